@@ -1,0 +1,136 @@
+/**
+ * Records shared across the app that the diagnostic session produces or consumes.
+ * Types owned by a single module (reply splitting, decoders, catalogues) live beside it.
+ */
+
+export type ConnectionPhase = "offline" | "connecting" | "online" | "reconnecting";
+
+/** One phase change of the session, with a ready Ukrainian message. */
+export interface ConnectionChange {
+  phase: ConnectionPhase;
+  message: string;
+  adapterName?: string;
+}
+
+/** Constant per transport; the session hands out copies. */
+export interface TransportCapabilities {
+  classicCan: boolean;
+  can29Bit: boolean;
+  kLine: boolean;
+  canFd: boolean;
+  doip: boolean;
+  securePairing: boolean;
+}
+
+export type NetworkStatus = "available" | "lost" | "connected" | "disconnected";
+
+export interface NetworkStateEvent {
+  status: NetworkStatus;
+  reason?: string;
+}
+
+export interface TransportConnectOptions {
+  host: string;
+  port: number;
+  timeoutMs: number;
+}
+
+export interface ListenerHandle {
+  remove(): Promise<void> | void;
+}
+
+/** What every adapter transport offers (the Wi-Fi adapter and the demo simulator). */
+export interface AdapterTransport {
+  readonly kind: "elm-wifi" | "mock";
+  readonly label: string;
+  readonly capabilities: TransportCapabilities;
+  connect(options: TransportConnectOptions): Promise<void>;
+  disconnect(): Promise<void>;
+  send(command: string, timeoutMs?: number): Promise<string>;
+  clearDtcs?(timeoutMs?: number): Promise<string>;
+  getState?(): Promise<{ connected: boolean; available: boolean }>;
+  onState?(callback: (event: NetworkStateEvent) => void): Promise<ListenerHandle>;
+}
+
+/** The 21 live fields, in their fixed order. */
+export const liveFieldKeys = [
+  "rpm",
+  "coolant",
+  "map",
+  "maf",
+  "stft1",
+  "ltft1",
+  "intakeTemp",
+  "load",
+  "throttle",
+  "voltage",
+  "speed",
+  "fuelPressure",
+  "railPressure",
+  "timingAdvance",
+  "runtime",
+  "fuelLevel",
+  "baro",
+  "moduleVoltage",
+  "ambientTemp",
+  "commandedEgr",
+  "egrError",
+] as const;
+
+export type LiveField = (typeof liveFieldKeys)[number];
+
+export type LiveData = Record<LiveField, number | null>;
+
+export interface LivePollPlanEntry {
+  field: LiveField;
+  intervalMs: number;
+  priority: number;
+}
+
+export interface DtcSnapshot {
+  stored: string[];
+  pending: string[];
+  permanent: string[];
+  storedReadStatus: "read" | "unavailable";
+}
+
+export interface VehicleInfo {
+  vin: string | null;
+  calibrationId: string | null;
+  protocol: string;
+  protocolNumber: string;
+}
+
+export interface ReadinessSummary {
+  milOn: boolean;
+  dtcCount: number;
+  compressionIgnition: boolean;
+  monitorsSupported: number;
+  monitorsIncomplete: number;
+}
+
+/** One command on the wire, as the session's trace keeps it (keys in this order). */
+export interface DiagnosticTraceEntry {
+  command: string;
+  response: string;
+  durationMs: number;
+  ok: boolean;
+  error?: string;
+  responseTruncated: boolean;
+  seq: number;
+  at: string;
+}
+
+export interface SupportRecordingSnapshot {
+  rows: DiagnosticTraceEntry[];
+  observed: number;
+  omitted: number;
+  clipped: number;
+  bytes: number;
+}
+
+export function emptyLiveData(): LiveData {
+  const data = {} as LiveData;
+  for (const key of liveFieldKeys) data[key] = null;
+  return data;
+}
