@@ -1,0 +1,16 @@
+// Build-time settings of the vehicle identification.
+
+/** Scheme and host of the public NHTSA vPIC service. */
+export const defaultNhtsaBaseUrl = "https://vpic.nhtsa.dot.gov";
+
+/** Vite fills import.meta.env at build time; scripts run under plain Node have none. */
+function buildSetting(name: string): string {
+  const env = (import.meta as { env?: Record<string, unknown> }).env;
+  const value = env?.[name];
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/** The NHTSA service address (VITE_NHTSA_BASE_URL), without a trailing slash. */
+export function nhtsaBaseUrl(): string {
+  return (buildSetting("VITE_NHTSA_BASE_URL") || defaultNhtsaBaseUrl).replace(/\/+$/, "");
+}
