@@ -1,3 +1,5 @@
+import { dtcBuilder } from "./dtc";
+
 /**
  * The project's data builds. Each turns raw open datasets from ../shared/data into the
  * app's generated data. Paths are relative to the repository root.
@@ -11,4 +13,4 @@ export interface DataBuilder {
   run(): Promise<void>;
 }
 
-export const dataBuilders: DataBuilder[] = [];
+export const dataBuilders: DataBuilder[] = [dtcBuilder];

@@ -1,0 +1,177 @@
+import { existsSync } from "node:fs";
+import { describe, expect, it, vi } from "vitest";
+import searchTableText from "../../data/dtc-search.json?raw";
+import {
+  dtcCatalogueStatus,
+  dtcDefinitions,
+  dtcDefinitionsByMakeCode,
+  dtcManifest,
+  dtcSearchIndex,
+  findGenericDefinition,
+  findMakeDefinition,
+  getCatalogueStatus,
+  parseDtcSearchTable,
+  searchDtcDefinitions,
+  subscribeCatalogueStatus,
+} from "./catalogue";
+import { isCatchAllGuide, matchSystemGuide } from "./guideMatcher";
+import { guideSearchText } from "./guideSearchText";
+
+// The real catalogue as the data build wrote it from ../shared/data/dtc (npm run data).
+
+const searchTable = parseDtcSearchTable(searchTableText);
+
+const entryKeys = ["code", "make", "title", "origin", "sourceFile", "description", "causes", "sources"];
+
+describe("built catalogue", () => {
+  it("has every entry complete, with its eight fields in order", () => {
+    const bad = dtcDefinitions.filter(
+      (entry) =>
+        Object.keys(entry).join() !== entryKeys.join() ||
+        !/^[PCBU][0-3][0-9A-F]{3}$/.test(entry.code) ||
+        !/^[A-Z]+(?: [A-Z]+)*$/.test(entry.make) ||
+        entry.title.trim() === "" ||
+        !["dtc-database", "OBDex", "obd-community", "obd-community-23"].includes(entry.origin) ||
+        entry.sourceFile === "" ||
+        typeof entry.description !== "string" ||
+        !Array.isArray(entry.causes) ||
+        !Array.isArray(entry.sources),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it("is ordered by make, then code, each make and code once", () => {
+    const outOfOrder = dtcDefinitions.filter((entry, i) => {
+      if (i === 0) return false;
+      const before = dtcDefinitions[i - 1];
+      return !(before.make < entry.make || (before.make === entry.make && before.code < entry.code));
+    });
+    expect(outOfOrder).toEqual([]);
+    expect(dtcDefinitionsByMakeCode.size).toBe(dtcDefinitions.length);
+  });
+
+  it("agrees with its manifest", () => {
+    const byMake: Record<string, number> = {};
+    for (const entry of dtcDefinitions) byMake[entry.make] = (byMake[entry.make] ?? 0) + 1;
+    expect(dtcManifest.byManufacturer).toEqual(byMake);
+    expect(Object.keys(dtcManifest.byManufacturer)).toEqual(Object.keys(byMake).sort());
+    expect(Object.values(dtcManifest.byManufacturer).reduce((a, b) => a + b, 0)).toBe(dtcManifest.totalDefinitions);
+    expect(dtcManifest.totalDefinitions).toBe(dtcDefinitions.length);
+    expect(dtcManifest.genericDefinitions).toBe(byMake.GENERIC);
+    expect(dtcManifest.genericDefinitions + dtcManifest.manufacturerDefinitions).toBe(dtcDefinitions.length);
+    expect(dtcManifest.uniqueCodes).toBe(new Set(dtcDefinitions.map((entry) => entry.code)).size);
+    const rich = dtcDefinitions.filter((e) => e.make === "GENERIC" && e.description !== "" && e.causes.length > 0);
+    expect(dtcManifest.releaseEnrichment.genericDefinitionsWithRichSourceDescriptionAndCauses).toBe(rich.length);
+  });
+
+  it("holds the counts measured from OBDex and dtc-database", () => {
+    expect({
+      total: dtcManifest.totalDefinitions,
+      generic: dtcManifest.genericDefinitions,
+      rich: dtcManifest.releaseEnrichment.genericDefinitionsWithRichSourceDescriptionAndCauses,
+      unique: dtcManifest.uniqueCodes,
+      excluded: dtcManifest.excluded,
+    }).toEqual({
+      total: 16460,
+      generic: 9690,
+      rich: 9532,
+      unique: 10458,
+      excluded: { reserved_or_empty: 9, unknown_manufacturer: 2620 },
+    });
+  });
+
+  it("records its inputs, sources and the imports it does not hold", () => {
+    expect(Object.keys(dtcManifest.inputs)).toEqual([
+      "B0.yaml", "C0.yaml", "P0.yaml", "P2.yaml", "P3.yaml", "U0.yaml", "U3.yaml", "dtc_codes.db",
+    ]);
+    for (const digest of Object.values(dtcManifest.inputs)) expect(digest).toMatch(/^[0-9a-f]{64}$/);
+    expect(dtcManifest.sources.OBDex.license).toBe("CC0-1.0");
+    expect(dtcManifest.sources["dtc-database"].license).toBe("MIT");
+    for (const origin of ["obd-community", "obd-community-23"] as const) {
+      expect(dtcManifest.sources[origin].note).toBeTruthy();
+      expect(dtcDefinitions.some((entry) => entry.origin === origin)).toBe(false);
+    }
+    expect(dtcManifest.community21).toMatchObject({ added: 0, conflictsRetained: 0, byMake: {} });
+    expect(dtcManifest.offline23).toMatchObject({ added: 0, byMake: {} });
+    expect(dtcManifest.limitations).toHaveLength(4);
+    expect(dtcManifest.releaseEnrichment.notes).toHaveLength(2);
+    for (const name of ["OBDex-CC0-1.0.txt", "OBDex-NOTICE.txt", "dtc-database-MIT.txt", "dtc-database-NOTICE.txt"]) {
+      expect(existsSync(`public/licenses/${name}`), name).toBe(true);
+    }
+  });
+
+  it("carries entries of both datasets whole", () => {
+    const p0420 = findGenericDefinition("P0420");
+    expect(p0420).toMatchObject({ origin: "OBDex", sourceFile: "data/generic/P0xxx_enriched.yaml" });
+    expect(p0420?.description).not.toBe("");
+    expect(p0420?.causes.length).toBeGreaterThan(0);
+    expect(findMakeDefinition("U0073", "Audi")).toEqual({
+      code: "U0073",
+      make: "AUDI",
+      title: "A faulty control module, A problem with the CAN bus",
+      origin: "dtc-database",
+      sourceFile: "audi_codes",
+      description: "",
+      causes: [],
+      sources: [],
+    });
+    expect(findGenericDefinition("P0FFF")).toBeNull();
+    expect(findGenericDefinition("P1000")).toBeNull();
+  });
+});
+
+describe("precomputed search words", () => {
+  it("equal running the guide matcher over every entry", () => {
+    expect(searchTable.entries).toBe(dtcDefinitions.length);
+    const differing = dtcDefinitions.filter((entry, i) => {
+      const stored = searchTable.guideTexts[searchTable.entryText[i]];
+      const guide = matchSystemGuide(entry.title, entry.code);
+      const words = guideSearchText(entry.title, entry.code).toUpperCase();
+      return (
+        stored.guide !== guide.id ||
+        stored.text !== words ||
+        dtcSearchIndex[i].definition !== entry ||
+        dtcSearchIndex[i].text !== `${entry.code} ${entry.title}`.toUpperCase() + " " + words
+      );
+    });
+    expect(differing).toEqual([]);
+    const catchAll = dtcDefinitions.filter((entry) => isCatchAllGuide(matchSystemGuide(entry.title, entry.code))).length;
+    expect(dtcManifest.releaseEnrichment.definitionsUsingGenericSafeGuide).toBe(catchAll);
+    expect(dtcManifest.releaseEnrichment.definitionsMatchedToSpecificSystemGuide).toBe(dtcDefinitions.length - catchAll);
+  });
+
+  it("find entries by code, by Ukrainian guide words and within a make", () => {
+    const byCode = searchDtcDefinitions("p0420");
+    const exact = byCode.filter((entry) => entry.code === "P0420");
+    expect(byCode.slice(0, exact.length)).toEqual(exact);
+    expect(exact.map((entry) => entry.make)).toEqual(Object.keys(dtcManifest.byManufacturer).filter((make) => dtcDefinitionsByMakeCode.has(`${make}:P0420`)));
+    expect(exact).toContain(findGenericDefinition("P0420"));
+    const catalyst = searchDtcDefinitions("каталізатор", "", 100);
+    expect(catalyst.length).toBeGreaterThan(20);
+    expect(catalyst.every((entry) => matchSystemGuide(entry.title, entry.code).id === "catalyst")).toBe(true);
+    const bmw = searchDtcDefinitions("fuel", "bmw", 100);
+    expect(new Set(bmw.map((entry) => entry.make))).toEqual(new Set(["BMW", "GENERIC"]));
+  });
+});
+
+describe("catalogue status", () => {
+  it("completes with the ready record before anything subscribes", async () => {
+    await expect(getCatalogueStatus()).resolves.toBe(dtcCatalogueStatus);
+    expect(dtcCatalogueStatus).toMatchObject({
+      state: "ready",
+      count: dtcManifest.totalDefinitions,
+      updatedAt: dtcManifest.snapshotDate,
+      message: "Офлайн: 9\u00A0690 загальних + 6\u00A0770 марочних довідкових записів",
+    });
+  });
+
+  it("calls a subscriber once, before returning, and unsubscribing changes nothing", () => {
+    const listener = vi.fn();
+    const unsubscribe = subscribeCatalogueStatus(listener);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledWith(dtcCatalogueStatus);
+    unsubscribe();
+    unsubscribe();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
