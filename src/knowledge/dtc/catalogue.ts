@@ -1,8 +1,9 @@
 import manifestText from "../../data/dtc-manifest.json?raw";
 import referenceText from "../../data/dtc-reference.json?raw";
 import searchTableText from "../../data/dtc-search.json?raw";
+import { parseDtcCatalogue, parseDtcManifest, parseDtcSearchTable } from "./catalogueParse";
 import { catalogueStatusFor } from "./catalogueStatus";
-import type { CatalogueStatus, DtcDefinition, DtcManifest, DtcSearchItem, DtcSearchTable } from "./catalogueTypes";
+import type { CatalogueStatus, DtcDefinition, DtcManifest, DtcSearchItem } from "./catalogueTypes";
 import { createDtcCatalogue, type DtcCatalogue } from "./dtcCatalogue";
 
 /**
@@ -11,19 +12,6 @@ import { createDtcCatalogue, type DtcCatalogue } from "./dtcCatalogue";
  * compiled into the program as JSON text and parsed once, here, when the module loads.
  * Nothing is downloaded, stored or refreshed while the app runs.
  */
-
-/** The catalogue JSON text as a list of entries, in the order written. */
-export function parseDtcCatalogue(text: string): DtcDefinition[] {
-  return JSON.parse(text) as DtcDefinition[];
-}
-
-export function parseDtcManifest(text: string): DtcManifest {
-  return JSON.parse(text) as DtcManifest;
-}
-
-export function parseDtcSearchTable(text: string): DtcSearchTable {
-  return JSON.parse(text) as DtcSearchTable;
-}
 
 /** The one catalogue of the app, with its index and search index. */
 export const dtcCatalogue: DtcCatalogue = createDtcCatalogue(
@@ -64,6 +52,10 @@ export const dtcCatalogueStatus: CatalogueStatus = catalogueStatusFor(dtcDefinit
 export function getCatalogueStatus(): Promise<CatalogueStatus> {
   return Promise.resolve(dtcCatalogueStatus);
 }
+
+export { catalogueStatusPlaceholder } from "./catalogueStatus";
+export type { CatalogueStatus, DtcDefinition, DtcManifest } from "./catalogueTypes";
+export { parseDtcCatalogue, parseDtcManifest, parseDtcSearchTable };
 
 const noop = () => {};
 

@@ -1,0 +1,19 @@
+import { dtcCatalogueBench } from "./bench/dtcCatalogue";
+import type { BenchSection } from "./bench/report";
+
+/**
+ * npm run bench [-- name...]: speed and memory figures of the parts where users wait.
+ * Figures are printed, never asserted. Each section is one entry of `benchSections`.
+ */
+export const benchSections: BenchSection[] = [dtcCatalogueBench];
+
+async function main() {
+  const only = process.argv.slice(2).filter((arg) => !arg.startsWith("--"));
+  for (const section of benchSections) {
+    if (only.length > 0 && !only.includes(section.name)) continue;
+    console.log(`\n${section.name}: ${section.title}`);
+    await section.run();
+  }
+}
+
+void main();
