@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import initSqlJs from "sql.js";
 import { LineCounter, isMap, isSeq, parseDocument } from "yaml";
 import type { DtcOrigin } from "../../src/knowledge/dtc/catalogueTypes";
@@ -58,7 +58,7 @@ export const dtcDatabaseFile = { input: "dtc_codes.db", path: "dtc_codes.db" };
 /** Fails with a message naming the folder when a dataset is not where the build expects it. */
 export function requireDatasetFolder(folder: string, name: string): void {
   if (!existsSync(folder) || !statSync(folder).isDirectory()) {
-    throw new Error(`dataset "${name}" not found: expected the folder ${folder}`);
+    throw new Error(`dataset "${name}" not found: expected the folder ${resolve(folder)}`);
   }
 }
 
