@@ -366,3 +366,31 @@ describe("formatValue", () => {
     expect(formatValue(value, digits)).toBe(text);
   });
 });
+
+describe("every reply reader is total", () => {
+  // Seeded garbage built from the pieces real replies are made of.
+  const pieces = ["41", "42", "43", "49", "02", "04", "0C", "10", "21", "7E8", "18DAF110", "0:", "1:", "014", "48 6B 10", " ", "\r", ">", "?", "SEARCHING...", "NO DATA", "F", "V", ",", ".", "-", "A6", "FF", "00"];
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const replies = Array.from({ length: 400 }, () =>
+    Array.from({ length: Math.floor(next() * 40) }, () => pieces[Math.floor(next() * pieces.length)]).join(""),
+  );
+
+  it("never throws on garbage", () => {
+    for (const reply of replies) {
+      expect(() => {
+        parseDtcListReply(reply, "43", "6");
+        parseDtcListReply(reply, "43", "3");
+        parseDtcListReply(reply);
+        parseReadiness(reply);
+        parseMode09Vin(reply);
+        parseIdentifierVin(reply);
+        parseCalibrationId(reply);
+        decodeRpm(reply, "42");
+        decodePercent(reply, "04");
+        parseAdapterVoltage(reply);
+        decodeOdometerA6(reply);
+      }).not.toThrow();
+    }
+  });
+});

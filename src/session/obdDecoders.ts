@@ -107,7 +107,7 @@ function readLegacyDtcLines(reply: Reply, service: string, codes: Set<string>): 
  * a CAN list is always an even number of bytes (service, count, pairs), a legacy frame an
  * odd number (service and three pairs).
  */
-export function parseDtcListReply(reply: Reply, service = "43", protocol = ""): string[] {
+export function parseDtcListReply(reply: Reply, service = "43", protocol: string | null = ""): string[] {
   const serviceByte = byteOf(service);
   if (serviceByte === null) return [];
   const codes = new Set<string>();
