@@ -4,13 +4,12 @@
 export const defaultNhtsaBaseUrl = "https://vpic.nhtsa.dot.gov";
 
 /** Vite fills import.meta.env at build time; scripts run under plain Node have none. */
-function buildSetting(name: string): string {
-  const env = (import.meta as { env?: Record<string, unknown> }).env;
-  const value = env?.[name];
+function settingText(value: unknown): string {
   return typeof value === "string" ? value.trim() : "";
 }
 
 /** The NHTSA service address (VITE_NHTSA_BASE_URL), without a trailing slash. */
 export function nhtsaBaseUrl(): string {
-  return (buildSetting("VITE_NHTSA_BASE_URL") || defaultNhtsaBaseUrl).replace(/\/+$/, "");
+  const configured = settingText(import.meta.env?.VITE_NHTSA_BASE_URL);
+  return (configured || defaultNhtsaBaseUrl).replace(/\/+$/, "");
 }
