@@ -1,4 +1,5 @@
 import { dtcBuilder } from "./dtc";
+import { vehicleDataBuilder } from "./vehicles";
 
 /**
  * The project's data builds. Each turns raw open datasets from ../shared/data into the
@@ -13,4 +14,4 @@ export interface DataBuilder {
   run(): Promise<void>;
 }
 
-export const dataBuilders: DataBuilder[] = [dtcBuilder];
+export const dataBuilders: DataBuilder[] = [dtcBuilder, vehicleDataBuilder];
