@@ -1,0 +1,221 @@
+import {
+  demoAdapterIdentity,
+  demoBaseReplies,
+  demoCanBaseReplies,
+  demoCanResponder,
+  demoClearableProfiles,
+  demoFalseCanReplies,
+  demoGatedServices,
+  demoIgnitionOffSilent,
+  demoKwpHeader,
+  demoKwpStartReply,
+  demoOkCommands,
+  demoOkPrefixes,
+  demoProfileReplies,
+  demoProtocolDescriptions,
+  demoStaleRoutingProbes,
+  demoVoltage,
+  type DemoProfileReplies,
+  type DemoReplyRow,
+} from "./demoReplyTables";
+import { isDemoProfileId, type DemoProfileId } from "./demoVehicleProfiles";
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Delays of the simulated adapter, in ms. */
+export const demoDelays = { connect: 120, disconnect: 40, send: 45 } as const;
+
+const noData = "NO DATA";
+const protocolCharacter = /^[0-9A-C]$/;
+const singleLineHex = /^[0-9A-F]{2}( [0-9A-F]{2})*$/;
+/** Data bytes of one CAN frame after its protocol control byte. */
+const firstFrameData = 6;
+const consecutiveFrameData = 7;
+
+/**
+ * A simulated ELM327 with a car behind it. It answers every command after a fixed delay
+ * and never fails; the reply ends with "\r>" like the adapter's prompt.
+ */
+export class DemoElmSimulator {
+  private profile: DemoProfileId = "modern";
+  private dtcCleared = false;
+  private currentHeader = "7DF";
+  private headersVisible = false;
+  private currentProtocol = "6";
+
+  /** Chooses the test vehicle and resets the adapter and vehicle state. */
+  setProfile(id: string): void {
+    if (!isDemoProfileId(id)) throw new Error(`Невідомий тестовий профіль «${id}». Обери авто зі списку тестових.`);
+    this.profile = id;
+    this.dtcCleared = false;
+    this.currentHeader = id === "stale-routing" ? "714" : "7DF";
+    this.headersVisible = false;
+    this.currentProtocol = id === "aveo-legacy" ? "5" : id === "golf4-iso9141" ? "3" : "6";
+  }
+
+  getProfile(): DemoProfileId {
+    return this.profile;
+  }
+
+  async connect(): Promise<boolean> {
+    await sleep(demoDelays.connect);
+    return true;
+  }
+
+  async disconnect(): Promise<void> {
+    await sleep(demoDelays.disconnect);
+  }
+
+  async send(command: string): Promise<string> {
+    await sleep(demoDelays.send);
+    return this.answer(command);
+  }
+
+  /** The protocol in use: "0" (automatic) stands for the vehicle's own protocol. */
+  effectiveProtocol(): string {
+    if (this.currentProtocol !== "0") return this.currentProtocol;
+    if (this.profile === "aveo-legacy") return "5";
+    if (this.profile === "golf4-iso9141") return "3";
+    return "6";
+  }
+
+  /** The reply to one command, without the delay. */
+  answer(command: string): string {
+    const cmd = String(command ?? "")
+      .trim()
+      .toUpperCase();
+    return `${this.replyLines(cmd)}\r>`;
+  }
+
+  private replyLines(cmd: string): string {
+    const adapter = this.adapterReply(cmd);
+    if (adapter !== null) return adapter;
+
+    if (this.profile === "ignition-off") {
+      return demoIgnitionOffSilent.some((service) => cmd.startsWith(service)) ? noData : "OK";
+    }
+    if (demoGatedServices.some((service) => cmd.startsWith(service))) {
+      const gated = this.gateReply(cmd);
+      if (gated !== null) return gated;
+    }
+
+    const reply = this.tableReply(cmd);
+    if (cmd === "04" && demoClearableProfiles.includes(this.profile)) this.dtcCleared = true;
+    return reply;
+  }
+
+  /** Adapter commands with a rule of their own; null when the command is not one of them. */
+  private adapterReply(cmd: string): string | null {
+    if (cmd.startsWith("ATSP") && protocolCharacter.test(cmd.slice(4))) {
+      this.currentProtocol = cmd.slice(4);
+      return "OK";
+    }
+    if (cmd === "ATI" || cmd === "ATZ") return demoAdapterIdentity;
+    if (cmd === "ATD") {
+      this.currentHeader = "7DF";
+      this.currentProtocol = "0";
+      return "OK";
+    }
+    if (cmd === "ATH1" || cmd === "ATH0") {
+      this.headersVisible = cmd === "ATH1";
+      return "OK";
+    }
+    if (cmd.startsWith("ATSH")) {
+      this.currentHeader = cmd.slice(4).trim() || "7DF";
+      return "OK";
+    }
+    if (demoOkCommands.includes(cmd) || demoOkPrefixes.some((prefix) => cmd.startsWith(prefix))) return "OK";
+    if (cmd === "ATFI") return this.onKwpRoute() ? "OK" : "BUS INIT: ERROR";
+    if (cmd === "81") return this.onKwpRoute() ? demoKwpStartReply : noData;
+    if (cmd === "ATRV") return this.profile === "ignition-off" ? demoVoltage.ignitionOff : demoVoltage.running;
+    if (cmd === "ATDP") {
+      const protocol = this.effectiveProtocol();
+      return demoProtocolDescriptions[protocol === "3" || protocol === "5" ? protocol : "can"];
+    }
+    if (cmd === "ATDPN") return `${this.currentProtocol === "0" ? "A" : ""}${this.effectiveProtocol()}`;
+    return null;
+  }
+
+  private onKwpRoute(): boolean {
+    return (
+      this.profile === "megane-x84-false-can" &&
+      this.currentProtocol === "5" &&
+      this.currentHeader.replace(/\s/g, "") === demoKwpHeader
+    );
+  }
+
+  /** The vehicle gate: a reply when the vehicle does not take the request further, else null. */
+  private gateReply(cmd: string): string | null {
+    const protocol = this.effectiveProtocol();
+    if (this.profile === "megane-x84-false-can") {
+      if (protocol === "6") {
+        if (this.currentHeader === "7E0") return noData;
+        return demoFalseCanReplies.find((row) => row.command === cmd)?.reply ?? noData;
+      }
+      if (protocol === "5") {
+        if (this.currentHeader.replace(/\s/g, "") !== demoKwpHeader) return cmd === "0100" ? "BUS INIT: ERROR" : noData;
+        return null;
+      }
+      return noData;
+    }
+    if (this.replies().answersOn !== protocol) return noData;
+    if (this.profile === "stale-routing" && demoStaleRoutingProbes.includes(cmd) && this.currentHeader !== "7DF") {
+      return noData;
+    }
+    if (this.profile === "alt-presence" && cmd === "0100") return noData;
+    return null;
+  }
+
+  private replies(): DemoProfileReplies {
+    return demoProfileReplies.find((entry) => entry.profile === this.profile) ?? demoProfileReplies[0];
+  }
+
+  private tableReply(cmd: string): string {
+    const profile = this.replies();
+    const row =
+      profile.overrides.find((entry) => entry.command === cmd) ??
+      (profile.layout === "can" ? demoCanBaseReplies.find((entry) => entry.command === cmd) : undefined) ??
+      demoBaseReplies.find((entry) => entry.command === cmd);
+    if (!row) return noData;
+    const text = this.rowText(row);
+    return profile.layout === "can" ? this.printCan(text) : text;
+  }
+
+  private rowText(row: DemoReplyRow): string {
+    if (row.onlyOnHeader !== undefined && this.currentHeader !== row.onlyOnHeader) return noData;
+    if (this.dtcCleared && row.afterClearing !== undefined) return row.afterClearing;
+    if (this.headersVisible && row.withHeaders !== undefined) return row.withHeaders;
+    return row.reply;
+  }
+
+  /** A message longer than one CAN frame is printed as the adapter prints a multi-frame answer. */
+  private printCan(text: string): string {
+    if (!singleLineHex.test(text)) return text;
+    const bytes = text.split(" ");
+    if (bytes.length <= consecutiveFrameData) return text;
+    return printMultiFrame(bytes, this.headersVisible ? demoCanResponder : null).join("\r");
+  }
+}
+
+/**
+ * An ISO-TP message as an ELM327 prints it with CAN formatting on: with headers off a byte
+ * count and numbered lines ("014", "0: …", "1: …"); with headers on the frames themselves
+ * (first frame 1L LL, consecutive frames 21, 22, …). The last frame is padded with 00.
+ */
+export function printMultiFrame(bytes: readonly string[], responder: string | null): string[] {
+  const frames: string[][] = [bytes.slice(0, firstFrameData)];
+  for (let at = firstFrameData; at < bytes.length; at += consecutiveFrameData) {
+    frames.push(bytes.slice(at, at + consecutiveFrameData));
+  }
+  const last = frames[frames.length - 1];
+  while (last.length < (frames.length === 1 ? firstFrameData : consecutiveFrameData)) last.push("00");
+
+  const length = bytes.length.toString(16).toUpperCase().padStart(3, "0");
+  if (responder === null) {
+    return [length, ...frames.map((frame, index) => `${(index % 16).toString(16).toUpperCase()}: ${frame.join(" ")}`)];
+  }
+  return frames.map((frame, index) => {
+    const pci = index === 0 ? `1${length[0]} ${length.slice(1)}` : `2${(index % 16).toString(16).toUpperCase()}`;
+    return `${responder} ${pci} ${frame.join(" ")}`;
+  });
+}
