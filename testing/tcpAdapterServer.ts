@@ -1,0 +1,154 @@
+import { createServer, type Server, type Socket } from "node:net";
+import { DemoElmSimulator } from "../src/session/demo/demoElmSimulator";
+
+/**
+ * A loopback TCP server that behaves like a Wi-Fi ELM327: the demo simulator behind a port,
+ * echo off, each reply ending "\r\r>". Tests and the bench can make it misbehave the ways a
+ * real adapter does: drop the socket, go silent, reboot, turn connections away, answer late.
+ *
+ *   const adapter = await startTcpAdapterServer({ profile: "modern" });
+ *   // connect to 127.0.0.1:adapter.port ...
+ *   adapter.drop();            // reset every open connection
+ *   adapter.silence(true);     // read commands, answer nothing
+ *   await adapter.restart(500) // close everything, listen again after 500 ms (refused meanwhile)
+ *   adapter.refuseNext(2);     // reset the next two connections as soon as they are accepted
+ *   adapter.setReplyDelay(300);
+ *   await adapter.close();
+ */
+
+export interface TcpAdapterServerOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  host?: string;
+  /** Demo vehicle; "modern" when absent. */
+  profile?: string;
+  /** Time between a command and its reply, in ms (default 0). */
+  replyDelayMs?: number;
+}
+
+export interface TcpAdapterServer {
+  readonly host: string;
+  readonly port: number;
+  /** The simulated adapter and car; its state survives drops and restarts. */
+  readonly simulator: DemoElmSimulator;
+  /** Every command line received, in order (also those left unanswered). */
+  readonly received: string[];
+  /** Open client connections. */
+  openConnections(): number;
+  /** Ends every open connection: "reset" (RST, the default) or "close" (FIN). */
+  drop(mode?: "reset" | "close"): void;
+  /** While on, commands are read and never answered. */
+  silence(on: boolean): void;
+  /** Closes the listener and every connection, then listens again on the same port after delayMs. */
+  restart(delayMs?: number): Promise<void>;
+  /** The next n connections are reset as soon as they are accepted. */
+  refuseNext(n: number): void;
+  setReplyDelay(ms: number): void;
+  setProfile(id: string): void;
+  close(): Promise<void>;
+}
+
+export async function startTcpAdapterServer(options: TcpAdapterServerOptions = {}): Promise<TcpAdapterServer> {
+  const host = options.host ?? "127.0.0.1";
+  const simulator = new DemoElmSimulator();
+  simulator.setProfile(options.profile ?? "modern");
+  const received: string[] = [];
+  const sockets = new Set<Socket>();
+  let replyDelayMs = Math.max(0, options.replyDelayMs ?? 0);
+  let silent = false;
+  let refusals = 0;
+  let server: Server | null = null;
+  let closed = false;
+
+  const handle = (socket: Socket) => {
+    if (refusals > 0) {
+      refusals -= 1;
+      socket.resetAndDestroy();
+      return;
+    }
+    sockets.add(socket);
+    socket.setNoDelay(true);
+    socket.setEncoding("latin1");
+    socket.on("error", () => undefined);
+    socket.on("close", () => sockets.delete(socket));
+    let pendingText = "";
+    // One command at a time, like the adapter: a reply is written before the next command runs.
+    let chain: Promise<void> = Promise.resolve();
+    socket.on("data", (chunk: string) => {
+      pendingText += chunk;
+      const lines = pendingText.split("\r");
+      pendingText = lines.pop() ?? "";
+      for (const line of lines) {
+        const command = line.replace(/\n/g, "").trim();
+        if (command === "") continue;
+        received.push(command);
+        if (silent) continue;
+        chain = chain.then(async () => {
+          if (replyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, replyDelayMs));
+          if (socket.destroyed || silent) return;
+          const reply = simulator.answer(command).replace(/\r>$/, "\r\r>");
+          socket.write(reply, "latin1");
+        });
+      }
+    });
+  };
+
+  const listen = (port: number) =>
+    new Promise<number>((resolve, reject) => {
+      const next = createServer(handle);
+      next.once("error", reject);
+      next.listen({ host, port }, () => {
+        next.off("error", reject);
+        server = next;
+        const address = next.address();
+        resolve(typeof address === "object" && address ? address.port : port);
+      });
+    });
+
+  const stopListening = () =>
+    new Promise<void>((resolve) => {
+      const current = server;
+      server = null;
+      for (const socket of sockets) socket.resetAndDestroy();
+      sockets.clear();
+      if (!current) return resolve();
+      current.close(() => resolve());
+    });
+
+  const port = await listen(options.port ?? 0);
+
+  return {
+    host,
+    port,
+    simulator,
+    received,
+    openConnections: () => sockets.size,
+    drop(mode = "reset") {
+      for (const socket of sockets) {
+        if (mode === "reset") socket.resetAndDestroy();
+        else socket.end();
+      }
+    },
+    silence(on) {
+      silent = on;
+    },
+    async restart(delayMs = 0) {
+      await stopListening();
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      if (!closed) await listen(port);
+    },
+    refuseNext(n) {
+      refusals = Math.max(0, Math.floor(n));
+    },
+    setReplyDelay(ms) {
+      replyDelayMs = Math.max(0, ms);
+    },
+    setProfile(id) {
+      simulator.setProfile(id);
+    },
+    async close() {
+      closed = true;
+      await stopListening();
+    },
+  };
+}
