@@ -23,14 +23,10 @@ export interface DtcExplainer {
   definitionReference(definition: DtcDefinition): DtcReference;
 }
 
+/** Five characters: P, C, B or U, a digit 0 to 3, three hexadecimal digits (upper case). */
 const codeForm = /^[PCBU][0-3][0-9A-F]{3}$/;
 const cylinderMisfireCode = /^P03(?:0[1-9]|1[0-2])$/;
 const injectorCircuitCode = /^P02(?:0[1-9]|1[0-2])$/;
-
-/** True for a five-character P/C/B/U code (letters tested after upper-casing). */
-export function hasDtcCodeForm(code: string): boolean {
-  return codeForm.test(String(code ?? "").toUpperCase());
-}
 
 /** The cylinder (1 to 12) of the code's fourth and fifth characters, or null. */
 export function injectorCylinderFromCode(code: string): number | null {

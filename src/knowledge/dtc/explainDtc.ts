@@ -34,7 +34,7 @@ export function definitionReference(definition: DtcDefinition): DtcReference {
   return explainer.definitionReference(definition);
 }
 
-export { hasDtcCodeForm, injectorCylinderFromCode, withGuideFixes } from "./explainDtc.engine";
+export { injectorCylinderFromCode, withGuideFixes } from "./explainDtc.engine";
 export type { DtcCatalogueLookup } from "./explainDtc.engine";
 export type {
   DtcConfidence,
