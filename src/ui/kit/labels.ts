@@ -1,0 +1,42 @@
+// Ukrainian labels of explanation members and code kinds; every unlisted value takes the last row.
+
+export function severityLabel(severity: string | null | undefined): string {
+  if (severity === "high") return "Висока";
+  if (severity === "medium") return "Середня";
+  return "Низька";
+}
+
+export function severityAdvice(severity: string | null | undefined): string {
+  if (severity === "high") return "Потребує уваги зараз";
+  if (severity === "medium") return "Перевір найближчим часом";
+  return "Низький пріоритет";
+}
+
+export function explanationSourceLabel(source: string | null | undefined): string {
+  if (source === "velkor") return "Velkor • редакційне пояснення";
+  if (source === "generic-db") return "Спільнотна довідка + підказки Velkor";
+  return "Точне пояснення відсутнє";
+}
+
+export function confidenceLabel(confidence: string | null | undefined): string {
+  if (confidence === "HIGH") return "високий";
+  if (confidence === "MEDIUM") return "середній, довідковий";
+  if (confidence === "LOW") return "низький";
+  return "опис для конкретного блока не підтверджено";
+}
+
+export function dtcKindLabel(kind: string | null | undefined): string {
+  if (kind === "stored") return "ЗАФІКСОВАНА";
+  if (kind === "pending") return "ЩЕ НЕ ПІДТВЕРДЖЕНА";
+  return "ЗБЕРІГАЄТЬСЯ ECU";
+}
+
+/** The Ukrainian word for "codes" that agrees with the count. */
+export function codesWord(count: number): string {
+  const t = Math.abs(Math.trunc(count)) % 100;
+  if (t >= 11 && t <= 19) return "кодів";
+  const last = t % 10;
+  if (last === 1) return "код";
+  if (last >= 2 && last <= 4) return "коди";
+  return "кодів";
+}

@@ -1,0 +1,108 @@
+// Pure text helpers shared by the screens, dialogs and text reports.
+import { formatValue } from "../../session/obdDecoders";
+
+export function capitalizeFirst(text: string): string;
+export function capitalizeFirst(text: string | null | undefined): string | null | undefined;
+export function capitalizeFirst(text: string | null | undefined): string | null | undefined {
+  if (!text) return text;
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** An adapter reply on one line: prompts dropped, line breaks and runs of blanks turned into one space. */
+export function cleanAdapterReply(reply: string | null | undefined): string {
+  return String(reply ?? "")
+    .replace(/>/g, "")
+    .replace(/[\r\n]/g, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+export const unknownErrorText = "Невідома помилка";
+
+/** What a thrown value says: its message, the text itself, or its JSON. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === "string") return error;
+  try {
+    const json = JSON.stringify(error);
+    return typeof json === "string" ? json : unknownErrorText;
+  } catch {
+    return unknownErrorText;
+  }
+}
+
+/** A saved check's time as "05 бер., 14:07" in the Ukrainian locale; the input when it is no time. */
+export function formatHistoryDate(iso: string): string {
+  try {
+    const date = new Date(iso);
+    if (Number.isNaN(date.getTime())) return iso;
+    return date.toLocaleString("uk-UA", { day: "2-digit", month: "short", hour: "2-digit", minute: "2-digit" });
+  } catch {
+    return iso;
+  }
+}
+
+/** Engine run time: "1г 5хв" with a full hour, else "42 хв"; "—" for no value. */
+export function formatRuntime(seconds: number | null | undefined): string {
+  if (typeof seconds !== "number" || !Number.isFinite(seconds)) return "—";
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  return hours >= 1 ? `${hours}г ${minutes}хв` : `${minutes} хв`;
+}
+
+/** An ECU identity value without NUL filler and without a trailing run of four or more U letters. */
+export function cleanIdentityText(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  return String(value)
+    .replace(/\u0000/g, "")
+    .replace(/[Uu]{4,}$/, "")
+    .trim();
+}
+
+/** The members of a resolved ECU that identify it. */
+export interface EcuIdentityFields {
+  identity?: {
+    partNumber?: string;
+    asamId?: string;
+    manufacturerSoftwareVersion?: string;
+  } | null;
+  resolvedFamily?: string | null;
+}
+
+/** One line naming an ECU: part number, ASAM id, firmware text and family, without repeats. */
+export function ecuIdentitySummary(ecu: EcuIdentityFields): string {
+  const values = [
+    ecu.identity?.partNumber,
+    ecu.identity?.asamId,
+    ecu.identity?.manufacturerSoftwareVersion,
+    ecu.resolvedFamily,
+  ].map(cleanIdentityText);
+  const kept: string[] = [];
+  for (const value of values) if (value && !kept.includes(value)) kept.push(value);
+  return kept.join(" • ");
+}
+
+/** A typed VIN in capitals with every character outside the VIN alphabet removed; empty unless 17 remain. */
+export function normalizeVin(text: string | null | undefined): string {
+  const vin = String(text ?? "")
+    .toUpperCase()
+    .replace(/[^A-HJ-NPR-Z0-9]/g, "");
+  return vin.length === 17 ? vin : "";
+}
+
+export interface ValueRange {
+  min: number;
+  max: number;
+}
+
+/** "700–3120 об/хв": both ends with fixed decimals, an en dash, a space and the unit; "—" without a range. */
+export function formatRange(range: ValueRange | null | undefined, digits: number, unit: string): string {
+  if (!range) return "—";
+  const text = `${formatValue(range.min, digits)}–${formatValue(range.max, digits)}`;
+  return unit ? `${text} ${unit}` : text;
+}
+
+/** Completes after the given milliseconds; never fails. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, Math.max(0, Number.isFinite(ms) ? ms : 0)));
+}
