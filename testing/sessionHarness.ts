@@ -1,0 +1,28 @@
+/**
+ * A session wired to scripted transports and an in-memory store, with every connection
+ * change collected, for the session's tests.
+ */
+import { ObdSession, type ObdSessionOptions } from "../src/session/obdSession";
+import { memoryKeyValueStore } from "../src/session/storedSettings";
+import type { ConnectionChange } from "../src/session/types";
+import { ScriptedDemoTransport, ScriptedTransport } from "./scriptedTransport";
+
+export interface TestSession {
+  session: ObdSession;
+  transport: ScriptedTransport;
+  demo: ScriptedDemoTransport;
+  changes: ConnectionChange[];
+  storage: ReturnType<typeof memoryKeyValueStore>;
+  /** Messages of the changes after the subscription's first call. */
+  messages(): string[];
+}
+
+export function createTestSession(options: ObdSessionOptions & { stored?: Record<string, string> } = {}): TestSession {
+  const transport = (options.transport as ScriptedTransport | undefined) ?? new ScriptedTransport();
+  const demo = (options.demoTransport as ScriptedDemoTransport | undefined) ?? new ScriptedDemoTransport();
+  const storage = memoryKeyValueStore(options.stored);
+  const session = new ObdSession({ native: true, storage, ...options, transport, demoTransport: demo });
+  const changes: ConnectionChange[] = [];
+  session.onConnectionChange((change) => changes.push(change));
+  return { session, transport, demo, changes, storage, messages: () => changes.slice(1).map((change) => change.message) };
+}
