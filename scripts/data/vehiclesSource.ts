@@ -142,19 +142,47 @@ function yearFolders(testsDir: string): number[] {
     .sort((a, b) => a - b);
 }
 
-function readSupport(file: string, year: number): YearSupport {
-  const parsed: unknown = parseYaml(readFileSync(file, "utf8"));
-  const byEcu = isRecord(parsed) && isRecord(parsed.supported_commands_by_ecu) ? parsed.supported_commands_by_ecu : {};
-  const commandIds: string[] = [];
-  for (const list of Object.values(byEcu)) {
-    if (!Array.isArray(list)) continue;
-    for (const item of list) {
-      if (typeof item !== "string") continue;
-      // "<command id>:<signal id>,<signal id>"; the command id itself holds no colon
-      const colon = item.indexOf(":");
-      commandIds.push(colon < 0 ? item : item.slice(0, colon));
+/**
+ * The answered command ids of a command_support.yaml in its usual block form, read line
+ * by line (the files run to 18 MB in all); null as soon as a line of the answered list
+ * has another shape, so the full YAML reader takes over.
+ */
+function supportedIdsFast(text: string): string[] | null {
+  const ids: string[] = [];
+  let inSupported = false;
+  for (const line of text.split("\n")) {
+    if (line.trim() === "" || line.trimStart().startsWith("#")) continue;
+    if (!/^\s/.test(line)) {
+      inSupported = /^supported_commands_by_ecu:\s*$/.test(line);
+      continue;
     }
+    if (!inSupported) continue;
+    if (/^\s+(?:"[0-9A-Za-z]+"|[0-9A-Za-z]+):\s*$/.test(line)) continue;
+    const item = /^\s*-\s+([^\s"'][^\s]*)\s*$/.exec(line);
+    if (!item) return null;
+    ids.push(item[1]);
   }
+  return ids;
+}
+
+function supportedIdsFromYaml(text: string): string[] {
+  const parsed: unknown = parseYaml(text);
+  const byEcu = isRecord(parsed) && isRecord(parsed.supported_commands_by_ecu) ? parsed.supported_commands_by_ecu : {};
+  const items: string[] = [];
+  for (const list of Object.values(byEcu)) {
+    if (Array.isArray(list)) for (const item of list) if (typeof item === "string") items.push(item);
+  }
+  return items;
+}
+
+function readSupport(file: string, year: number): YearSupport {
+  const text = readFileSync(file, "utf8");
+  const items = supportedIdsFast(text) ?? supportedIdsFromYaml(text);
+  // "<command id>:<signal id>,<signal id>"; the command id itself holds no colon
+  const commandIds = items.map((item) => {
+    const colon = item.indexOf(":");
+    return colon < 0 ? item : item.slice(0, colon);
+  });
   return { year, commandIds };
 }
 
