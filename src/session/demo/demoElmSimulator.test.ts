@@ -70,7 +70,7 @@ describe("demo ELM simulator: key replies per profile", () => {
     ["golf4-iso9141", ["ATSP0", "0100"], "41 00 98 1B 00 00\r>"],
     ["golf4-iso9141", ["03"], "43 00 00\r>"],
     ["golf4-iso9141", ["07"], "47 00 00\r>"],
-    ["golf4-iso9141", ["020C00"], "42 0C 0D 38\r>"],
+    ["golf4-iso9141", ["020C00"], "42 0C 00 0D 38\r>"],
     ["golf4-iso9141", ["0902"], "NO DATA\r>"],
 
     ["aveo-legacy", ["ATDPN"], "5\r>"],

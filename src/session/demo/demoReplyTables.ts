@@ -6,10 +6,10 @@ import type { DemoProfileId } from "./demoVehicleProfiles";
  * demoElmSimulator.ts.
  *
  * Replies of CAN vehicles follow what a real ELM327 prints on ISO 15765-4: services 03, 07
- * and 0A carry a count byte after the service byte, service 02 carries the frame number after
- * the PID, and a message longer than one CAN frame (VIN, calibration ID) is written here as
- * one line of bytes and printed by the simulator as a multi-frame answer. K-Line and KWP
- * vehicles answer in their own layout (three code pairs, no count byte).
+ * and 0A carry a count byte after the service byte, and a message longer than one CAN frame
+ * (VIN, calibration ID) is written here as one line of bytes and printed by the simulator as
+ * a multi-frame answer. K-Line and KWP vehicles answer in their own layout (three code pairs,
+ * no count byte). Service 02 carries the frame number after the PID on every protocol.
  */
 
 export interface DemoReplyRow {
@@ -56,20 +56,6 @@ export const demoBaseReplies: readonly DemoReplyRow[] = [
   { command: "07", reply: "47 00 00" },
   { command: "0A", reply: "4A 00 00" },
   { command: "0904", reply: "49 04 01 56 45 4C 4B 4F 52 2D 43 41 4C" },
-  { command: "020C00", reply: "42 0C 0D 38" },
-  { command: "020500", reply: "42 05 84" },
-  { command: "020B00", reply: "42 0B 63" },
-  { command: "021000", reply: "42 10 06 99" },
-  { command: "020400", reply: "42 04 4A" },
-  { command: "020D00", reply: "42 0D 2D" },
-  { command: "021100", reply: "42 11 20" },
-  { command: "04", reply: "44" },
-];
-
-/** Base replies that a CAN vehicle prints differently (count byte, frame number). */
-export const demoCanBaseReplies: readonly DemoReplyRow[] = [
-  { command: "07", reply: "47 00" },
-  { command: "0A", reply: "4A 00" },
   { command: "020C00", reply: "42 0C 00 0D 38" },
   { command: "020500", reply: "42 05 00 84" },
   { command: "020B00", reply: "42 0B 00 63" },
@@ -77,6 +63,13 @@ export const demoCanBaseReplies: readonly DemoReplyRow[] = [
   { command: "020400", reply: "42 04 00 4A" },
   { command: "020D00", reply: "42 0D 00 2D" },
   { command: "021100", reply: "42 11 00 20" },
+  { command: "04", reply: "44" },
+];
+
+/** Base replies that a CAN vehicle prints differently (code lists carry a count byte). */
+export const demoCanBaseReplies: readonly DemoReplyRow[] = [
+  { command: "07", reply: "47 00" },
+  { command: "0A", reply: "4A 00" },
 ];
 
 export type DemoReplyLayout = "can" | "k-line";
