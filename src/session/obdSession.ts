@@ -7,7 +7,6 @@
  * after each wait: a disconnect, a newer connect or a newer loop retires it, and a retired
  * attempt changes no phase and touches no transport that someone else now owns.
  */
-import { Capacitor } from "@capacitor/core";
 import type {
   AdapterTransport,
   ConnectionChange,
@@ -43,6 +42,8 @@ import {
 } from "./storedSettings";
 import { standardRoutingCommands, standardRoutingTimeoutMs } from "./standardCanRouting";
 import { createDefaultTransports, type DemoAdapter } from "./sessionTransports";
+import { isNativeShell } from "./obdTcp";
+import { createSessionFacade } from "./sessionFacade";
 
 export const connectionBrokenMessage = "З’єднання перервано. Повтори перевірку після перепідключення.";
 export const transportBusyMessage = "Спочатку відключи поточний сканер";
@@ -139,7 +140,7 @@ export class ObdSession {
     const defaults = options.transport && options.demoTransport ? null : createDefaultTransports();
     this.transport = options.transport ?? defaults!.transport;
     this.mock = options.demoTransport ?? defaults!.demoTransport;
-    this.native = options.native ?? Capacitor.isNativePlatform();
+    this.native = options.native ?? isNativeShell();
     this.demo = !this.native;
     this.clock = options.clock ?? systemClock;
     this.timings = { ...defaultSessionTimings, ...options.timings };
@@ -695,3 +696,6 @@ async function removeQuietly(handle: ListenerHandle): Promise<void> {
     // The subscription is gone either way.
   }
 }
+
+/** The one session of the app; screens and flows reach it only through this. */
+export const obdSession: ObdSession = createSessionFacade(new ObdSession());

@@ -1,10 +1,12 @@
 /**
- * The two transports the session holds for its whole life: the real adapter and the demo
- * adapter.
+ * The two transports the session holds for its whole life: the real adapter (Wi-Fi, over
+ * the native ObdTcp plugin) and the demo adapter.
  */
 import type { AdapterTransport } from "./types";
+import { DemoTransport } from "./demo/demoTransport";
+import { WifiElmTransport } from "./wifiElmTransport";
 
-/** The demo adapter: a transport with a choice of simulated vehicle. */
+/** The demo adapter as the session uses it: a transport with a choice of simulated vehicle. */
 export interface DemoAdapter extends AdapterTransport {
   setProfile(profileId: string): void;
   getProfile(): string;
@@ -15,7 +17,6 @@ export interface SessionTransports {
   demoTransport: DemoAdapter;
 }
 
-// SEAM: the Wi-Fi transport and the demo adapter are created here once their modules exist.
 export function createDefaultTransports(): SessionTransports {
-  throw new Error("Адаптери сеансу ще не підключені до збірки.");
+  return { transport: new WifiElmTransport(), demoTransport: new DemoTransport() };
 }
