@@ -172,14 +172,10 @@ function buildModel(source: SourceModel, snapshots: Map<string, SnapshotInfo>, m
 
   const counts = countSignals(commands);
   const snapshotDate = snapshots.get(source.repository)?.date ?? "";
-  const sourceLink = `https://github.com/OBDb/${source.repository}`;
+  // the fields the manifest entry and the package share, in the order both files keep them
+  const head = { id, make, model, source: `https://github.com/OBDb/${source.repository}`, license, sha256: source.signalSet.sha256 };
   const entry: VehicleIndexEntry = {
-    id,
-    make,
-    model,
-    source: sourceLink,
-    license,
-    sha256: source.signalSet.sha256,
+    ...head,
     commands: commands.length,
     signals: counts.signals,
     odometerCandidates: counts.odometerCandidates,
@@ -187,19 +183,7 @@ function buildModel(source: SourceModel, snapshots: Map<string, SnapshotInfo>, m
     excludedCommands,
     runtimeEnabled: false,
   };
-  const pkg: VehicleDataPackage = {
-    id,
-    make,
-    model,
-    source: sourceLink,
-    license,
-    sha256: source.signalSet.sha256,
-    snapshotDate,
-    scope,
-    ecu: {},
-    commands,
-    runtimeEnabled: false,
-  };
+  const pkg: VehicleDataPackage = { ...head, snapshotDate, scope, ecu: {}, commands, runtimeEnabled: false };
   return { source, makeRow, entry, pkg, snapshotDate, identities, derivedFrom };
 }
 

@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { documentedAddressesForVehicle, documentedRoutesFromPackage } from "./documentedRoutes";
 import { vehicleIndex } from "./openVehicleIndex";
+import { packageCommandFixture } from "../../testing/vehicleDataFixtures";
 import type { PackageFileFetch } from "./vehicleDataPackage";
 import type { PackageCommand, VehicleDataPackage } from "./vehicleDataPackageTypes";
 
@@ -9,20 +10,8 @@ const entry = vehicleIndex.models.find((model) => model.id === "audi-sq7")!;
 /** 2017 lies in exactly one generation of the SQ7 (2016–2020); 2020 in two. */
 const sq7 = { make: "Audi", model: "SQ7", year: "2017" };
 
-const command = (tx: string, rx: string, overrides: Partial<PackageCommand> = {}): PackageCommand => ({
-  tx,
-  rx,
-  service: "22",
-  request: "22F190",
-  filter: null,
-  debug: false,
-  debugFilter: null,
-  transport: {},
-  signals: [],
-  runtimeEnabled: false,
-  status: "REFERENCE_ONLY",
-  ...overrides,
-});
+const command = (tx: string, rx: string, overrides: Partial<PackageCommand> = {}): PackageCommand =>
+  packageCommandFixture({ tx, rx, signals: [], ...overrides });
 
 const packageWith = (commands: PackageCommand[], overrides: Partial<VehicleDataPackage> = {}): VehicleDataPackage => ({
   id: entry.id,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { packageCommandFixture, packageSignalFixture } from "../../testing/vehicleDataFixtures";
 import { appliesToYear, generationForYear, matchesYearFilter, summarizePackageYear } from "./modelGenerations";
 import type { PackageCommand, PackageSignal } from "./vehicleDataPackageTypes";
 
@@ -51,21 +52,9 @@ describe("appliesToYear", () => {
 });
 
 describe("summarizePackageYear", () => {
-  const signal = (kind: PackageSignal["kind"]): PackageSignal => ({ id: "X", name: "x", format: { len: 8 }, kind, comparisonEligible: false });
-  const command = (overrides: Partial<PackageCommand>): PackageCommand => ({
-    tx: "7E0",
-    rx: "7E8",
-    service: "22",
-    request: "22F190",
-    filter: null,
-    debug: false,
-    debugFilter: null,
-    transport: {},
-    signals: [signal("current-odometer-candidate"), signal("parameter")],
-    runtimeEnabled: false,
-    status: "REFERENCE_ONLY",
-    ...overrides,
-  });
+  const signal = (kind: PackageSignal["kind"]) => packageSignalFixture({ kind });
+  const command = (overrides: Partial<PackageCommand>) =>
+    packageCommandFixture({ signals: [signal("current-odometer-candidate"), signal("parameter")], ...overrides });
   const commands = [
     command({}),
     command({ filter: { from: 2016 } }),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { packageCommandFixture } from "../../testing/vehicleDataFixtures";
 import { vehicleIndex } from "./openVehicleIndex";
 import { loadVehicleDataPackage, type PackageFileFetch } from "./vehicleDataPackage";
 import type { PackageCommand, VehicleDataPackage, VehicleIndexEntry } from "./vehicleDataPackageTypes";
@@ -15,20 +16,7 @@ const entryOf = (id: string): VehicleIndexEntry => {
 
 const entry = entryOf("audi-sq7");
 
-const command = (overrides: Partial<PackageCommand> = {}): PackageCommand => ({
-  tx: "714",
-  rx: "77E",
-  service: "22",
-  request: "22F190",
-  filter: null,
-  debug: false,
-  debugFilter: null,
-  transport: {},
-  signals: [{ id: "SQ7_ODO", name: "Odometer", format: { len: 32, unit: "kilometers" }, kind: "current-odometer-candidate", comparisonEligible: false }],
-  runtimeEnabled: false,
-  status: "REFERENCE_ONLY",
-  ...overrides,
-});
+const command = (overrides: Partial<PackageCommand> = {}): PackageCommand => packageCommandFixture({ tx: "714", rx: "77E", ...overrides });
 
 const packageFor = (of: VehicleIndexEntry, overrides: Partial<VehicleDataPackage> = {}): VehicleDataPackage => ({
   id: of.id,
