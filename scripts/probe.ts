@@ -4,12 +4,15 @@ import { assertReadOnlyCommand } from "../src/session/readOnlyGuard";
 import { elmFormattingSteps, identifyStep, routingDefaultSteps, type InitialisationStep } from "../src/session/sessionTimings";
 import { WifiElmTransport } from "../src/session/wifiElmTransport";
 import { parseProbeArgs } from "./probe/probeArgs";
+import { runSessionProbe } from "./probe/sessionProbe";
 
 /**
  * npm run probe -- --host H --port P   (or --demo)
  * Connects to an ELM327 over TCP the way the app does, runs the adapter set-up and a few
  * read-only adapter queries, and prints every reply as received. Exits with 1 when the
  * connection or a required set-up step fails, with 2 on bad options.
+ * With --session it connects through the app's own session instead, prints every
+ * connection change as it happens and keeps the link (recovering by itself) until Ctrl-C.
  */
 
 const connectTimeoutMs = 4500;
@@ -29,7 +32,7 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
 async function main(): Promise<number> {
   let options;
   try {
-    options = parseProbeArgs(process.argv.slice(2));
+    options = parseProbeArgs(process.argv.slice(2).filter((arg) => arg !== "--session"));
   } catch (error) {
     console.error(message(error));
     return 2;
@@ -46,6 +49,15 @@ async function main(): Promise<number> {
     options.host = demoAdapter.host;
     options.port = demoAdapter.port;
     console.log(`Demo adapter (vehicle "${options.profile}") listening on ${options.host}:${options.port}`);
+  }
+
+  if (process.argv.includes("--session")) {
+    const stop = new Promise((resolve) => process.once("SIGINT", resolve));
+    try {
+      return await runSessionProbe(options.host, options.port, { print: (line) => console.log(line), stop });
+    } finally {
+      await demoAdapter?.close();
+    }
   }
 
   const transport = new WifiElmTransport(new NodeObdTcp());
