@@ -7,9 +7,9 @@ import type {
   AdapterTransport,
   ListenerHandle,
   NetworkStateEvent,
-  TransportCapabilities,
   TransportConnectOptions,
 } from "../src/session/types";
+import { wifiTransportCapabilities } from "../src/session/wifiElmTransport";
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -38,15 +38,6 @@ export interface WireEvent {
   at: number;
 }
 
-export const testCapabilities: TransportCapabilities = {
-  classicCan: true,
-  can29Bit: true,
-  kLine: true,
-  canFd: false,
-  doip: false,
-  securePairing: false,
-};
-
 /** The standard adapter: answers the initialisation and "ATI", nothing for the car. */
 export function elmReply(command: string): string {
   const upper = command.toUpperCase().replace(/\s+/g, "");
@@ -58,7 +49,7 @@ export function elmReply(command: string): string {
 export class ScriptedTransport implements AdapterTransport {
   readonly kind: "elm-wifi" | "mock";
   readonly label: string;
-  readonly capabilities = testCapabilities;
+  readonly capabilities = wifiTransportCapabilities;
   readonly events: WireEvent[] = [];
   /** Answer of the n-th connect (1-based); default: connected at once. */
   onConnect: (attempt: number, options: TransportConnectOptions) => ScriptedAnswer<void> = () => undefined;

@@ -29,6 +29,7 @@ import {
   elmFormattingSteps,
   identifyStep,
   routingDefaultSteps,
+  sleep,
   type InitialisationStep,
   type SessionTimings,
 } from "./sessionTimings";
@@ -68,7 +69,7 @@ export interface SessionClock {
 
 export const systemClock: SessionClock = {
   now: () => Date.now(),
-  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  sleep,
   every: (ms, tick) => {
     const timer = setInterval(tick, ms);
     return () => clearInterval(timer);

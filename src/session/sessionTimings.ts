@@ -40,6 +40,11 @@ export function reconnectDelayAfterFailure(attempt: number): number {
   return attempt <= delays.length ? delays[attempt - 1] : 3000;
 }
 
+/** Completes after `ms` milliseconds, on a timer. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export const defaultSessionTimings: SessionTimings = {
   connectTimeoutMs: 4500,
   connectRetryPausesMs: [900, 1500],
