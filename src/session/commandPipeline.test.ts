@@ -200,7 +200,7 @@ describe("command queue and epoch", () => {
   });
 });
 
-describe("mended: the initialisation runs alone", () => {
+describe("the initialisation runs alone", () => {
   it("commands of operations and direct sends never reach the wire between initialisation commands", async () => {
     const { session, transport } = await online();
     const ati = deferred<string>();
@@ -312,7 +312,7 @@ describe("low-level send", () => {
   });
 });
 
-describe("mended: trace cursor across a new connection", () => {
+describe("trace cursor across a new connection", () => {
   it("a cursor taken before a reconnect sees every entry after it", async () => {
     const { session } = await online();
     const cursor = session.getDiagnosticTraceCursor();

@@ -166,7 +166,7 @@ describe("disconnect by the user", () => {
   });
 });
 
-describe("mended: a disconnect during connect wins", () => {
+describe("a disconnect during connect wins", () => {
   it("between attempts: ends offline, no further attempt, the connect is cancelled", async () => {
     const { session, transport, changes } = createTestSession();
     transport.onConnect = () => new Error("connection refused");
@@ -298,7 +298,7 @@ describe("recovery loop", () => {
     expect(transport.sent().filter((c) => c === "ATI")).toHaveLength(1);
   });
 
-  it("mended: a loop retired by a manual connect neither closes nor reuses the new link", async () => {
+  it("a loop retired by a manual connect neither closes nor reuses the new link", async () => {
     const { session, transport } = await lostLink();
     const loopConnect = deferred<void>();
     transport.onConnect = () => loopConnect.promise;
@@ -317,7 +317,7 @@ describe("recovery loop", () => {
     expect(session.isConnected()).toBe(true);
   });
 
-  it("mended: a loop retired while it initialises sends nothing more and leaves the phase", async () => {
+  it("a loop retired while it initialises sends nothing more and leaves the phase", async () => {
     const { session, transport, changes } = await lostLink();
     const ati = deferred<string>();
     transport.onConnect = () => undefined;
@@ -342,7 +342,7 @@ describe("recovery loop", () => {
   });
 });
 
-describe("mended: no recovery loop beside a connect by the user", () => {
+describe("no recovery loop beside a connect by the user", () => {
   it("events, the watchdog and a socket failure of the connect start no loop; the connect retries", async () => {
     const { session, transport, messages } = await connected();
     let failInit = true;
