@@ -1,12 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { StartPage } from "./ui/StartPage";
+import { ScannerApp } from "./ui/ScannerApp";
+import "./ui/styles.css";
 
 const rootElement = document.getElementById("root");
 if (rootElement) {
   createRoot(rootElement).render(
     <StrictMode>
-      <StartPage />
+      <ScannerApp />
     </StrictMode>,
   );
 }

@@ -1,0 +1,26 @@
+// What every flow of the main app works with: the session, the phone's services and the state.
+import type { KeyValueStore } from "../../session/storedSettings";
+import type { OnlineVinDetails } from "../../vehicle/vehicleIdentityTypes";
+import type { AppPatch, AppState } from "./appState";
+import type { PlatformServices } from "./platformServices";
+import type { AppSession } from "./sessionPort";
+
+export type VinDecoder = (vin: string, cancel: AbortSignal) => Promise<OnlineVinDetails>;
+
+/** The services the main app is built on; the app's defaults or fakes in tests. */
+export interface ScannerServices {
+  session: AppSession;
+  store: KeyValueStore | null;
+  /** The app runs inside the native phone shell. */
+  native: boolean;
+  platform: PlatformServices;
+  decodeVin: VinDecoder;
+}
+
+export interface AppRuntime extends ScannerServices {
+  /** The state as it stands now, including changes not yet drawn. */
+  get(): AppState;
+  patch(change: AppPatch | ((state: AppState) => AppPatch)): void;
+  /** The cancellation handle of the running online VIN decode. */
+  onlineDecode: { current: AbortController | null };
+}

@@ -1,0 +1,152 @@
+// Connecting, disconnecting, demo mode and the adapter address settings.
+import { demoVehicleProfiles } from "../../session/demo/demoVehicleProfiles";
+import type { ConnectionChange } from "../../session/types";
+import { cleanAdapterReply, errorText } from "../kit/textFormat";
+import { connectReset, demoExitReset, disconnectReset, type AppPatch } from "./appState";
+import type { AppRuntime } from "./appRuntime";
+import { hostKey, parsePort, portKey, storageMessages, writeSetting } from "./storage";
+
+export const connectionMessages = {
+  connecting: "Підключаюсь до Velkor Scanner…",
+  demoConnected: "Демо-сканер підключено",
+  connected: "Сканер підключено. Увімкни запалювання та запускай перевірку.",
+  stillReconnecting: "Не вдалося одразу підключитися. Автоперепідключення активне.",
+  demoProfileConnected: "Тестове авто підключено: ",
+  demoExited: "Тестовий режим вимкнено. Підключи телефон до Wi-Fi реального Scanner.",
+  disconnected: "Сканер відключено",
+} as const;
+
+/** What a connection change does to the state. */
+export function connectionChangePatch(change: ConnectionChange): AppPatch {
+  const patch: AppPatch = { phase: change.phase, connected: change.phase === "online", message: change.message };
+  if (change.adapterName) patch.adapterName = change.adapterName;
+  if (change.phase !== "connecting") patch.connecting = false;
+  if (change.phase !== "online") {
+    patch.ignitionWaiting = false;
+    // the recording stops without a summary; its samples stay until the next start
+    patch.recording = false;
+  }
+  return patch;
+}
+
+function withSaveWarning(message: string, saved: boolean): string {
+  return saved ? message : `${message} ${storageMessages.settingsNotSaved}`;
+}
+
+/** The host field: kept as typed; it is trimmed and checked when connecting. */
+export function updateHost(app: AppRuntime, text: string): void {
+  app.patch({ host: text });
+}
+
+/** The port field: only a whole number from 1 to 65535 replaces the port; anything else keeps the last one. */
+export function updatePort(app: AppRuntime, text: string): void {
+  const port = parsePort(text);
+  if (port === null) app.patch({ message: storageMessages.invalidPort });
+  else app.patch({ port });
+}
+
+/** The demo check box: only while disconnected. */
+export function setDemoMode(app: AppRuntime, demo: boolean): void {
+  if (app.get().connected) return;
+  app.patch({ demo });
+}
+
+export async function connectScanner(app: AppRuntime): Promise<void> {
+  const { session } = app;
+  const start = app.get();
+  const host = start.host.trim();
+  if (!host) {
+    app.patch({ message: storageMessages.emptyHost });
+    return;
+  }
+  const port = start.port;
+  app.patch({ connecting: true, message: connectionMessages.connecting, host });
+  const saved = writeSetting(app.store, hostKey, host) && writeSetting(app.store, portKey, String(port));
+  try {
+    session.setDemo(start.demo);
+    app.patch(connectReset());
+    let reply: string;
+    try {
+      reply = await session.connect(host, port);
+    } catch (error) {
+      app.patch({
+        connected: false,
+        message: withSaveWarning(
+          session.getPhase() === "reconnecting" ? connectionMessages.stillReconnecting : errorText(error),
+          saved,
+        ),
+      });
+      return;
+    }
+    app.patch({
+      adapterName: cleanAdapterReply(reply),
+      connected: true,
+      message: withSaveWarning(start.demo ? connectionMessages.demoConnected : connectionMessages.connected, saved),
+    });
+    if (start.demo) {
+      try {
+        const live = await session.readLiveData();
+        app.patch({ live });
+      } catch {
+        // a silent first read is fine: the live loop and the VIN probe take over
+      }
+    }
+  } finally {
+    app.patch({ connecting: false });
+  }
+}
+
+export async function connectDemoProfile(app: AppRuntime, profileId: string): Promise<void> {
+  const { session } = app;
+  app.patch({ connecting: true });
+  try {
+    if (session.isConnected()) {
+      try {
+        await session.disconnect();
+      } catch {
+        // a failing close does not stop the switch to the test vehicle
+      }
+    }
+    app.patch({ demoProfile: profileId, demo: true });
+    session.setDemo(true);
+    session.setDemoProfile(profileId);
+    app.patch(connectReset());
+    const { host, port } = app.get();
+    const reply = await session.connect(host, port);
+    const title = demoVehicleProfiles.find((profile) => profile.id === profileId)?.title ?? profileId;
+    app.patch({
+      adapterName: cleanAdapterReply(reply),
+      connected: true,
+      message: connectionMessages.demoProfileConnected + title,
+    });
+    try {
+      const live = await session.readLiveData();
+      app.patch({ live });
+    } catch {
+      // the vehicle may not answer yet (ignition off): the VIN probe reports that
+    }
+  } catch (error) {
+    app.patch({ connected: false, message: errorText(error) });
+  } finally {
+    app.patch({ connecting: false });
+  }
+}
+
+export async function exitDemoMode(app: AppRuntime): Promise<void> {
+  try {
+    await app.session.disconnect();
+  } catch {
+    // the state is reset regardless
+  }
+  app.session.setDemo(false);
+  app.patch({ demo: false, ...demoExitReset(), message: connectionMessages.demoExited });
+}
+
+export async function disconnectScanner(app: AppRuntime): Promise<void> {
+  try {
+    await app.session.disconnect();
+  } catch {
+    // the state is reset regardless
+  }
+  app.patch({ ...disconnectReset(), message: connectionMessages.disconnected });
+}

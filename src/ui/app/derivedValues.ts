@@ -1,0 +1,61 @@
+// Values the main app derives from its state.
+import { distinctCodeEntries } from "../../findings/codeList";
+import type { HealthResult } from "../../findings/findingTypes";
+import { resolveIdentityContext } from "../../vehicle/identityContext";
+import type { IdentityContext, ManualVehicle, VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
+import type { AppDtcSnapshot, AppEcuNetwork, AppState } from "./appState";
+import type { OverallLevel } from "./appTypes";
+
+type IdentityInputs = Pick<AppState, "vehicleInfo" | "typedVin" | "manualVehicle" | "manualApplied" | "vinOnline" | "connected">;
+
+/**
+ * The one identity of the session. While connected the editor counts only once applied;
+ * while offline the editor's choice takes effect at once.
+ */
+export function deriveIdentityContext(state: IdentityInputs): IdentityContext {
+  const manual = state.manualVehicle;
+  return resolveIdentityContext({
+    ecuVin: state.vehicleInfo?.vin ?? null,
+    typedVin: state.connected ? state.typedVin : manual.manualVin || state.typedVin,
+    manual,
+    manualApplied: state.connected ? state.manualApplied : Boolean(manual.make || manual.manualVin),
+    vinOnline: state.vinOnline,
+  });
+}
+
+/** The identity a VIN just read gives, with the editor and online details as they stand. */
+export function identityForVin(state: IdentityInputs, vin: string | null | undefined): VehicleIdentity {
+  return resolveIdentityContext({
+    ecuVin: vin ?? null,
+    typedVin: state.typedVin,
+    manual: state.manualVehicle,
+    manualApplied: state.manualApplied,
+    vinOnline: state.vinOnline,
+  }).identity;
+}
+
+/** The vehicle as the text report names it. */
+export function reportVehicle(identity: VehicleIdentity, typedVin: string): ManualVehicle {
+  return { make: identity.make, model: identity.model, year: identity.year, engine: identity.engine ?? "", manualVin: typedVin };
+}
+
+/** Codes of the three lists added up (a code in two lists counts twice). */
+export function standardCodeCount(dtcs: AppDtcSnapshot): number {
+  return dtcs.stored.length + dtcs.pending.length + dtcs.permanent.length;
+}
+
+export const codeList = distinctCodeEntries;
+
+export function oemCodeCount(network: AppEcuNetwork | null): number {
+  return (network?.ecus ?? []).reduce((sum, ecu) => sum + (ecu.dtcs?.length ?? 0), 0);
+}
+
+export function overallLevel(connected: boolean, health: HealthResult | null, codeCount: number): OverallLevel {
+  if (!connected) return "neutral";
+  if (health) return health.level;
+  return codeCount > 0 ? "warn" : "good";
+}
+
+export function homeEyebrow(native: boolean): string {
+  return native ? "VELKOR SCANNER" : "ДЕМО-РЕЖИМ";
+}

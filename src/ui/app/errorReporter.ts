@@ -1,0 +1,35 @@
+// The one place where a failed flow becomes what the user sees.
+import { EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
+import { errorText } from "../kit/textFormat";
+import type { AppRuntime } from "./appRuntime";
+
+export function isIgnitionRequired(error: unknown): boolean {
+  return error instanceof IgnitionRequiredError || (error instanceof Error && error.name === "IgnitionRequiredError");
+}
+
+export function isEngineMustBeOff(error: unknown): boolean {
+  return error instanceof EngineMustBeOffError || (error instanceof Error && error.name === "EngineMustBeOffError");
+}
+
+export const reconnectingFlowMessage =
+  "Зв’язок зі сканером перервався. Velkor відновлює TCP автоматично — запалювання тут ні до чого.";
+export const noResponseMessage =
+  "Автомобіль поки не відповів на безпечні діагностичні запити. Якщо запалювання вже увімкнене — залиш його увімкненим і перевір з’єднання/протокол.";
+
+export function reportOperationError(app: Pick<AppRuntime, "session" | "platform" | "patch">, error: unknown): void {
+  if (app.session.getPhase() === "reconnecting") {
+    app.patch({ message: reconnectingFlowMessage });
+  } else if (isIgnitionRequired(error)) {
+    app.patch({ noResponseOpen: true, ignitionWaiting: true, message: noResponseMessage });
+  } else if (isEngineMustBeOff(error)) {
+    const text = errorText(error);
+    try {
+      app.platform.alert(text);
+    } catch {
+      // the status line below still tells the user
+    }
+    app.patch({ message: text });
+  } else {
+    app.patch({ message: errorText(error) });
+  }
+}

@@ -1,0 +1,193 @@
+// How the app learns which vehicle it talks to: VIN search, manual data, online decode,
+// refresh of vehicle data and the retry with the older K-Line protocols.
+import type { VehicleInfo } from "../../session/types";
+import { resolveIdentityContext } from "../../vehicle/identityContext";
+import { profileForIdentity } from "../../vehicle/vehicleProfiles";
+import { normalizeVin } from "../kit/textFormat";
+import { emptyDtcSnapshot } from "./appState";
+import type { AppRuntime } from "./appRuntime";
+import { deriveIdentityContext } from "./derivedValues";
+import { isIgnitionRequired, reportOperationError } from "./errorReporter";
+
+export const identityMessages = {
+  vinSearchStarted: "Повторюю повний безпечний пошук VIN…",
+  vinRead: "VIN прочитано автоматично",
+  vinNotFound: "Автоматичний пошук VIN завершено. Можна ввести VIN або вибрати марку вручну.",
+  badTypedVin: "VIN має містити рівно 17 допустимих символів без I, O та Q.",
+  nothingChosen: "Введи VIN або вибери марку автомобіля.",
+  vinAccepted: "VIN прийнято. Velkor підбере профіль за VIN.",
+  chosenOffline: ": дані вибрано для цього сеансу.",
+  x84Trying: "Renault Megane/Scenic II: пробую перевірений X84 transport-профіль…",
+  x84NotConfirmed:
+    "Дані авто застосовано, але X84 engine ECU поки не підтвердив зв’язок. Звіт підтримки збере повний trace.",
+  vinAcceptedPrefix: "VIN прийнято. ",
+  profileActive: (make: string) => `Профіль ${make} активний.`,
+  profileToChoose: "Velkor підбере сумісний read-only профіль.",
+  manualProfileApplied:
+    ": профіль застосовано. Помилки, доступний пробіг та ECU перевірятимуться з урахуванням вибраного авто. Спеціальні команди — лише після відповіді сумісного ECU.",
+  onlineRefined: "NHTSA: доступні характеристики уточнено. Офлайн-дані та ECU залишаються пріоритетними.",
+  onlineUnavailable: "Онлайн-декодування недоступне.",
+  vehicleDataRefreshed: "Додаткові дані автомобіля оновлено",
+  legacyTrying: "Пробую інший спосіб зв’язку зі старішим автомобілем…",
+  legacyAnswered: (protocol: string) => `Автомобіль відповідає. З’єднання: ${protocol}. Тепер можна запускати перевірку.`,
+} as const;
+
+export async function retryVinSearch(app: AppRuntime): Promise<void> {
+  const start = app.get();
+  if (!start.connected || start.busy) return;
+  app.patch({ busy: true, vinStatus: "loading", message: identityMessages.vinSearchStarted });
+  try {
+    const info = await app.session.readVehicleInfo();
+    app.patch({ vehicleInfo: info });
+    if (info.vin) {
+      app.patch({ typedVin: "", manualApplied: false, vinStatus: "ready", message: identityMessages.vinRead });
+    } else {
+      app.patch({ vinStatus: "unavailable", message: identityMessages.vinNotFound });
+    }
+  } catch (error) {
+    if (isIgnitionRequired(error)) app.patch({ vinStatus: "waiting_ignition", ignitionWaiting: true });
+    else app.patch({ vinStatus: "unavailable" });
+    reportOperationError(app, error);
+  } finally {
+    app.patch({ busy: false });
+  }
+}
+
+function chosenName(make: string, model: string): string {
+  return model ? `${make} ${model}` : make;
+}
+
+export async function applyManualVehicle(app: AppRuntime): Promise<void> {
+  const start = app.get();
+  if (start.busy) return;
+  const vin = normalizeVin(start.typedVin);
+  const make = start.manualVehicle.make.trim();
+  const model = start.manualVehicle.model.trim();
+  if (start.typedVin !== "" && vin === "") {
+    app.patch({ message: identityMessages.badTypedVin });
+    return;
+  }
+  if (vin === "" && make === "") {
+    app.patch({ message: identityMessages.nothingChosen });
+    return;
+  }
+  const manual = { ...start.manualVehicle, manualVin: vin };
+  app.patch({ manualVehicle: manual, manualApplied: true });
+  const chosen = resolveIdentityContext({
+    ecuVin: start.vehicleInfo?.vin ?? null,
+    typedVin: vin,
+    manual,
+    manualApplied: true,
+  }).identity;
+  app.patch({ ecuNetwork: null, fullScanReport: null, mileageReport: null, healthResult: null, dtcs: emptyDtcSnapshot });
+
+  if (!start.connected) {
+    app.patch({ message: vin ? identityMessages.vinAccepted : chosenName(make, model) + identityMessages.chosenOffline });
+    return;
+  }
+  app.patch({ busy: true });
+  try {
+    if (chosen.platform === "X84") {
+      app.patch({ message: identityMessages.x84Trying });
+      const activation = await app.session.activateVerifiedVehicleProfile(chosen);
+      if (!activation.activated) {
+        app.patch({ message: identityMessages.x84NotConfirmed });
+        return;
+      }
+    }
+    const profile = profileForIdentity(chosen);
+    app.patch({
+      message: vin
+        ? identityMessages.vinAcceptedPrefix + (profile ? identityMessages.profileActive(profile.make) : identityMessages.profileToChoose)
+        : chosenName(make, model) + identityMessages.manualProfileApplied,
+    });
+  } catch (error) {
+    reportOperationError(app, error);
+  } finally {
+    app.patch({ busy: false });
+  }
+}
+
+/** Cancels the running online decode and forgets its answer. */
+export function resetOnlineDecode(app: AppRuntime): void {
+  app.onlineDecode.current?.abort();
+  app.onlineDecode.current = null;
+  app.patch({ vinOnline: null, onlineVinStatus: "idle", onlineVinMessage: "" });
+}
+
+export async function decodeVinOnline(app: AppRuntime): Promise<void> {
+  const start = app.get();
+  const resolvedVin = deriveIdentityContext(start).identity.vin;
+  if (!start.connected || !resolvedVin) return;
+  app.onlineDecode.current?.abort();
+  const handle = new AbortController();
+  app.onlineDecode.current = handle;
+  app.patch({ onlineVinStatus: "loading", onlineVinMessage: "" });
+  try {
+    const details = await app.decodeVin(resolvedVin, handle.signal);
+    if (app.onlineDecode.current !== handle) return;
+    app.patch({ vinOnline: details, onlineVinStatus: "ready", onlineVinMessage: identityMessages.onlineRefined });
+  } catch (error) {
+    if (app.onlineDecode.current !== handle) return;
+    const text = error instanceof Error && error.message ? error.message : identityMessages.onlineUnavailable;
+    app.patch({ onlineVinStatus: "error", onlineVinMessage: text });
+  } finally {
+    if (app.onlineDecode.current === handle) app.onlineDecode.current = null;
+  }
+}
+
+/** A refreshed identification that did not bring a VIN keeps the VIN already read. */
+function keepKnownVin(fresh: VehicleInfo, known: VehicleInfo | null): VehicleInfo {
+  return fresh.vin || !known?.vin ? fresh : { ...fresh, vin: known.vin };
+}
+
+export async function refreshVehicleData(app: AppRuntime): Promise<void> {
+  const { session } = app;
+  if (!app.get().connected) return;
+  app.patch({ busy: true });
+  try {
+    // Started together; the session's operation queue runs them one after another.
+    const [readiness, freeze, info] = await Promise.allSettled([
+      session.readReadiness(),
+      session.readFreezeFrame(),
+      session.readVehicleInfo(),
+    ]);
+    const failures = [readiness, freeze, info].filter((result) => result.status === "rejected");
+    if (failures.length === 3) {
+      // nothing answered: say why instead of claiming fresh data
+      reportOperationError(app, (failures[0] as PromiseRejectedResult).reason);
+      return;
+    }
+    app.patch((state) => ({
+      readiness: readiness.status === "fulfilled" ? readiness.value : null,
+      freeze: freeze.status === "fulfilled" ? freeze.value : null,
+      // a failed or VIN-less read keeps the vehicle already identified
+      vehicleInfo: info.status === "fulfilled" ? keepKnownVin(info.value, state.vehicleInfo) : state.vehicleInfo,
+      ignitionWaiting: false,
+      message: identityMessages.vehicleDataRefreshed,
+    }));
+  } catch (error) {
+    reportOperationError(app, error);
+  } finally {
+    app.patch({ busy: false });
+  }
+}
+
+export async function retryLegacyProbe(app: AppRuntime): Promise<void> {
+  const start = app.get();
+  if (!start.connected || start.busy) return;
+  app.patch({
+    noResponseOpen: false,
+    busy: true,
+    message: identityMessages.legacyTrying,
+    progress: { step: 1, total: 2, title: "Шукаю зв’язок з автомобілем", detail: "Перевіряю K-Line / ISO 9141-2 та KWP2000" },
+  });
+  try {
+    const result = await app.session.retryLegacyVehicleProbe();
+    app.patch({ ignitionWaiting: false, message: identityMessages.legacyAnswered(result.protocol) });
+  } catch (error) {
+    reportOperationError(app, error);
+  } finally {
+    app.patch({ busy: false, progress: null });
+  }
+}

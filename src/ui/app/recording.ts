@@ -1,0 +1,74 @@
+// The live recording: a sampler that copies the current values twice a second, its summary
+// and the text report of it.
+import { useEffect } from "react";
+import { summarizeRecording } from "../../findings/recordingSummary";
+import { buildRecordingReportText } from "../../findings/textReports";
+import type { LiveData } from "../../session/types";
+import type { AppRuntime } from "./appRuntime";
+import { deriveIdentityContext } from "./derivedValues";
+
+export const recordingTimings = { sampleMs: 500, maxSamples: 1_800 } as const;
+
+export const recordingMessages = {
+  started: "Запис живих даних розпочато",
+  notConnected: "Спочатку підключи сканер",
+  stopped: "Запис тесту завершено",
+  copied: "Результат запису скопійовано",
+  shareTitle: "Velkor Scanner — запис тесту",
+} as const;
+
+export function useRecordingSampler(app: AppRuntime, recording: boolean): void {
+  useEffect(() => {
+    if (!recording) return;
+    const timer = setInterval(() => {
+      app.patch((state) => ({
+        recordingSamples: [...state.recordingSamples, { ...state.live }].slice(-recordingTimings.maxSamples),
+      }));
+    }, recordingTimings.sampleMs);
+    return () => clearInterval(timer);
+  }, [app, recording]);
+}
+
+export function startRecording(app: AppRuntime): void {
+  const state = app.get();
+  if (!state.connected) {
+    app.patch({ message: recordingMessages.notConnected });
+    return;
+  }
+  app.patch({
+    recordingSamples: [{ ...state.live }],
+    recordingStartedAt: Date.now(),
+    recordingSummary: null,
+    recording: true,
+    message: recordingMessages.started,
+  });
+}
+
+export function stopRecording(app: AppRuntime): void {
+  const state = app.get();
+  if (!state.recording) return;
+  const end = Date.now();
+  const samples: LiveData[] = state.recordingSamples.length > 0 ? state.recordingSamples : [{ ...state.live }];
+  app.patch({
+    recording: false,
+    recordingSummary: summarizeRecording(samples, state.recordingStartedAt || end, end),
+    message: recordingMessages.stopped,
+  });
+}
+
+export async function shareRecording(app: AppRuntime): Promise<void> {
+  const state = app.get();
+  if (!state.recordingSummary) return;
+  const context = deriveIdentityContext(state);
+  const text = buildRecordingReportText(state.recordingSummary, context.identity.vin, context.displayName);
+  try {
+    if (app.platform.canShare()) {
+      await app.platform.shareText(recordingMessages.shareTitle, text);
+    } else {
+      await app.platform.copyText(text);
+      app.patch({ message: recordingMessages.copied });
+    }
+  } catch {
+    // a cancelled share or a refused clipboard needs no message
+  }
+}
