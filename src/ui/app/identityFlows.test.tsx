@@ -47,6 +47,18 @@ describe("retryVinSearch", () => {
     expect(t.state).toMatchObject({ vinStatus: "waiting_ignition", ignitionWaiting: true, noResponseOpen: true, message: noResponseMessage, busy: false });
   });
 
+  test("a reconnect during the search ends it with the reconnect text, not the session's epoch error", async () => {
+    const t = await connectedWithoutVin();
+    const pending = deferred<never>();
+    t.fake.impl.readVehicleInfo = () => pending.promise;
+    await t.run(() => {
+      void t.app.handlers.retryVinSearch();
+    });
+    await t.run(() => t.fake.emit({ phase: "reconnecting", message: "TCP-зв’язок втрачено. Відновлюю автоматично…" }));
+    await t.run(async () => pending.reject(new Error("Сеанс автомобіля змінився. Запусти перевірку повторно.")));
+    expect(t.state).toMatchObject({ busy: false, connected: false, message: "Зв’язок зі сканером перервався. Velkor відновлює TCP автоматично — запалювання тут ні до чого." });
+  });
+
   test("does nothing while a flow holds the lock", async () => {
     const t = await connectedWithoutVin();
     await t.run(() => t.app.patch({ busy: true }));

@@ -81,16 +81,20 @@ export function useScannerApp(services: ScannerServices) {
   const vehicleIdentity = identityContext.identity;
   const resolvedVin = vehicleIdentity.vin;
   const codeCount = standardCodeCount(state.dtcs);
+  const eyebrow = useMemo(() => homeEyebrow(services.native), [services.native]);
+  const vehicleForReport = useMemo(() => reportVehicle(vehicleIdentity, state.typedVin), [vehicleIdentity, state.typedVin]);
+  const modelSuggestions = useMemo(() => modelsForMake(state.manualVehicle.make), [state.manualVehicle.make]);
+  const codes = useMemo(() => codeList(state.dtcs), [state.dtcs]);
   const derived = {
     identityContext,
     identity: vehicleIdentity,
     resolvedVin,
     displayName: identityContext.displayName,
-    homeEyebrow: useMemo(() => homeEyebrow(services.native), [services.native]),
-    reportVehicle: useMemo(() => reportVehicle(vehicleIdentity, state.typedVin), [vehicleIdentity, state.typedVin]),
-    modelSuggestions: useMemo(() => modelsForMake(state.manualVehicle.make), [state.manualVehicle.make]),
+    homeEyebrow: eyebrow,
+    reportVehicle: vehicleForReport,
+    modelSuggestions,
     standardCodeCount: codeCount,
-    codeList: useMemo(() => codeList(state.dtcs), [state.dtcs]),
+    codeList: codes,
     oemCodeCount: oemCodeCount(state.ecuNetwork),
     overallLevel: overallLevel(state.connected, state.healthResult, codeCount),
   };
