@@ -23,6 +23,8 @@ test("the page mounts the main app in Ukrainian and connects to the demo adapter
   const page = await openApp();
   expect(await page.getAttribute("html", "lang")).toBe("uk");
   expect(await page.title()).toBe("Velkor Scanner");
+  expect(await page.getAttribute("link[rel=icon]", "href")).toBe("/velkor-scanner-logo-512.png");
+  expect(await page.locator("#root").count()).toBe(1);
   // the session's own offline text replaces the first status line
   await expect.poll(() => status(page).textContent()).toBe("Підключи телефон до Wi-Fi мережі сканера");
   await expect(page.locator("#root").textContent()).resolves.toContain("ДЕМО-РЕЖИМ");
