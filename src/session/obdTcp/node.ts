@@ -62,10 +62,13 @@ export class NodeObdTcp implements ObdTcpPlugin {
   private buffer = "";
   private pending: PendingReply | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Raised by every connect and disconnect; a connect that is no longer the latest gives its socket up. */
+  private linkGeneration = 0;
   private readonly listeners = new Set<(event: ObdTcpNetworkState) => void>();
 
   async connect(options: ObdTcpConnectOptions): Promise<void> {
-    await this.disconnect();
+    const generation = ++this.linkGeneration;
+    await this.closeSocket();
     const { host, port } = options;
     const timeoutMs = validTimeout(options.timeoutMs);
     const where = `${host}:${port}`;
@@ -90,6 +93,11 @@ export class NodeObdTcp implements ObdTcpPlugin {
       });
       socket.connect({ host, port });
     });
+    if (generation !== this.linkGeneration) {
+      // A newer connect or a disconnect came while this one was opening: it owns the link.
+      socket.destroy();
+      throw new Error(`socket closed: connect to ${where} superseded`);
+    }
 
     socket.removeAllListeners("error");
     socket.setNoDelay(true);
@@ -106,6 +114,11 @@ export class NodeObdTcp implements ObdTcpPlugin {
   }
 
   async disconnect(): Promise<void> {
+    this.linkGeneration += 1;
+    await this.closeSocket();
+  }
+
+  private async closeSocket(): Promise<void> {
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;
