@@ -1,0 +1,135 @@
+// The two-stage battery and charging test: the voltage with the engine stopped, then with it running.
+import type { VerdictLevel } from "../../findings/findingTypes";
+import { formatValue } from "../../session/obdDecoders";
+import type { LiveField } from "../../session/types";
+import { reportOperationError } from "../app/errorReporter";
+import { mergeLive, readLiveFields } from "../app/liveReads";
+import { setProgress } from "../app/smallHandlers";
+import { sleep } from "../kit/textFormat";
+import type { FlowRuntime } from "./flowSession";
+
+/** The test between its two readings. */
+export interface BatteryStage {
+  stage: "start_engine";
+  offVoltage: number | null;
+  note?: string;
+}
+
+export interface BatteryResult {
+  offVoltage: number | null;
+  runningVoltage: number | null;
+  rpm: number | null;
+  level: VerdictLevel;
+  title: string;
+  text: string;
+}
+
+export const batteryFields: readonly LiveField[] = ["rpm", "voltage", "moduleVoltage"];
+
+export const batteryLimits = {
+  /** Stage 1 refuses a running engine above this speed. */
+  stoppedMaxRpm: 300,
+  /** Stage 2 needs at least this engine speed. */
+  runningMinRpm: 400,
+  off: { bad: 11.8, warn: 12.1 },
+  running: { badLow: 12.3, badHigh: 15.6, warnLow: 12.8, warnHigh: 15.2 },
+  stage2WaitMs: 1_000,
+} as const;
+
+export const batteryTexts = {
+  step1: ["Перевіряю напругу", "Двигун має бути заглушений, запалювання увімкнене"],
+  step2: ["Перевіряю заряджання", "Читаю напругу при працюючому двигуні"],
+  stopEngine: "Для першого етапу заглуши двигун і залиш запалювання увімкненим.",
+  firstReading: "Перший вимір готовий. Тепер запусти двигун.",
+  noRunningEngine: "Velkor ще не бачить працюючий двигун. Запусти його, зачекай 2–3 секунди і натисни ще раз.",
+  done: "Тест живлення завершено",
+  goodTitle: "Живлення виглядає нормально",
+  offLine: (volts: number) => `При увімкненому запалюванні: ${formatValue(volts, 1)} В.`,
+  runningLine: (volts: number) => `При працюючому двигуні: ${formatValue(volts, 1)} В.`,
+  batteryVeryLow: "Напруга акумулятора дуже низька",
+  batteryCheck: "Акумулятор варто перевірити",
+  chargingSuspicious: "Напруга заряджання підозріла",
+  chargingCheck: "Заряджання потребує додаткової перевірки",
+  smartAlternator:
+    "На авто з «розумним» генератором напруга може навмисно змінюватися, тому це орієнтир, а не вирок генератору чи АКБ.",
+} as const;
+
+/** The verdict of the two readings. */
+export function gradeBattery(offVoltage: number | null, runningVoltage: number | null): Pick<BatteryResult, "level" | "title" | "text"> {
+  let level: VerdictLevel = "good";
+  let title: string = batteryTexts.goodTitle;
+  const lines: string[] = [];
+  if (offVoltage !== null) {
+    lines.push(batteryTexts.offLine(offVoltage));
+    if (offVoltage < batteryLimits.off.bad) {
+      level = "bad";
+      title = batteryTexts.batteryVeryLow;
+    } else if (offVoltage < batteryLimits.off.warn) {
+      level = "warn";
+      title = batteryTexts.batteryCheck;
+    }
+  }
+  if (runningVoltage !== null) {
+    lines.push(batteryTexts.runningLine(runningVoltage));
+    const limits = batteryLimits.running;
+    if (runningVoltage < limits.badLow || runningVoltage > limits.badHigh) {
+      level = "bad";
+      title = batteryTexts.chargingSuspicious;
+    } else if ((runningVoltage < limits.warnLow || runningVoltage > limits.warnHigh) && level === "good") {
+      level = "warn";
+      title = batteryTexts.chargingCheck;
+    }
+  }
+  lines.push(batteryTexts.smartAlternator);
+  return { level, title, text: lines.join(" ") };
+}
+
+export async function startBatteryTest(app: FlowRuntime): Promise<void> {
+  const { session } = app;
+  if (!app.get().connected) return;
+  app.patch({ batteryResult: null, batteryStage: null, busy: true });
+  try {
+    setProgress(app, 1, 2, ...batteryTexts.step1);
+    await session.ensureIgnitionOn(true);
+    const values = await readLiveFields(session, batteryFields);
+    if ((values.rpm ?? 0) > batteryLimits.stoppedMaxRpm) {
+      app.patch({ message: batteryTexts.stopEngine });
+      return;
+    }
+    const stage: BatteryStage = { stage: "start_engine", offVoltage: values.voltage ?? values.moduleVoltage ?? null };
+    app.patch((state) => ({ live: mergeLive(state.live, values), batteryStage: stage, message: batteryTexts.firstReading }));
+  } catch (error) {
+    reportOperationError(app, error);
+  } finally {
+    app.patch({ busy: false, progress: null });
+  }
+}
+
+export async function finishBatteryTest(app: FlowRuntime): Promise<void> {
+  const { session } = app;
+  const start = app.get();
+  const stage = start.batteryStage as BatteryStage | null;
+  if (!stage || !start.connected || start.busy) return;
+  app.patch({ busy: true });
+  try {
+    setProgress(app, 2, 2, ...batteryTexts.step2);
+    await sleep(batteryLimits.stage2WaitMs);
+    const values = await readLiveFields(session, batteryFields);
+    const running = values.voltage ?? values.moduleVoltage ?? null;
+    if ((values.rpm ?? 0) < batteryLimits.runningMinRpm) {
+      app.patch({ batteryStage: { ...stage, note: batteryTexts.noRunningEngine } });
+      return;
+    }
+    const result: BatteryResult = {
+      offVoltage: stage.offVoltage,
+      runningVoltage: running,
+      rpm: values.rpm,
+      ...gradeBattery(stage.offVoltage, running),
+    };
+    app.patch((state) => ({ batteryResult: result, batteryStage: null, live: mergeLive(state.live, values), message: batteryTexts.done }));
+  } catch (error) {
+    reportOperationError(app, error);
+  } finally {
+    app.patch({ busy: false, progress: null });
+  }
+}

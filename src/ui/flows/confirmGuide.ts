@@ -1,0 +1,25 @@
+// Starting the check a guide was confirmed for.
+import { runDtcRead } from "./dtcRead";
+import { startBatteryTest } from "./batteryTest";
+import type { FlowRuntime } from "./flowSession";
+import { runScenarioCheck } from "./scenarioCheck";
+
+export async function confirmGuide(app: FlowRuntime): Promise<void> {
+  const request = app.get().guideRequest;
+  if (!request) return;
+  app.patch({ guideRequest: null });
+  switch (request.kind) {
+    case "dtc":
+      await runDtcRead(app, true);
+      return;
+    case "battery":
+      await startBatteryTest(app);
+      return;
+    case "scenario":
+      await runScenarioCheck(app, request.id ?? "");
+      return;
+    default:
+      // the full and the purchase check have no control that asks for their guide yet
+      return;
+  }
+}

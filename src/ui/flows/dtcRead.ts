@@ -1,0 +1,75 @@
+// Reading the trouble codes: the ignition, the vehicle's identification, the units a safe
+// network scan finds, then the standard code memory.
+import { emptyDtcSnapshot, type AppDtcSnapshot } from "../app/appState";
+import { identityForVin, oemCodeCount } from "../app/derivedValues";
+import { reportOperationError } from "../app/errorReporter";
+import { setProgress } from "../app/smallHandlers";
+import type { EcuNetworkRecord, FlowRuntime } from "./flowSession";
+import { isKLineProtocol } from "./flowSession";
+
+export const dtcReadTexts = {
+  connectFirst: "Спочатку підключи сканер",
+  started: "Перевіряю відповідь автомобіля та зчитую помилки…",
+  step1: ["Перевіряю автомобіль", "Очікую відповідь автомобіля"],
+  step2: ["Визначаю блоки", "Безпечно читаю ідентифікатори ECU, щоб не обмежуватися лише двигуном."],
+  step3: ["Читаю помилки", "Стандартні OBD2 коди та доступні OEM DTC без стирання."],
+  found: "Знайдено кодів: ",
+  noneFound: "У перевірених блоках не знайдено помилок. Інші ECU можуть бути недоступні.",
+  notConfirmed: "Автомобіль відповідає, але читання пам’яті DTC не підтверджено.",
+} as const;
+
+/** The network scan runs only off the K-Line protocols and off the two Renault platforms with their own routes. */
+export function networkScanAllowed(protocol: string | null | undefined, platform: string | null | undefined): boolean {
+  return !isKLineProtocol(protocol) && platform !== "X95/JZ" && platform !== "X84";
+}
+
+/** Reads the codes; with openScreen the codes screen opens on its scan view at the end. */
+export async function runDtcRead(app: FlowRuntime, openScreen = true): Promise<AppDtcSnapshot> {
+  const { session } = app;
+  const start = app.get();
+  if (!start.connected) {
+    app.patch({ message: dtcReadTexts.connectFirst, screen: "home" });
+    return emptyDtcSnapshot;
+  }
+  app.patch({ busy: true, dtcs: emptyDtcSnapshot, ecuNetwork: null, fullScanReport: null, message: dtcReadTexts.started });
+  setProgress(app, 1, 3, ...dtcReadTexts.step1);
+  try {
+    await session.ensureIgnitionOn(false);
+    setProgress(app, 2, 3, ...dtcReadTexts.step2);
+    let info = start.vehicleInfo;
+    if (!info?.vin) {
+      try {
+        info = await session.readVehicleInfo();
+      } catch {
+        // the identification read is a help here; the previous one stays
+      }
+    }
+    if (info) app.patch({ vehicleInfo: info });
+    const identity = identityForVin(app.get(), info?.vin);
+    const protocol = await session.getActiveProtocolNumber();
+    let network: EcuNetworkRecord | null = null;
+    if (networkScanAllowed(protocol, identity.platform)) {
+      try {
+        network = await session.resolveEcuNetwork(identity, "standard");
+      } catch {
+        network = null;
+      }
+      app.patch({ ecuNetwork: network });
+    }
+    setProgress(app, 3, 3, ...dtcReadTexts.step3);
+    const snapshot = await session.readDtcSnapshot();
+    app.patch({ dtcs: snapshot, ignitionWaiting: false });
+    const count = snapshot.stored.length + snapshot.pending.length + snapshot.permanent.length + oemCodeCount(network);
+    app.patch({
+      message:
+        count > 0 ? dtcReadTexts.found + count : snapshot.storedReadStatus === "read" ? dtcReadTexts.noneFound : dtcReadTexts.notConfirmed,
+    });
+    if (openScreen) app.patch({ dtcView: "scan", screen: "dtc" });
+    return snapshot;
+  } catch (error) {
+    reportOperationError(app, error);
+    return emptyDtcSnapshot;
+  } finally {
+    app.patch({ busy: false, progress: null });
+  }
+}

@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
+import type { LiveData, LiveField } from "../../session/types";
+import { noResponseMessage } from "../app/errorReporter";
+import { finishBatteryTest, gradeBattery, startBatteryTest } from "./batteryTest";
+import { clearCodes } from "./clearCodes";
+import { confirmGuide } from "./confirmGuide";
+import { runDtcRead } from "./dtcRead";
+import { createFlowFakeSession, createFlowRuntime } from "./flowTestSupport";
+import { runScenarioCheck } from "./scenarioCheck";
+import { shareTextReport } from "./textReport";
+
+const vehicleInfo = { vin: "WVWZZZ1KZ8W123456", calibrationId: "CAL1", protocol: "ISO 15765-4 (CAN 11/500)", protocolNumber: "6" };
+
+/** A live reader answering from a table, each call taking the next value of a field when a list is given. */
+function liveFrom(values: Partial<Record<LiveField, number | number[]>>) {
+  const reads: LiveField[] = [];
+  const taken: Partial<Record<LiveField, number>> = {};
+  const read = async (field: LiveField): Promise<Partial<LiveData>> => {
+    reads.push(field);
+    const value = values[field];
+    if (value === undefined) return {};
+    if (!Array.isArray(value)) return { [field]: value };
+    const index = taken[field] ?? 0;
+    taken[field] = index + 1;
+    return { [field]: value[Math.min(index, value.length - 1)] };
+  };
+  return { read, reads };
+}
+
+const progressSteps = (t: ReturnType<typeof createFlowRuntime>) =>
+  t.patches.filter((patch) => patch.progress).map((patch) => `${patch.progress!.step}/${patch.progress!.total} ${patch.progress!.title}`);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("code read", () => {
+  test("not connected: asks to connect, shows home and reads nothing", async () => {
+    const fake = createFlowFakeSession();
+    const t = createFlowRuntime(fake, { connected: false, screen: "dtc" });
+    expect(await runDtcRead(t)).toEqual({ stored: [], pending: [], permanent: [] });
+    expect(t.get()).toMatchObject({ message: "Спочатку підключи сканер", screen: "home", busy: false });
+    expect(fake.calls).toEqual([]);
+  });
+
+  test("reads identification, the units and the codes in three steps, then opens the codes screen", async () => {
+    const network = { ecus: [{ module: "ABS", txId: "713", rxId: "77D", dtcs: [{ code: "C10000", status: "2F" }] }] };
+    const fake = createFlowFakeSession({ resolveEcuNetwork: async () => network, readVehicleInfo: async () => vehicleInfo });
+    const t = createFlowRuntime(fake);
+    const snapshot = await runDtcRead(t);
+    expect(snapshot.stored).toEqual(["P0171"]);
+    expect(progressSteps(t)).toEqual(["1/3 Перевіряю автомобіль", "2/3 Визначаю блоки", "3/3 Читаю помилки"]);
+    expect(fake.calls.map((call) => call.name)).toEqual([
+      "ensureIgnitionOn",
+      "readVehicleInfo",
+      "getActiveProtocolNumber",
+      "resolveEcuNetwork",
+      "readDtcSnapshot",
+    ]);
+    expect(fake.callsOf("ensureIgnitionOn")).toEqual([[false]]);
+    const [identity, depth] = fake.callsOf("resolveEcuNetwork")[0] as [{ vin: string }, string];
+    expect([identity.vin, depth]).toEqual([vehicleInfo.vin, "standard"]);
+    expect(t.get()).toMatchObject({
+      vehicleInfo,
+      ecuNetwork: network,
+      dtcs: snapshot,
+      message: "Знайдено кодів: 2",
+      screen: "dtc",
+      dtcView: "scan",
+      busy: false,
+      progress: null,
+    });
+  });
+
+  test.each([
+    ["a K-Line protocol", "4", ""],
+    ["the X84 platform", "6", "X84"],
+    ["the X95/JZ platform", "6", "X95/JZ"],
+  ])("no network scan on %s", async (_case, protocol, platform) => {
+    const fake = createFlowFakeSession({
+      getActiveProtocolNumber: async () => protocol,
+      readVehicleInfo: async () => ({ ...vehicleInfo, vin: null }),
+    });
+    // the platform comes from the make and model the user applied
+    const model = platform === "X84" ? "Megane II" : "Scenic III";
+    const t = createFlowRuntime(fake, {
+      manualVehicle: { make: platform ? "Renault" : "", model: platform ? model : "", year: "", engine: "", manualVin: "" },
+      manualApplied: Boolean(platform),
+    });
+    await runDtcRead(t);
+    expect(fake.callsOf("resolveEcuNetwork")).toEqual([]);
+    expect(t.get().dtcs.stored).toEqual(["P0171"]);
+  });
+
+  test.each([
+    ["read", "У перевірених блоках не знайдено помилок. Інші ECU можуть бути недоступні."],
+    ["unavailable", "Автомобіль відповідає, але читання пам’яті DTC не підтверджено."],
+  ] as const)("no codes with the stored memory %s", async (status, message) => {
+    const fake = createFlowFakeSession({
+      readDtcSnapshot: async () => ({ stored: [], pending: [], permanent: [], storedReadStatus: status }),
+      resolveEcuNetwork: () => Promise.reject(new Error("scan failed")),
+      readVehicleInfo: () => Promise.reject(new Error("no answer")),
+    });
+    const previous = { ...vehicleInfo, vin: null };
+    const t = createFlowRuntime(fake, { vehicleInfo: previous, screen: "dtc" });
+    await runDtcRead(t, false);
+    expect(t.get()).toMatchObject({ message, ecuNetwork: null, vehicleInfo: previous, screen: "dtc" });
+  });
+
+  test("a silent vehicle opens the no-response dialog and the read gives an empty snapshot", async () => {
+    const fake = createFlowFakeSession({ ensureIgnitionOn: () => Promise.reject(new IgnitionRequiredError()) });
+    const t = createFlowRuntime(fake, { dtcs: { stored: ["P0300"], pending: [], permanent: [] } });
+    expect(await runDtcRead(t)).toEqual({ stored: [], pending: [], permanent: [] });
+    expect(t.get()).toMatchObject({ noResponseOpen: true, ignitionWaiting: true, message: noResponseMessage, busy: false, progress: null, screen: "home" });
+    expect(t.get().dtcs.stored).toEqual([]);
+  });
+});
+
+describe("scenario check", () => {
+  test("rough idle: one full read and three extra samples 550 ms apart; the last keeps the first read's other values", async () => {
+    const live = liveFrom({ rpm: [800, 700, 950, 1010], map: 34, maf: 3, stft1: [2, 3, 4, 5], ltft1: 18, coolant: 90, voltage: 14 });
+    const fake = createFlowFakeSession({ readLiveField: live.read });
+    const t = createFlowRuntime(fake, { live: { ...createFlowRuntime(fake).get().live, fuelLevel: 40 } });
+    const run = runScenarioCheck(t, "rough_idle");
+    await vi.advanceTimersByTimeAsync(549);
+    expect(live.reads).toEqual(["rpm", "map", "maf", "stft1", "ltft1", "coolant", "voltage"]);
+    await vi.advanceTimersByTimeAsync(3 * 550);
+    await run;
+    expect(live.reads.slice(7)).toEqual(["rpm", "map", "stft1", "rpm", "map", "stft1", "rpm", "map", "stft1"]);
+    expect(fake.callsOf("ensureIgnitionOn")).toEqual([[true]]);
+    const state = t.get();
+    expect(state.live).toMatchObject({ rpm: 1010, stft1: 5, ltft1: 18, fuelLevel: 40 });
+    expect(state.scenarioVerdict?.id).toBe("rough_idle");
+    // rpm spread 310 and trims 5 + 18: both warnings
+    expect(state.scenarioVerdict?.findings.map((finding) => finding.title)).toEqual([
+      "Знайдено кодів: 1",
+      "Оберти помітно гуляють",
+      "Суміш потребує уваги",
+    ]);
+    expect(state.healthResult).not.toBeNull();
+    expect(state.history).toHaveLength(1);
+    expect(state.history[0]).toMatchObject({
+      note: "Розумна перевірка: Трясе двигун",
+      vin: null,
+      dtcs: { stored: ["P0171"] },
+      live: { rpm: 1010, coolant: 90, map: 34, maf: 3, voltage: 14, railPressure: null },
+    });
+    expect(state.history[0].id).toMatch(/^\d+-scenario$/);
+    expect(state).toMatchObject({ message: "Перевірку «Трясе двигун» завершено", busy: false, progress: null });
+    expect(progressSteps(t)).toEqual(["1/4 Перевіряю зв’язок", "2/4 Читаю помилки", "3/4 Аналізую живі дані", "4/4 Формую висновок"]);
+  });
+
+  test("a single-sample scenario changes only the values it read; a failed readiness read gives none", async () => {
+    const live = liveFrom({ rpm: 820, coolant: 91 });
+    const fake = createFlowFakeSession({ readLiveField: live.read, readReadiness: () => Promise.reject(new Error("no 0101")) });
+    const t = createFlowRuntime(fake);
+    t.patch({ live: { ...t.get().live, voltage: 13.9 }, readiness: { milOn: true, dtcCount: 1, compressionIgnition: false, monitorsSupported: 5, monitorsIncomplete: 0 } });
+    await runScenarioCheck(t, "check_engine");
+    expect(live.reads).toEqual(["rpm", "coolant", "map", "maf", "voltage"]);
+    expect(t.get().live).toMatchObject({ rpm: 820, coolant: 91, voltage: 13.9 });
+    expect(t.get().readiness).toBeNull();
+  });
+
+  test("a silent vehicle during the live read ends the check without a verdict or record", async () => {
+    const fake = createFlowFakeSession({ readLiveField: () => Promise.reject(new IgnitionRequiredError()) });
+    const t = createFlowRuntime(fake);
+    await runScenarioCheck(t, "overheat");
+    expect(t.get()).toMatchObject({ scenarioVerdict: null, history: [], noResponseOpen: true, busy: false, progress: null });
+  });
+});
+
+describe("battery test", () => {
+  test("stage 1 with the engine running asks to stop it and creates no stage", async () => {
+    const fake = createFlowFakeSession({ readLiveField: liveFrom({ rpm: 780, voltage: 14.2 }).read });
+    const t = createFlowRuntime(fake);
+    await startBatteryTest(t);
+    expect(t.get()).toMatchObject({ batteryStage: null, message: "Для першого етапу заглуши двигун і залиш запалювання увімкненим.", busy: false });
+  });
+
+  test("stage 2 before the engine runs keeps the stage with its note; after the start it grades", async () => {
+    const rpm = { value: 0 };
+    const fake = createFlowFakeSession({
+      readLiveField: async (field) =>
+        field === "rpm" ? { rpm: rpm.value } : field === "moduleVoltage" ? { moduleVoltage: rpm.value ? 14.1 : 12.0 } : {},
+    });
+    const t = createFlowRuntime(fake, { batteryResult: { offVoltage: 1, runningVoltage: 1, rpm: 1, level: "bad", title: "", text: "" } });
+    await startBatteryTest(t);
+    // no adapter voltage: the engine unit's supply stands in
+    expect(t.get()).toMatchObject({ batteryResult: null, batteryStage: { stage: "start_engine", offVoltage: 12 }, message: "Перший вимір готовий. Тепер запусти двигун." });
+
+    const early = finishBatteryTest(t);
+    await vi.advanceTimersByTimeAsync(1000);
+    await early;
+    expect(t.get().batteryStage).toEqual({
+      stage: "start_engine",
+      offVoltage: 12,
+      note: "Velkor ще не бачить працюючий двигун. Запусти його, зачекай 2–3 секунди і натисни ще раз.",
+    });
+
+    rpm.value = 810;
+    const done = finishBatteryTest(t);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.get().batteryResult).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(t.get()).toMatchObject({
+      batteryStage: null,
+      batteryResult: { offVoltage: 12, runningVoltage: 14.1, rpm: 810, level: "warn", title: "Акумулятор варто перевірити" },
+      message: "Тест живлення завершено",
+      busy: false,
+      progress: null,
+    });
+  });
+
+  test.each([
+    [12.0, 13.0, "warn", "Акумулятор варто перевірити"],
+    [12.5, 15.3, "warn", "Заряджання потребує додаткової перевірки"],
+    [11.5, 14.0, "bad", "Напруга акумулятора дуже низька"],
+    [12.0, 16.0, "bad", "Напруга заряджання підозріла"],
+    [12.6, 14.2, "good", "Живлення виглядає нормально"],
+  ])("%s V off and %s V running: %s, %s", (off, running, level, title) => {
+    expect(gradeBattery(off, running)).toMatchObject({ level, title });
+  });
+
+  test("the verdict text joins its lines; without any voltage only the smart-alternator line stays", () => {
+    expect(gradeBattery(12.44, 14.06).text).toBe(
+      "При увімкненому запалюванні: 12.4 В. При працюючому двигуні: 14.1 В. На авто з «розумним» генератором напруга може навмисно змінюватися, тому це орієнтир, а не вирок генератору чи АКБ.",
+    );
+    expect(gradeBattery(null, null)).toEqual({
+      level: "good",
+      title: "Живлення виглядає нормально",
+      text: "На авто з «розумним» генератором напруга може навмисно змінюватися, тому це орієнтир, а не вирок генератору чи АКБ.",
+    });
+  });
+});
+
+describe("clearing codes", () => {
+  const withCodes = { dtcs: { stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "read" as const }, clearConfirmOpen: true };
+
+  test("clears, re-reads the codes and readiness, drops the freeze frame", async () => {
+    const fake = createFlowFakeSession();
+    const t = createFlowRuntime(fake, { ...withCodes, freeze: { rpm: 900, coolant: 80, map: 30, maf: 2, load: 20, speed: 0, throttle: 12 } });
+    await clearCodes(t);
+    expect(t.patches[0]).toMatchObject({ clearConfirmOpen: false, busy: true, message: "Стираю збережені OBD2-коди…" });
+    expect(t.get()).toMatchObject({
+      dtcs: { stored: [], storedReadStatus: "read" },
+      freeze: null,
+      readiness: { monitorsIncomplete: 1 },
+      message: "Команду стирання виконано. Перечитав пам’ять помилок.",
+      busy: false,
+      progress: null,
+    });
+  });
+
+  test("a running engine is told in an alert box and on the status line; the codes stay", async () => {
+    const fake = createFlowFakeSession({ clearDtcs: () => Promise.reject(new EngineMustBeOffError()) });
+    const t = createFlowRuntime(fake, withCodes);
+    await clearCodes(t);
+    const text = "Щоб стерти помилки, заглуши двигун і залиш запалювання увімкненим.";
+    expect(t.platform.alerts).toEqual([text]);
+    expect(t.get()).toMatchObject({ message: text, busy: false, dtcs: withCodes.dtcs });
+  });
+
+  test("the adapter's refusal reaches the status line; nothing runs while busy or offline", async () => {
+    const fake = createFlowFakeSession({ clearDtcs: () => Promise.reject(new Error("ECU не підтвердив стирання DTC: 7F 04 22")) });
+    const t = createFlowRuntime(fake, withCodes);
+    await clearCodes(t);
+    expect(t.get().message).toBe("ECU не підтвердив стирання DTC: 7F 04 22");
+    for (const state of [{ busy: true }, { connected: false }]) {
+      const other = createFlowFakeSession();
+      await clearCodes(createFlowRuntime(other, { ...withCodes, ...state }));
+      expect(other.calls).toEqual([]);
+    }
+  });
+});
+
+describe("text report and guides", () => {
+  test("without a share sheet the report is copied; with one it is shared under its title; a failure is silent", async () => {
+    const t = createFlowRuntime(createFlowFakeSession(), { dtcs: { stored: ["P0171"], pending: [], permanent: [] } });
+    await shareTextReport(t);
+    expect(t.platform.copied[0]).toContain("P0171");
+    expect(t.get().message).toBe("Звіт скопійовано");
+
+    t.platform.share = true;
+    t.patch({ message: "" });
+    await shareTextReport(t);
+    expect(t.platform.shared.map((entry) => entry.title)).toEqual(["Velkor Scanner — звіт"]);
+    t.platform.shareText = () => Promise.reject(new Error("AbortError"));
+    await shareTextReport(t);
+    expect(t.get().message).toBe("");
+  });
+
+  test("confirming a guide clears the request before its check starts", async () => {
+    const fake = createFlowFakeSession({ ensureIgnitionOn: async () => expect(t.get().guideRequest).toBeNull() });
+    const t = createFlowRuntime(fake, { guideRequest: { kind: "dtc" } });
+    await confirmGuide(t);
+    expect(t.get().screen).toBe("dtc");
+    await confirmGuide(t);
+    expect(fake.callsOf("readDtcSnapshot")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,102 @@
+// The guided scenario checks of "Що турбує?": codes, one or four live samples, the verdict,
+// the health score and a history record.
+import { analyzeVehicleHealth } from "../../findings/healthScore";
+import { analyzeScenarioResult } from "../../findings/scenarioVerdict";
+import { findScenario, type SmartScenarioId } from "../../findings/smartScenarios";
+import type { LiveData, LiveField, ReadinessSummary } from "../../session/types";
+import type { HistoryLiveValues } from "../app/appTypes";
+import { deriveIdentityContext } from "../app/derivedValues";
+import { reportOperationError } from "../app/errorReporter";
+import { mergeLive, readLiveFields } from "../app/liveReads";
+import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
+import { sleep } from "../kit/textFormat";
+import type { FlowRuntime } from "./flowSession";
+
+/** Scenarios that take three extra samples of a few fields, 550 ms apart. */
+export const scenarioExtraSamples: Partial<Record<SmartScenarioId, readonly LiveField[]>> = {
+  rough_idle: ["rpm", "map", "stft1"],
+  overheat: ["rpm", "coolant"],
+};
+export const scenarioSampleTimings = { extraSamples: 3, pauseMs: 550 } as const;
+
+export const scenarioTexts = {
+  step1: ["Перевіряю зв’язок", "Чекаю відповідь блоку керування автомобіля"],
+  step2: ["Читаю помилки", "Збережені, очікувані та контрольні коди"],
+  step3Title: "Аналізую живі дані",
+  step4: ["Формую висновок", "Velkor порівнює коди та доступні параметри"],
+  historyNote: "Розумна перевірка: ",
+  done: (title: string) => `Перевірку «${title}» завершено`,
+} as const;
+
+/** The live values a history record keeps. */
+export function historyLive(live: Partial<LiveData>): HistoryLiveValues {
+  return {
+    rpm: live.rpm ?? null,
+    coolant: live.coolant ?? null,
+    map: live.map ?? null,
+    maf: live.maf ?? null,
+    voltage: live.voltage ?? null,
+    railPressure: live.railPressure ?? null,
+  };
+}
+
+export async function runScenarioCheck(app: FlowRuntime, id: string): Promise<void> {
+  const { session } = app;
+  const start = app.get();
+  const scenario = findScenario(id);
+  // requests carry only ids of the scenario table
+  if (!start.connected || !scenario) return;
+  const context = deriveIdentityContext(start);
+  app.patch({ scenarioVerdict: null, busy: true });
+  try {
+    setProgress(app, 1, 4, ...scenarioTexts.step1);
+    await session.ensureIgnitionOn(true);
+
+    setProgress(app, 2, 4, ...scenarioTexts.step2);
+    const snapshot = await session.readDtcSnapshot();
+    app.patch({ dtcs: snapshot });
+
+    setProgress(app, 3, 4, scenarioTexts.step3Title, scenario.title);
+    const first = await readLiveFields(session, scenario.fields);
+    const samples: LiveData[] = [first];
+    const extra = scenarioExtraSamples[scenario.id];
+    if (extra) {
+      for (let i = 0; i < scenarioSampleTimings.extraSamples; i += 1) {
+        await sleep(scenarioSampleTimings.pauseMs);
+        samples.push(mergeLive(first, await readLiveFields(session, extra)));
+      }
+    }
+    const last = samples[samples.length - 1];
+    app.patch((state) => ({ live: mergeLive(state.live, last) }));
+
+    setProgress(app, 4, 4, ...scenarioTexts.step4);
+    app.patch({ scenarioVerdict: analyzeScenarioResult(scenario.id, snapshot, samples), ignitionWaiting: false });
+
+    let readiness: ReadinessSummary | null = null;
+    try {
+      readiness = await session.readReadiness();
+    } catch {
+      readiness = null;
+    }
+    const health = analyzeVehicleHealth(snapshot, readiness, last);
+    app.patch({ healthResult: health, readiness });
+
+    const now = new Date();
+    saveHistoryRecord(app, {
+      id: `${now.getTime()}-scenario`,
+      at: now.toISOString(),
+      vehicle: context.displayName,
+      vin: context.identity.vin,
+      dtcs: snapshot,
+      readiness,
+      note: scenarioTexts.historyNote + scenario.title,
+      healthScore: health.score,
+      live: historyLive(last),
+    });
+    app.patch({ message: scenarioTexts.done(scenario.title) });
+  } catch (error) {
+    reportOperationError(app, error);
+  } finally {
+    app.patch({ busy: false, progress: null });
+  }
+}

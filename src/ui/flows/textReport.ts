@@ -1,0 +1,36 @@
+// Sharing the plain-text diagnostic report: the share sheet when the phone has one, else the clipboard.
+import { buildDiagnosticReportText } from "../../findings/textReports";
+import type { AppRuntime } from "../app/appRuntime";
+import { deriveIdentityContext, reportVehicle } from "../app/derivedValues";
+
+export const textReportTexts = {
+  shareTitle: "Velkor Scanner — звіт",
+  copied: "Звіт скопійовано",
+} as const;
+
+export async function shareTextReport(app: Pick<AppRuntime, "get" | "patch" | "platform">): Promise<void> {
+  const state = app.get();
+  const context = deriveIdentityContext(state);
+  const text = buildDiagnosticReportText({
+    vehicleName: context.displayName,
+    vehicle: reportVehicle(context.identity, state.typedVin),
+    vehicleInfo: state.vehicleInfo,
+    resolvedVin: context.identity.vin,
+    dtcs: state.dtcs,
+    readiness: state.readiness,
+    freeze: state.freeze,
+    live: state.live,
+    healthResult: state.healthResult,
+    ecuNetwork: state.ecuNetwork,
+  });
+  try {
+    if (app.platform.canShare()) {
+      await app.platform.shareText(textReportTexts.shareTitle, text);
+    } else {
+      await app.platform.copyText(text);
+      app.patch({ message: textReportTexts.copied });
+    }
+  } catch {
+    // a cancelled share or a refused clipboard needs no message
+  }
+}
