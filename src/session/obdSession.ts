@@ -12,9 +12,18 @@ import type {
   ConnectionChange,
   ConnectionPhase,
   DiagnosticTraceEntry,
+  DtcSnapshot,
+  FreezeFrame,
+  LegacyProbeResult,
   ListenerHandle,
+  LiveData,
+  LiveField,
+  LivePollPlanEntry,
   NetworkStateEvent,
+  ReadinessSummary,
+  SupportCapabilities,
   TransportCapabilities,
+  VehicleInfo,
 } from "./types";
 import { assertReadOnlyCommand } from "./readOnlyGuard";
 import { CommandPipeline, linkRestoringMessage, type WireClaim } from "./commandPipeline";
@@ -45,6 +54,28 @@ import { standardRoutingCommands, standardRoutingTimeoutMs } from "./standardCan
 import { createDefaultTransports, type DemoAdapter } from "./sessionTransports";
 import { isNativeShell } from "./obdTcp";
 import { createSessionFacade } from "./sessionFacade";
+import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./ignitionGate";
+import { establishProtocolAndProbe, probeVehiclePresenceFallback, type PresenceHit } from "./protocolSearch";
+import {
+  checkMode09VinCapability,
+  ensurePidPage,
+  getActiveProtocolNumber,
+  rememberSupportedPidsFromFirstResponse,
+  saveProtocol,
+  supportsPid,
+} from "./vehicleKnowledge";
+import { getLivePollPlan, isLiveFieldSupported, readLiveData, readLiveField } from "./liveFieldReads";
+import {
+  readDtcs,
+  readDtcSnapshot,
+  readFreezeFrame,
+  readReadiness,
+  readSupportCapabilities,
+  readVehicleInfo,
+  readVinQuick,
+} from "./standardReads";
+import { readVinFromStandardCanResponders, readVinIdentifierFallback } from "./vinReads";
+import { clearDtcs } from "./clearCodes";
 
 export const connectionBrokenMessage = "З’єднання перервано. Повтори перевірку після перепідключення.";
 export const transportBusyMessage = "Спочатку відключи поточний сканер";
@@ -124,6 +155,8 @@ export class ObdSession {
   vinPidSupported: boolean | null = null;
   lastProtocolTrace: string[] = [];
   lastVehiclePresenceEvidence = "";
+  /** The protocol character the search settled on for this link; null when it is not known. */
+  establishedProtocol: string | null = null;
   /** Which session epoch saw a resolved ECU network. */
   observedNetworks = new WeakMap<object, number>();
 
@@ -669,6 +702,127 @@ export class ObdSession {
     for (const command of standardRoutingCommands(protocol)) {
       await this.sendOnce(command, standardRoutingTimeoutMs).catch(() => undefined);
     }
+  }
+
+  /**
+   * A job that talks to the transport itself (the code clearing), as one step of the
+   * command queue: no other command is on the wire while it runs, and it starts `spacingMs`
+   * after the last reply. It counts as a command in flight only once any recovery it had to
+   * wait for has ended, since the recovery's initialisation waits for an idle wire.
+   */
+  runTransportJob<T>(spacingMs: number, work: (transport: AdapterTransport) => Promise<T>): Promise<T> {
+    return this.pipeline.commandQueue.enqueue(async () => {
+      if (!this.demo && this.desiredConnection && !this.connected) await this.beginRecovery();
+      this.assertCurrentOperation();
+      return this.pipeline.countInFlight(async () => {
+        await this.pipeline.waitForSpacing(spacingMs);
+        const result = await work(this.transportInUse());
+        this.pipeline.noteReply();
+        return result;
+      });
+    });
+  }
+
+  // ---- protocol, ignition gate and what is known of the vehicle --------------------
+
+  ensureIgnitionOn(force = false): Promise<true> {
+    return ensureIgnitionOn(this, force);
+  }
+
+  retryLegacyVehicleProbe(): Promise<LegacyProbeResult> {
+    return retryLegacyVehicleProbe(this);
+  }
+
+  getActiveProtocolNumber(): Promise<string | null> {
+    return getActiveProtocolNumber(this);
+  }
+
+  establishProtocolAndProbe(): Promise<string> {
+    return establishProtocolAndProbe(this);
+  }
+
+  probeVehiclePresenceFallback(): Promise<PresenceHit | null> {
+    return probeVehiclePresenceFallback(this);
+  }
+
+  ensurePidPage(target: number): Promise<boolean> {
+    return ensurePidPage(this, target);
+  }
+
+  saveProtocol(protocol: string): void {
+    saveProtocol(this, protocol);
+  }
+
+  rememberSupportedPidsFromFirstResponse(reply: string): void {
+    rememberSupportedPidsFromFirstResponse(this, reply);
+  }
+
+  supportsPid(pid: string): boolean {
+    return supportsPid(this, pid);
+  }
+
+  checkMode09VinCapability(): Promise<boolean | null> {
+    return checkMode09VinCapability(this);
+  }
+
+  // ---- live fields ---------------------------------------------------------------------
+
+  getLivePollPlan(): LivePollPlanEntry[] {
+    return getLivePollPlan(this);
+  }
+
+  isLiveFieldSupported(field: LiveField): boolean {
+    return isLiveFieldSupported(this, field);
+  }
+
+  readLiveField(field: LiveField): Promise<Partial<LiveData>> {
+    return readLiveField(this, field);
+  }
+
+  readLiveData(): Promise<LiveData> {
+    return readLiveData(this);
+  }
+
+  // ---- standard reads and code clearing --------------------------------------------
+
+  readDtcSnapshot(): Promise<DtcSnapshot> {
+    return readDtcSnapshot(this);
+  }
+
+  readDtcs(): Promise<string[]> {
+    return readDtcs(this);
+  }
+
+  readReadiness(): Promise<ReadinessSummary | null> {
+    return readReadiness(this);
+  }
+
+  readVinQuick(): Promise<string | null> {
+    return readVinQuick(this);
+  }
+
+  readVehicleInfo(): Promise<VehicleInfo> {
+    return readVehicleInfo(this);
+  }
+
+  readVinIdentifierFallback(): Promise<string | null> {
+    return readVinIdentifierFallback(this);
+  }
+
+  readVinFromStandardCanResponders(protocol: string): Promise<string | null> {
+    return readVinFromStandardCanResponders(this, protocol);
+  }
+
+  readFreezeFrame(): Promise<FreezeFrame | null> {
+    return readFreezeFrame(this);
+  }
+
+  readSupportCapabilities(): Promise<SupportCapabilities> {
+    return readSupportCapabilities(this);
+  }
+
+  clearDtcs(): Promise<DtcSnapshot> {
+    return clearDtcs(this);
   }
 
   // ---- trace -----------------------------------------------------------------------

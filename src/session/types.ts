@@ -101,6 +101,33 @@ export interface VehicleInfo {
   protocolNumber: string;
 }
 
+/** Frame 00 of mode 02: each value a number or null. */
+export interface FreezeFrame {
+  rpm: number | null;
+  coolant: number | null;
+  map: number | null;
+  maf: number | null;
+  load: number | null;
+  speed: number | null;
+  throttle: number | null;
+}
+
+/** The declared standard PIDs, as a compatibility report carries them. */
+export interface SupportCapabilities {
+  /** Mode 01 PIDs as two (or three) upper-case hex digits, sorted; null when not learned. */
+  supportedMode01Pids: string[] | null;
+  vinPidSupported: boolean | null;
+  note: string;
+}
+
+/** What the search with the K-Line protocols first found. */
+export interface LegacyProbeResult {
+  /** The adapter's description of the protocol in use, or "—". */
+  protocol: string;
+  /** The request and reply that proved the vehicle present. */
+  detail: string;
+}
+
 export interface ReadinessSummary {
   milOn: boolean;
   dtcCount: number;

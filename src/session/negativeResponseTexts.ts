@@ -1,0 +1,98 @@
+/**
+ * Negative response codes (NRC) of ISO 14229-1: the Ukrainian text shown to the user and
+ * the standard English name used when a code has no Ukrainian text. Keys are two
+ * upper-case hex digits; both tables hold the same codes. The logic is in
+ * negativeResponses.ts.
+ */
+
+export const udsNrcTextsUk: Readonly<Record<string, string>> = {
+  "10": "Блок відхилив запит",
+  "11": "Блок не підтримує цю команду",
+  "12": "Блок не підтримує цей спосіб читання",
+  "13": "Блок не прийняв формат запиту",
+  "14": "Відповідь завелика",
+  "21": "Блок зайнятий",
+  "22": "Умови для читання не виконані",
+  "24": "Блок очікує іншу послідовність запитів",
+  "25": "Шлюз не отримав відповіді від підключеного блока",
+  "26": "Інша несправність завадила виконанню запиту",
+  "31": "Ці дані або параметри недоступні в цьому блоці",
+  "33": "Для доступу потрібна авторизація",
+  "35": "Ключ доступу відхилено",
+  "36": "Перевищено кількість спроб доступу",
+  "37": "Не минув час очікування",
+  "70": "Передачу даних відхилено",
+  "71": "Передачу даних призупинено",
+  "72": "Помилка програмування блока",
+  "73": "Неправильна послідовність пакетів",
+  "78": "Блок ще готує відповідь; остаточний результат не отримано",
+  "7E": "Цей спосіб читання недоступний у поточному сеансі",
+  "7F": "Команда недоступна в поточному сеансі",
+  "81": "Оберти двигуна зависокі",
+  "82": "Оберти двигуна занизькі",
+  "83": "Для запиту двигун має бути вимкнений",
+  "84": "Для запиту двигун має працювати",
+  "85": "Двигун працює недостатньо довго",
+  "86": "Температура зависока",
+  "87": "Температура занизька",
+  "88": "Швидкість автомобіля зависока",
+  "89": "Швидкість автомобіля занизька",
+  "8A": "Педаль акселератора натиснута надто сильно",
+  "8B": "Педаль акселератора натиснута недостатньо",
+  "8C": "Коробка не в нейтральному положенні",
+  "8D": "Передача не ввімкнена",
+  "8F": "Блок не бачить натискання гальма",
+  "90": "Селектор не в положенні P",
+  "91": "Гідротрансформатор заблоковано",
+  "92": "Напруга живлення зависока",
+  "93": "Напруга живлення занизька",
+};
+
+export const udsNrcNamesEn: Readonly<Record<string, string>> = {
+  "10": "General Reject",
+  "11": "Service Not Supported",
+  "12": "Sub-function Not Supported",
+  "13": "Incorrect Message Length Or Invalid Format",
+  "14": "Response Too Long",
+  "21": "Busy Repeat Request",
+  "22": "Conditions Not Correct",
+  "24": "Request Sequence Error",
+  "25": "No Response From Sub-net Component",
+  "26": "Failure Prevents Execution Of Requested Action",
+  "31": "Request Out Of Range",
+  "33": "Security Access Denied",
+  "35": "Invalid Key",
+  "36": "Exceed Number Of Attempts",
+  "37": "Required Time Delay Not Expired",
+  "70": "Upload Download Not Accepted",
+  "71": "Transfer Data Suspended",
+  "72": "General Programming Failure",
+  "73": "Wrong Block Sequence Counter",
+  "78": "Request Correctly Received-Response Pending",
+  "7E": "Sub-function Not Supported In Active Session",
+  "7F": "Service Not Supported In Active Session",
+  "81": "Rpm Too High",
+  "82": "Rpm Too Low",
+  "83": "Engine Is Running",
+  "84": "Engine Is Not Running",
+  "85": "Engine Run Time Too Low",
+  "86": "Temperature is Too High",
+  "87": "Temperature is Too Low",
+  "88": "Vehicle Speed is Too High",
+  "89": "Vehicle Speed is Too Low",
+  "8A": "Throttle/Pedal is Too High",
+  "8B": "Throttle/Pedal IS Too Low",
+  "8C": "Transmission Range Is Not In Neutral",
+  "8D": "Transmission Range is Not In Gear",
+  "8F": "Brake Switch(es) Not Closed (Brake Pedal not pressed or not applied)",
+  "90": "Shifter Lever Not In Park",
+  "91": "Torque Converter Clutch is Locked",
+  "92": "Voltage is Too High",
+  "93": "Voltage Too Low",
+};
+
+/** The text when the reply holds no single clear negative answer. */
+export const noClearAnswerText = "Не отримано повної однозначної відповіді блока";
+
+/** The text of a code in neither table. */
+export const unknownNrcText = "Блок відхилив запит з невідомою причиною";

@@ -1,0 +1,267 @@
+/**
+ * The protocol search: the ELM327 protocols walked in a fixed ladder, each "0100" answer
+ * judged strong, weak or absent, other standard reads as proof of a vehicle that does not
+ * answer "0100", and the winner remembered on the phone.
+ *
+ * Every command goes out with `sendOnce` (guard, spacing, trace) and not through the
+ * command queue: the search runs inside an operation that already owns the session.
+ */
+import { IgnitionRequiredError } from "./errors";
+import type { ObdSession } from "./obdSession";
+import {
+  alternatePresenceTrace,
+  automaticProbeTimeoutMs,
+  automaticSelect,
+  canRoutedProtocols,
+  canStageProbeTimeoutMs,
+  canStageProtocols,
+  canStageSelectTimeoutMs,
+  describeProtocolNumber,
+  legacyFirstPresenceRequests,
+  legacyFirstSteps,
+  legacySteps,
+  presenceFallbackRequests,
+  protocolCloseRequest,
+  searchTraceLimit,
+  weakAnswerTrace,
+  weakFallbackLabel,
+  weakFallbackSelectTimeoutMs,
+  weakFallbackTrace,
+  type LadderStep,
+} from "./protocolSearchTables";
+import { classifyPid00Reply, isServiceAnswer, protocolDigitFromReply, uniqueNonNull, type Pid00Class } from "./replyClassifiers";
+import { summarizeReply } from "./replyText";
+import { isSocketFailure, shortErrorText } from "./socketErrors";
+
+/** The request that proved the vehicle present and its reply. */
+export interface PresenceHit {
+  command: string;
+  response: string;
+}
+
+/** A socket failure, or a session already reconnecting: the link is gone, stop here. */
+export function isLinkFailure(session: ObdSession, error: unknown): boolean {
+  return isSocketFailure(error) || session.getPhase() === "reconnecting";
+}
+
+/**
+ * Sends the standard presence requests in order; the first answered one (even negatively)
+ * is the evidence. Null when none answered.
+ */
+export async function probeVehiclePresenceFallback(session: ObdSession): Promise<PresenceHit | null> {
+  for (const { command, timeoutMs } of presenceFallbackRequests) {
+    let response: string;
+    try {
+      response = await session.sendOnce(command, timeoutMs);
+    } catch (error) {
+      if (isLinkFailure(session, error)) throw error;
+      continue;
+    }
+    if (isServiceAnswer(command, response)) {
+      session.lastVehiclePresenceEvidence = `${command} -> ${summarizeReply(response)}`;
+      return { command, response };
+    }
+  }
+  return null;
+}
+
+interface WeakCandidate {
+  protocol: string;
+  reply: string;
+}
+
+/** One run of the ladder: its trace, the weak candidate, and the shared steps. */
+class ProtocolSearch {
+  private weak: WeakCandidate | null = null;
+
+  constructor(private readonly session: ObdSession) {}
+
+  trace(label: string, outcome: string): void {
+    const lines = this.session.lastProtocolTrace;
+    lines.push(`${label}: ${outcome}`);
+    while (lines.length > searchTraceLimit) lines.shift();
+  }
+
+  /** Judges a "0100" reply on protocol p, traces it and keeps the first weak answer. */
+  judge(label: string, protocol: string, reply: string): Pid00Class {
+    const verdict = classifyPid00Reply(reply);
+    if (verdict === "strong") this.trace(label, "OK");
+    else if (verdict === "weak") {
+      this.trace(label, weakAnswerTrace);
+      this.weak ??= { protocol, reply };
+    } else this.trace(label, summarizeReply(reply));
+    return verdict;
+  }
+
+  win(protocol: string, reply: string): string {
+    this.session.lastVehiclePresenceEvidence = `0100 -> ${summarizeReply(reply)}`;
+    this.session.saveProtocol(protocol);
+    return reply;
+  }
+
+  /** Routing defaults, then formatting; a formatting failure is passed on. */
+  async defaultsAndFormatting(): Promise<void> {
+    await this.session.restoreElmRoutingDefaults();
+    await this.session.applyElmFormatting();
+  }
+
+  /** An error inside one protocol's steps: traced; the link being gone ends the search. */
+  stepFailed(label: string, error: unknown): void {
+    this.trace(label, `ERROR ${shortErrorText(error)}`);
+    if (isLinkFailure(this.session, error)) throw error;
+  }
+
+  /** Stage A. The reply that won, "" for a presence hit, or null to go on. */
+  async legacyFirst(): Promise<string | null> {
+    await this.defaultsAndFormatting();
+    await this.session.sendOnce(protocolCloseRequest.command, protocolCloseRequest.timeoutMs).catch(() => undefined);
+    for (const step of legacyFirstSteps) {
+      const p = step.protocol;
+      try {
+        const reply = await this.selectAndProbe(step);
+        const verdict = this.judge(`LEGACY ATSP${p} / 0100`, p, reply);
+        if (verdict === "strong") return this.win(p, reply);
+        if (verdict === "none" && (await this.legacyPresence(p))) return "";
+      } catch (error) {
+        this.stepFailed(`LEGACY ATSP${p}`, error);
+      }
+    }
+    await this.defaultsAndFormatting();
+    return null;
+  }
+
+  private async legacyPresence(protocol: string): Promise<boolean> {
+    for (const { command, timeoutMs } of legacyFirstPresenceRequests) {
+      let response: string;
+      try {
+        response = await this.session.sendOnce(command, timeoutMs);
+      } catch (error) {
+        if (isLinkFailure(this.session, error)) throw error;
+        continue;
+      }
+      if (!isServiceAnswer(command, response)) continue;
+      this.trace(`LEGACY ATSP${protocol} / ${command}`, "OK");
+      this.session.lastVehiclePresenceEvidence = `${command} -> ${summarizeReply(response)}`;
+      this.session.saveProtocol(protocol);
+      return true;
+    }
+    return false;
+  }
+
+  /** Stage B: the stored protocol, then CAN 6 to 9. */
+  async canList(): Promise<string | null> {
+    const candidates = uniqueNonNull([this.session.preferredProtocol, ...canStageProtocols]).filter((p) => p !== "");
+    for (const p of candidates) {
+      const label = `ATSP${p} / 0100`;
+      try {
+        await this.session.sendOnce(`ATSP${p}`, canStageSelectTimeoutMs);
+        if (canRoutedProtocols.has(p)) await this.session.prepareStandardCanRouting(p);
+        const reply = await this.session.sendOnce("0100", canStageProbeTimeoutMs);
+        if (this.judge(label, p, reply) === "strong") return this.win(p, reply);
+      } catch (error) {
+        this.stepFailed(label, error);
+      }
+    }
+    return null;
+  }
+
+  /** Stage C: the adapter's automatic search, one guarded step. */
+  async automatic(): Promise<string | null> {
+    const label = `${automaticSelect.command} / 0100`;
+    try {
+      await this.defaultsAndFormatting();
+      await this.session.sendOnce(automaticSelect.command, automaticSelect.timeoutMs);
+      const reply = await this.session.sendOnce("0100", automaticProbeTimeoutMs);
+      const d = await this.reportedProtocol();
+      const verdict = this.judge(label, d || "0", reply);
+      if (verdict === "strong") {
+        this.session.lastVehiclePresenceEvidence = `0100 -> ${summarizeReply(reply)}`;
+        if (d) this.session.saveProtocol(d);
+        return reply;
+      }
+      if (verdict === "weak") {
+        if (d && this.weak?.protocol === "0") this.weak.protocol = d;
+        return null;
+      }
+      const hit = await probeVehiclePresenceFallback(this.session);
+      if (hit) {
+        this.trace(`${automaticSelect.command} / ${hit.command}`, alternatePresenceTrace);
+        if (d) this.session.saveProtocol(d);
+        return "";
+      }
+    } catch (error) {
+      this.stepFailed(label, error);
+    }
+    return null;
+  }
+
+  /** The protocol character the adapter reports, "" when none; a failure is ignored. */
+  private async reportedProtocol(): Promise<string> {
+    try {
+      return protocolDigitFromReply(await this.session.sendOnce(describeProtocolNumber.command, describeProtocolNumber.timeoutMs)) ?? "";
+    } catch (error) {
+      if (isLinkFailure(this.session, error)) throw error;
+      return "";
+    }
+  }
+
+  /** Stage D: the legacy protocols. */
+  async legacyList(): Promise<string | null> {
+    await this.defaultsAndFormatting();
+    for (const step of legacySteps) {
+      const label = `ATSP${step.protocol} / 0100`;
+      try {
+        const reply = await this.selectAndProbe(step);
+        if (this.judge(label, step.protocol, reply) === "strong") return this.win(step.protocol, reply);
+      } catch (error) {
+        this.stepFailed(label, error);
+      }
+    }
+    return null;
+  }
+
+  /** Stage E: the first protocol that answered with an all-zero bitmap. */
+  async weakFallback(): Promise<string | null> {
+    const candidate = this.weak;
+    if (!candidate) return null;
+    const p = candidate.protocol;
+    if (p !== "0") {
+      await this.session.sendOnce(`ATSP${p}`, weakFallbackSelectTimeoutMs).catch(() => undefined);
+      this.session.saveProtocol(p);
+    }
+    this.session.lastVehiclePresenceEvidence = `0100 weak -> ${summarizeReply(candidate.reply)}`;
+    this.trace(weakFallbackLabel, weakFallbackTrace(p));
+    return candidate.reply;
+  }
+
+  private async selectAndProbe(step: LadderStep): Promise<string> {
+    await this.session.sendOnce(`ATSP${step.protocol}`, step.selectTimeoutMs);
+    return this.session.sendOnce("0100", step.probeTimeoutMs);
+  }
+}
+
+/**
+ * Finds the protocol on which the vehicle answers. Returns the "0100" reply that settled
+ * it, or "" when another standard read proved the vehicle present; throws
+ * `IgnitionRequiredError` when nothing answered anywhere.
+ */
+export async function establishProtocolAndProbe(session: ObdSession): Promise<string> {
+  const legacyFirst = session.prioritizeLegacyOnce;
+  session.prioritizeLegacyOnce = false;
+  session.lastProtocolTrace = [];
+  session.establishedProtocol = null;
+  const search = new ProtocolSearch(session);
+
+  const stages = [
+    ...(legacyFirst ? [() => search.legacyFirst()] : []),
+    () => search.canList(),
+    () => search.automatic(),
+    () => search.legacyList(),
+    () => search.weakFallback(),
+  ];
+  for (const stage of stages) {
+    const reply = await stage();
+    if (reply !== null) return reply;
+  }
+  throw new IgnitionRequiredError();
+}
