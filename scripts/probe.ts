@@ -13,6 +13,8 @@ import { runSessionProbe } from "./probe/sessionProbe";
  * connection or a required set-up step fails, with 2 on bad options.
  * With --session it connects through the app's own session instead, prints every
  * connection change as it happens and keeps the link (recovering by itself) until Ctrl-C.
+ * With --read it connects through the session, then prints the protocol, VIN, trouble
+ * codes, readiness and every live field the vehicle declares, and ends.
  */
 
 const connectTimeoutMs = 4500;
@@ -32,7 +34,7 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
 async function main(): Promise<number> {
   let options;
   try {
-    options = parseProbeArgs(process.argv.slice(2).filter((arg) => arg !== "--session"));
+    options = parseProbeArgs(process.argv.slice(2).filter((arg) => arg !== "--session" && arg !== "--read"));
   } catch (error) {
     console.error(message(error));
     return 2;
@@ -51,10 +53,11 @@ async function main(): Promise<number> {
     console.log(`Demo adapter (vehicle "${options.profile}") listening on ${options.host}:${options.port}`);
   }
 
-  if (process.argv.includes("--session")) {
+  const read = process.argv.includes("--read");
+  if (process.argv.includes("--session") || read) {
     const stop = new Promise((resolve) => process.once("SIGINT", resolve));
     try {
-      return await runSessionProbe(options.host, options.port, { print: (line) => console.log(line), stop });
+      return await runSessionProbe(options.host, options.port, { print: (line) => console.log(line), stop, read });
     } finally {
       await demoAdapter?.close();
     }

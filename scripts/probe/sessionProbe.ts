@@ -1,20 +1,25 @@
 import { NodeObdTcp } from "../../src/session/obdTcp/node";
 import { ObdSession } from "../../src/session/obdSession";
 import { errorText } from "../../src/session/socketErrors";
+import { createSessionFacade } from "../../src/session/sessionFacade";
 import type { ConnectionChange } from "../../src/session/types";
 import { WifiElmTransport } from "../../src/session/wifiElmTransport";
+import { printVehicleReads } from "./readProbe";
 
 /**
  * `npm run probe -- --session ...`: the adapter through the app's own session, with its
  * retries, watchdog, heartbeat and automatic recovery. Every connection change is printed
  * as it happens; the run goes on (recovering when the adapter drops) until `stop` settles,
  * then the session disconnects. Exit code 0 when the adapter came online at least once.
+ * With `read`, the standard reads follow the connect and the run ends after them.
  */
 
 export interface SessionProbeIo {
   print(line: string): void;
   /** Settles when the user asks to stop (Ctrl-C). */
   stop: Promise<unknown>;
+  /** Read the vehicle once connected, then stop without waiting for `stop`. */
+  read?: boolean;
 }
 
 function describeChange(change: ConnectionChange): string {
@@ -23,11 +28,13 @@ function describeChange(change: ConnectionChange): string {
 }
 
 export async function runSessionProbe(host: string, port: number, io: SessionProbeIo): Promise<number> {
-  const session = new ObdSession({
-    transport: new WifiElmTransport(new NodeObdTcp()),
-    storage: null,
-    native: true,
-  });
+  const session = createSessionFacade(
+    new ObdSession({
+      transport: new WifiElmTransport(new NodeObdTcp()),
+      storage: null,
+      native: true,
+    }),
+  );
   session.setDemo(false);
   let reachedOnline = false;
   const unsubscribe = session.onConnectionChange((change) => {
@@ -38,13 +45,22 @@ export async function runSessionProbe(host: string, port: number, io: SessionPro
 
   io.print(`Connecting to ${host}:${port} through the session (Ctrl-C to stop)…`);
   const connecting = session.connect(host, port).then(
-    (reply) => io.print(`ATI reply: ${JSON.stringify(reply)}`),
+    (reply) => {
+      io.print(`ATI reply: ${JSON.stringify(reply)}`);
+      return true;
+    },
     (error) => {
       io.print(`Connect failed: ${errorText(error)} (automatic recovery goes on)`);
+      return false;
     },
   );
 
-  await io.stop;
+  let readFailed = false;
+  if (io.read) {
+    readFailed = !((await connecting) && (await printVehicleReads(session, io.print)));
+  } else {
+    await io.stop;
+  }
   io.print("Stopping…");
   await session.stopMonitoring();
   try {
@@ -54,5 +70,5 @@ export async function runSessionProbe(host: string, port: number, io: SessionPro
   }
   await connecting;
   unsubscribe();
-  return reachedOnline ? 0 : 1;
+  return reachedOnline && !readFailed ? 0 : 1;
 }
