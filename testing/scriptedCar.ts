@@ -6,6 +6,10 @@
  * promise settles.
  */
 import { vi } from "vitest";
+import { DemoTransport } from "../src/session/demo/demoTransport";
+import { ObdSession } from "../src/session/obdSession";
+import { createSessionFacade } from "../src/session/sessionFacade";
+import { memoryKeyValueStore } from "../src/session/storedSettings";
 import { ScriptedTransport } from "./scriptedTransport";
 
 /** A reply text (without the prompt), an error to throw, or a function of the request count. */
@@ -92,4 +96,24 @@ export async function settle<T>(promise: Promise<T>, stepMs = 50, limitMs = 600_
 /** The command time-out error the Wi-Fi plugin gives. */
 export function commandTimeout(): Error {
   return new Error("command timeout after 2300 ms: no prompt from the adapter");
+}
+
+/** The commands sent since the last call (or since it was made), with their time-outs. */
+export function wireLog(transport: ScriptedTransport): () => [string, number | undefined][] {
+  let mark = transport.events.length;
+  return () => {
+    const sent = transport.events.slice(mark).filter((event) => event.kind === "send");
+    mark = transport.events.length;
+    return sent.map((event) => [event.command ?? "", event.timeoutMs]);
+  };
+}
+
+/** The app's session (through its forwarding layer) on the built-in demo adapter with the given vehicle, connected. */
+export async function connectedDemoSession(profile: string): Promise<ObdSession> {
+  const session = createSessionFacade(
+    new ObdSession({ native: false, storage: memoryKeyValueStore(), transport: new ScriptedTransport(), demoTransport: new DemoTransport() }),
+  );
+  session.setDemoProfile(profile);
+  await settle(session.connect("192.168.0.10", 35000));
+  return session;
 }

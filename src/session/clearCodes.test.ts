@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestSession } from "../../testing/sessionHarness";
-import { commandTimeout, ScriptedClearingTransport, scriptedCar, settle, type CarReply } from "../../testing/scriptedCar";
+import {
+  commandTimeout,
+  connectedDemoSession as demo,
+  ScriptedClearingTransport,
+  scriptedCar,
+  settle,
+  type CarReply,
+} from "../../testing/scriptedCar";
 import { ScriptedTransport } from "../../testing/scriptedTransport";
 import { assertClearingConfirmed } from "./clearCodes";
-import { DemoTransport } from "./demo/demoTransport";
 import { EngineMustBeOffError } from "./errors";
-import { ObdSession } from "./obdSession";
 import { createSessionFacade } from "./sessionFacade";
-import { memoryKeyValueStore, storedProtocolKey } from "./storedSettings";
+import { storedProtocolKey } from "./storedSettings";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -144,15 +149,6 @@ describe("clearing stored codes on the Wi-Fi adapter", () => {
 });
 
 describe("clearing on the demo adapter", () => {
-  async function demo(profile: string) {
-    const session = createSessionFacade(
-      new ObdSession({ native: false, storage: memoryKeyValueStore(), transport: new ScriptedTransport(), demoTransport: new DemoTransport() }),
-    );
-    session.setDemoProfile(profile);
-    await settle(session.connect("192.168.0.10", 35000));
-    return session;
-  }
-
   it("aveo-legacy: P0343 and P0420 cleared, the lamp goes off", async () => {
     const session = await demo("aveo-legacy");
     await expect(settle(session.readDtcSnapshot())).resolves.toMatchObject({ stored: ["P0343", "P0420"] });

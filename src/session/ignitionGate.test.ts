@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestSession, type TestSession } from "../../testing/sessionHarness";
-import { commandTimeout, scriptedCar, settle, type ScriptedCarOptions } from "../../testing/scriptedCar";
+import { commandTimeout, scriptedCar, settle, wireLog, type ScriptedCarOptions } from "../../testing/scriptedCar";
 import { IgnitionRequiredError } from "./errors";
 import { storedProtocolKey } from "./storedSettings";
 
@@ -24,15 +24,7 @@ async function connectedTo(car: ScriptedCarOptions, stored: Record<string, strin
   const test = createTestSession({ stored });
   test.transport.onSend = scriptedCar(car).onSend;
   await settle(test.session.connect("10.0.0.1", 35000));
-  let mark = test.transport.events.length;
-  return {
-    ...test,
-    sentSince() {
-      const events = test.transport.events.slice(mark).filter((event) => event.kind === "send");
-      mark = test.transport.events.length;
-      return events.map((event) => [event.command ?? "", event.timeoutMs]);
-    },
-  };
+  return { ...test, sentSince: wireLog(test.transport) };
 }
 
 const commands = (sent: [string, number | undefined][]) => sent.map(([command]) => command);

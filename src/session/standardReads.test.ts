@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestSession, type TestSession } from "../../testing/sessionHarness";
-import { commandTimeout, scriptedCar, settle, type CarReply } from "../../testing/scriptedCar";
-import { ScriptedTransport } from "../../testing/scriptedTransport";
-import { DemoTransport } from "./demo/demoTransport";
+import { commandTimeout, connectedDemoSession as demoCar, scriptedCar, settle, wireLog, type CarReply } from "../../testing/scriptedCar";
 import { IgnitionRequiredError } from "./errors";
-import { ObdSession } from "./obdSession";
-import { createSessionFacade } from "./sessionFacade";
-import { memoryKeyValueStore, storedProtocolKey } from "./storedSettings";
+import { storedProtocolKey } from "./storedSettings";
 import { emptyLiveData } from "./types";
 
 beforeEach(() => {
@@ -28,25 +24,7 @@ async function readyCar(replies: Record<string, CarReply>, protocol = "6"): Prom
   test.transport.onSend = scriptedCar({ answersOn: protocol, replies: { "0100": strong, ...replies } }).onSend;
   await settle(test.session.connect("10.0.0.1", 35000));
   await settle(test.session.ensureIgnitionOn());
-  let mark = test.transport.events.length;
-  return {
-    ...test,
-    sentSince() {
-      const sent = test.transport.events.slice(mark).filter((event) => event.kind === "send");
-      mark = test.transport.events.length;
-      return sent.map((event) => [event.command ?? "", event.timeoutMs]);
-    },
-  };
-}
-
-/** A facade session on the built-in demo adapter with the given vehicle, connected. */
-async function demoCar(profile: string) {
-  const session = createSessionFacade(
-    new ObdSession({ native: false, storage: memoryKeyValueStore(), transport: new ScriptedTransport(), demoTransport: new DemoTransport() }),
-  );
-  session.setDemoProfile(profile);
-  await settle(session.connect("192.168.0.10", 35000));
-  return session;
+  return { ...test, sentSince: wireLog(test.transport) };
 }
 
 describe("trouble-code snapshot", () => {
