@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "../../testing/chromium";
-import { ObdSession } from "../../src/session/obdSession";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,15 +35,14 @@ test("the page mounts the main app in Ukrainian and connects to the demo adapter
   await page.close();
 });
 
-// The standard reads (VIN, live fields) come with the session's OBD reads; until then this waits.
-const standardReadsLanded = typeof (ObdSession.prototype as unknown as Record<string, unknown>).readVinQuick === "function";
-
-test.skipIf(!standardReadsLanded)("after connecting the VIN is read, the identity resolved and live values arrive", async () => {
+test("after connecting the VIN is read, the identity resolved and live values arrive", async () => {
   const page = await openApp();
   await page.getByRole("button", { name: "ПІДКЛЮЧИТИ СКАНЕР" }).click();
   const vin = page.locator("[data-testid=vehicle-vin]");
   await expect.poll(() => vin.textContent(), { timeout: 20_000 }).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
-  await expect.poll(() => page.locator("[data-testid=vehicle-name]").textContent()).not.toBe("Автомобіль не визначено");
+  // the demo vehicle's VIN starts with Renault's manufacturer code VF1
+  await expect.poll(() => vin.textContent()).toMatch(/^VF1/);
+  await expect.poll(() => page.locator("[data-testid=vehicle-name]").textContent()).toMatch(/^Renault/);
   const rpm = page.locator("[data-testid=quick-values] .metric-card").first();
   await expect.poll(async () => (await rpm.textContent()) ?? "", { timeout: 20_000 }).toMatch(/Оберти двигуна\d+/);
   await page.close();

@@ -7,7 +7,7 @@ import type { ReportEcu } from "../../findings/textReports";
 import { emptyLiveData, type ConnectionPhase, type DtcSnapshot, type LiveData, type ReadinessSummary, type VehicleInfo } from "../../session/types";
 import type { ManualVehicle, OnlineVinDetails } from "../../vehicle/vehicleIdentityTypes";
 import type { AppScreen, GuideRequest, HistoryRecord, OnlineVinStatus, ScanProgress, VinStatus } from "./appTypes";
-import type { FreezeFrame } from "./sessionPort";
+import type { FreezeFrame } from "../../session/types";
 
 /** What the app reads of a resolved ECU network: its units and their manufacturer codes. */
 export interface AppEcuNetwork {

@@ -1,6 +1,6 @@
 // Records of the main app: its screens, saved checks, progress and guide requests.
 import type { DtcSnapshot, ReadinessSummary } from "../../session/types";
-import type { FreezeFrame } from "./sessionPort";
+import type { FreezeFrame } from "../../session/types";
 
 export type AppScreen = "home" | "dtc" | "live" | "history" | "tools";
 export type VinStatus = "idle" | "loading" | "ready" | "unavailable" | "waiting_ignition";

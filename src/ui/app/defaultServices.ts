@@ -5,40 +5,27 @@ import { isNativeShell } from "../../session/obdTcp";
 import { requestNhtsaVinDecode } from "../../vehicle/onlineVinDecode";
 import type { ScannerServices } from "./appRuntime";
 import { browserPlatform } from "./platformServices";
-import type { AppSession, AppSessionLink, AppSessionReads } from "./sessionPort";
+import type { AppSession } from "./sessionPort";
 
-const readsPendingMessage = "Ця перевірка ще недоступна в цій версії Velkor Scanner. Онови застосунок.";
+const pendingMessage = "Ця перевірка ще недоступна в цій версії Velkor Scanner. Онови застосунок.";
 
-/**
- * The session with the standard reads it does not offer yet: the poll plan is empty and
- * every other read fails with a message. The types check each member the session has.
- */
-function withPendingReads(session: AppSessionLink & Partial<AppSessionReads>): AppSession {
-  const pending = () => Promise.reject(new Error(readsPendingMessage));
-  const fallbacks: AppSessionReads = {
-    getLivePollPlan: () => [],
-    readLiveField: pending,
-    readLiveData: pending,
-    readVinQuick: pending,
-    readVehicleInfo: pending,
-    readReadiness: pending,
-    readFreezeFrame: pending,
-    activateVerifiedVehicleProfile: pending,
-    retryLegacyVehicleProbe: pending,
-  };
-  const missing = Object.fromEntries(
-    Object.entries(fallbacks).filter(([name]) => typeof (session as unknown as Record<string, unknown>)[name] !== "function"),
-  );
-  if (Object.keys(missing).length === 0) return session as AppSession;
-  return new Proxy(session, {
+/** The session's members the app calls; the type checks every one the session offers. */
+const sessionMembers: Omit<AppSession, "activateVerifiedVehicleProfile"> & Partial<Pick<AppSession, "activateVerifiedVehicleProfile">> =
+  obdSession;
+
+/** The session, with the one operation it does not offer yet failing with a message. */
+function appSession(): AppSession {
+  if (typeof sessionMembers.activateVerifiedVehicleProfile === "function") return sessionMembers as AppSession;
+  const pending: AppSession["activateVerifiedVehicleProfile"] = () => Promise.reject(new Error(pendingMessage));
+  return new Proxy(sessionMembers, {
     get: (target, property, receiver) =>
-      typeof property === "string" && property in missing ? missing[property] : Reflect.get(target, property, receiver),
+      property === "activateVerifiedVehicleProfile" ? pending : Reflect.get(target, property, receiver),
   }) as AppSession;
 }
 
 export function defaultScannerServices(): ScannerServices {
   return {
-    session: withPendingReads(obdSession),
+    session: appSession(),
     store: browserKeyValueStore(),
     native: isNativeShell(),
     platform: browserPlatform,

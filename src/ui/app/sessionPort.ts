@@ -1,8 +1,9 @@
-// The members of the diagnostic session that the main app calls, and the records they return
-// that the session does not yet name itself.
+// The members of the diagnostic session that the main app calls.
 import type {
   ConnectionChange,
   ConnectionPhase,
+  FreezeFrame,
+  LegacyProbeResult,
   LiveData,
   LiveField,
   LivePollPlanEntry,
@@ -11,28 +12,13 @@ import type {
 } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 
-/** Freeze-frame values of frame 00. */
-export interface FreezeFrame {
-  rpm: number | null;
-  coolant: number | null;
-  map: number | null;
-  maf: number | null;
-  load: number | null;
-  speed: number | null;
-  throttle: number | null;
-}
+export type { FreezeFrame, LegacyProbeResult };
 
-/** Outcome of trying the verified X84 transport profile. */
+/** Outcome of trying the verified X84 transport profile (the session does not offer it yet). */
 export interface ProfileActivation {
   activated: boolean;
   transport?: string;
   note?: string;
-}
-
-/** Outcome of the protocol search with the K-Line protocols first. */
-export interface LegacyProbeResult {
-  protocol: string;
-  detail: string;
 }
 
 /** The link members of the session: connection, phases, monitoring, raw commands. */
