@@ -1,4 +1,5 @@
-// Sharing the plain-text diagnostic report: the share sheet when the phone has one, else the clipboard.
+// Sharing the plain-text diagnostic report (the share sheet when the phone has one, else the
+// clipboard) and copying the VIN.
 import { buildDiagnosticReportText } from "../../findings/textReports";
 import type { AppRuntime } from "../app/appRuntime";
 import { deriveIdentityContext, reportVehicle } from "../app/derivedValues";
@@ -6,6 +7,8 @@ import { deriveIdentityContext, reportVehicle } from "../app/derivedValues";
 export const textReportTexts = {
   shareTitle: "Velkor Scanner — звіт",
   copied: "Звіт скопійовано",
+  vinCopied: "VIN-код скопійовано",
+  vinCopyFailed: "Не вдалося скопіювати VIN",
 } as const;
 
 export async function shareTextReport(app: Pick<AppRuntime, "get" | "patch" | "platform">): Promise<void> {
@@ -32,5 +35,14 @@ export async function shareTextReport(app: Pick<AppRuntime, "get" | "patch" | "p
     }
   } catch {
     // a cancelled share or a refused clipboard needs no message
+  }
+}
+
+export async function copyVin(app: Pick<AppRuntime, "patch" | "platform">, vin: string): Promise<void> {
+  try {
+    await app.platform.copyText(vin);
+    app.patch({ message: textReportTexts.vinCopied });
+  } catch {
+    app.patch({ message: textReportTexts.vinCopyFailed });
   }
 }

@@ -1,4 +1,5 @@
 // The card of one trouble code: what it means, whether the car may be driven, the first step,
+import "./library.css";
 // and the detailed diagnosis behind a fold.
 import { explainDtc } from "../../knowledge/dtc/explainDtc";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";

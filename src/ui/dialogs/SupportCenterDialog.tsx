@@ -1,0 +1,57 @@
+// Help when something does not work: the support chat and the privacy policy.
+import { Dialog } from "./Dialog";
+
+export const supportCenterTexts = {
+  label: "ПІДТРИМКА VELKOR",
+  title: "Якщо щось не працює",
+  text: "Не потрібно шукати команди або переписувати помилки вручну. Зроби одну перевірку сумісності — Velkor збере доступні безпечні дані в один файл.",
+  steps: ["Підключи сканер і ввімкни запалювання.", "Запусти перевірку сумісності.", "Натисни «Надіслати підтримці» й залиш контакт."],
+  chat: "НАПИСАТИ В ПІДТРИМКУ",
+  chatNotConfigured: "Чат підтримки в цій збірці застосунку не налаштовано. Збережи звіт кнопкою «Зберегти звіт» на екрані «Помилки» і покажи його майстру.",
+  privacy: "ПОЛІТИКА КОНФІДЕНЦІЙНОСТІ",
+  note: "Звіт надсилається тільки після твоєї згоди. Без інтернету він чекатиме на телефоні.",
+} as const;
+
+export function SupportCenterDialog({
+  connected,
+  chatAvailable,
+  onChat,
+  onPrivacy,
+  onClose,
+}: {
+  connected: boolean;
+  /** A support account is configured for this build. */
+  chatAvailable: boolean;
+  onChat: () => void;
+  onPrivacy: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog title={supportCenterTexts.title} closeLabel="Закрити" onClose={onClose} backdropCloses testId="support-dialog">
+      <p className="small-label">{supportCenterTexts.label}</p>
+      <h2>{supportCenterTexts.title}</h2>
+      <p>{supportCenterTexts.text}</p>
+      <ol className="numbered-steps">
+        {supportCenterTexts.steps.map((step, index) => (
+          <li key={index}>
+            <span className="step-number">{index + 1}</span>
+            <span>{step}</span>
+          </li>
+        ))}
+      </ol>
+      <div className="dialog-actions">
+        {chatAvailable ? (
+          <button type="button" className={`messenger-button ${connected ? "secondary-button" : "primary-button"}`} onClick={onChat}>
+            {supportCenterTexts.chat}
+          </button>
+        ) : (
+          <p className="muted">{supportCenterTexts.chatNotConfigured}</p>
+        )}
+        <button type="button" className="secondary-button" onClick={onPrivacy}>
+          {supportCenterTexts.privacy}
+        </button>
+      </div>
+      <p className="small-note">{supportCenterTexts.note}</p>
+    </Dialog>
+  );
+}
