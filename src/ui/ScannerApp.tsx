@@ -1,9 +1,9 @@
 // The root component: the main app's state and flows, and the view of them.
 import { createContext, useContext, useState } from "react";
-import { CoreStatusView } from "./CoreStatusView";
 import type { ScannerServices } from "./app/appRuntime";
 import { defaultScannerServices } from "./app/defaultServices";
 import { useScannerApp } from "./app/useScannerApp";
+import { ScannerView } from "./screens/ScannerView";
 
 /** The services the app runs on; tests provide a scripted session and an in-memory store. */
 export const ScannerServicesContext = createContext<ScannerServices | null>(null);
@@ -12,5 +12,5 @@ export function ScannerApp() {
   const provided = useContext(ScannerServicesContext);
   const [services] = useState<ScannerServices>(() => provided ?? defaultScannerServices());
   const app = useScannerApp(services);
-  return <CoreStatusView app={app} />;
+  return <ScannerView app={app} />;
 }

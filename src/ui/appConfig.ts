@@ -28,3 +28,8 @@ export function supportChatLink(): string | null {
 export function supportBaseUrl(): string {
   return setting(import.meta.env?.VITE_SUPPORT_BASE_URL).replace(/\/+$/, "");
 }
+
+/** The published source of the BMW E87 internal fault-code list (VITE_BMW_CODES_SOURCE_URL); empty when not configured. */
+export function bmwCodesSourceUrl(): string {
+  return setting(import.meta.env?.VITE_BMW_CODES_SOURCE_URL);
+}

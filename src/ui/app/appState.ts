@@ -3,16 +3,15 @@ import { catalogueStatusPlaceholder } from "../../knowledge/dtc/catalogueStatus"
 import type { CatalogueStatus } from "../../knowledge/dtc/catalogueTypes";
 import type { HealthResult, ScenarioVerdict } from "../../findings/findingTypes";
 import type { RecordingSummary } from "../../findings/recordingSummary";
-import type { ReportEcu } from "../../findings/textReports";
 import { emptyLiveData, type ConnectionPhase, type DtcSnapshot, type LiveData, type ReadinessSummary, type VehicleInfo } from "../../session/types";
 import type { ManualVehicle, OnlineVinDetails } from "../../vehicle/vehicleIdentityTypes";
 import type { AppScreen, GuideRequest, HistoryRecord, OnlineVinStatus, ScanProgress, VinStatus } from "./appTypes";
 import type { FreezeFrame } from "../../session/types";
+import type { BatteryResult, BatteryStage } from "../flows/batteryTest";
+import type { EcuNetworkRecord } from "./sessionPort";
 
-/** What the app reads of a resolved ECU network: its units and their manufacturer codes. */
-export interface AppEcuNetwork {
-  ecus: readonly ReportEcu[];
-}
+/** What the app keeps of a resolved ECU network: its units and their manufacturer codes. */
+export type AppEcuNetwork = EcuNetworkRecord;
 
 /** A `DtcSnapshot` with no codes; it carries no read status. */
 export type AppDtcSnapshot = Pick<DtcSnapshot, "stored" | "pending" | "permanent"> & Partial<Pick<DtcSnapshot, "storedReadStatus">>;
@@ -61,8 +60,8 @@ export interface AppState {
   healthDialogOpen: boolean;
   scenarioVerdict: ScenarioVerdict | null;
   progress: ScanProgress | null;
-  batteryStage: object | null;
-  batteryResult: object | null;
+  batteryStage: BatteryStage | null;
+  batteryResult: BatteryResult | null;
   recording: boolean;
   recordingSamples: LiveData[];
   recordingStartedAt: number;

@@ -9,17 +9,21 @@ import type { AppSession } from "./sessionPort";
 
 const pendingMessage = "Ця перевірка ще недоступна в цій версії Velkor Scanner. Онови застосунок.";
 
-/** The session's members the app calls; the type checks every one the session offers. */
-const sessionMembers: Omit<AppSession, "activateVerifiedVehicleProfile"> & Partial<Pick<AppSession, "activateVerifiedVehicleProfile">> =
-  obdSession;
+/** Operations that come with later parts of the session. */
+type PendingOperation = "activateVerifiedVehicleProfile" | "resolveEcuNetwork";
+const pendingOperations: readonly PendingOperation[] = ["activateVerifiedVehicleProfile", "resolveEcuNetwork"];
 
-/** The session, with the one operation it does not offer yet failing with a message. */
+/** The session's members the app calls; the type checks every one the session offers. */
+const sessionMembers: Omit<AppSession, PendingOperation> & Partial<Pick<AppSession, PendingOperation>> = obdSession;
+
+/** The session, with the operations it does not offer yet failing with a message. */
 function appSession(): AppSession {
-  if (typeof sessionMembers.activateVerifiedVehicleProfile === "function") return sessionMembers as AppSession;
-  const pending: AppSession["activateVerifiedVehicleProfile"] = () => Promise.reject(new Error(pendingMessage));
+  const missing = pendingOperations.filter((name) => typeof sessionMembers[name] !== "function");
+  if (missing.length === 0) return sessionMembers as AppSession;
+  const pending = () => Promise.reject(new Error(pendingMessage));
   return new Proxy(sessionMembers, {
     get: (target, property, receiver) =>
-      property === "activateVerifiedVehicleProfile" ? pending : Reflect.get(target, property, receiver),
+      (missing as readonly PropertyKey[]).includes(property) ? pending : Reflect.get(target, property, receiver),
   }) as AppSession;
 }
 

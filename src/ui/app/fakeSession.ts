@@ -65,6 +65,11 @@ export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSess
     readFreezeFrame: async () => null,
     activateVerifiedVehicleProfile: async () => ({ activated: true, transport: "CAN 7E0/7E8" }),
     retryLegacyVehicleProbe: async () => ({ protocol: "ISO 9141-2", detail: "" }),
+    ensureIgnitionOn: async () => true,
+    getActiveProtocolNumber: async () => "6",
+    readDtcSnapshot: async () => ({ stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "read" }),
+    clearDtcs: async () => ({ stored: [], pending: [], permanent: [], storedReadStatus: "read" }),
+    resolveEcuNetwork: async () => ({ ecus: [] }),
     ...overrides,
   };
   const session = new Proxy(impl, {

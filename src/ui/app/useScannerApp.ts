@@ -24,6 +24,13 @@ import { readLiveFields, readQuickLive } from "./liveReads";
 import * as recording from "./recording";
 import * as small from "./smallHandlers";
 import { historyKey, readStoredHistory, readStoredHost, readStoredPort, storageMessages, writeSetting } from "./storage";
+import { buildGuideContent } from "../dialogs/checkGuides";
+import { finishBatteryTest, startBatteryTest } from "../flows/batteryTest";
+import { clearCodes } from "../flows/clearCodes";
+import { confirmGuide } from "../flows/confirmGuide";
+import { runDtcRead } from "../flows/dtcRead";
+import { runScenarioCheck } from "../flows/scenarioCheck";
+import { copyVin, shareTextReport } from "../flows/textReport";
 import { useLiveLoop } from "./useLiveLoop";
 import { useVinProbe } from "./useVinProbe";
 
@@ -85,6 +92,7 @@ export function useScannerApp(services: ScannerServices) {
   const vehicleForReport = useMemo(() => reportVehicle(vehicleIdentity, state.typedVin), [vehicleIdentity, state.typedVin]);
   const modelSuggestions = useMemo(() => modelsForMake(state.manualVehicle.make), [state.manualVehicle.make]);
   const codes = useMemo(() => codeList(state.dtcs), [state.dtcs]);
+  const guideContent = useMemo(() => buildGuideContent(state.guideRequest), [state.guideRequest]);
   const derived = {
     identityContext,
     identity: vehicleIdentity,
@@ -97,6 +105,7 @@ export function useScannerApp(services: ScannerServices) {
     codeList: codes,
     oemCodeCount: oemCodeCount(state.ecuNetwork),
     overallLevel: overallLevel(state.connected, state.healthResult, codeCount),
+    guideContent,
   };
 
   // 1. A new VIN or a connection change drops the online details of the old one.
@@ -183,6 +192,14 @@ export function useScannerApp(services: ScannerServices) {
       stopRecording: () => recording.stopRecording(app),
       shareRecording: () => recording.shareRecording(app),
       identityForVin: (vin: string | null | undefined) => identityForVin(app.get(), vin),
+      confirmGuide: () => confirmGuide(app),
+      runDtcRead: (openScreen = true) => runDtcRead(app, openScreen),
+      runScenarioCheck: (id: string) => runScenarioCheck(app, id),
+      startBatteryTest: () => startBatteryTest(app),
+      finishBatteryTest: () => finishBatteryTest(app),
+      clearCodes: () => clearCodes(app),
+      shareTextReport: () => shareTextReport(app),
+      copyVin: (vin: string) => copyVin(app, vin),
     }),
     [app, session],
   );

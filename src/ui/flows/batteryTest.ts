@@ -108,7 +108,7 @@ export async function startBatteryTest(app: FlowRuntime): Promise<void> {
 export async function finishBatteryTest(app: FlowRuntime): Promise<void> {
   const { session } = app;
   const start = app.get();
-  const stage = start.batteryStage as BatteryStage | null;
+  const stage = start.batteryStage;
   if (!stage || !start.connected || start.busy) return;
   app.patch({ busy: true });
   try {

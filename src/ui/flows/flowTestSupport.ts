@@ -1,26 +1,7 @@
-// A scripted session with the check reads and a plain runtime over the main app's state, for the flow tests.
+// A plain runtime over the main app's state on a scripted session, for the flow tests.
 import { initialAppState, type AppPatch, type AppState } from "../app/appState";
-import { createFakePlatform, createFakeSession, fakeServices, type FakePlatform, type FakeSession } from "../app/fakeSession";
-import type { AppSession } from "../app/sessionPort";
-import type { FlowRuntime, FlowSession, FlowSessionReads } from "./flowSession";
-
-export interface FlowFake extends Omit<FakeSession, "session" | "impl" | "callsOf"> {
-  session: FlowSession;
-  impl: FlowSession;
-  callsOf(name: keyof FlowSession): unknown[][];
-}
-
-export function createFlowFakeSession(overrides: Partial<FlowSession> = {}): FlowFake {
-  const reads: FlowSessionReads = {
-    ensureIgnitionOn: async () => undefined,
-    getActiveProtocolNumber: async () => "6",
-    readDtcSnapshot: async () => ({ stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "read" }),
-    clearDtcs: async () => ({ stored: [], pending: [], permanent: [], storedReadStatus: "read" }),
-    resolveEcuNetwork: async () => ({ ecus: [] }),
-  };
-  const fake = createFakeSession({ ...reads, ...overrides } as Partial<AppSession>);
-  return fake as unknown as FlowFake;
-}
+import { createFakePlatform, fakeServices, type FakePlatform, type FakeSession } from "../app/fakeSession";
+import type { FlowRuntime } from "./flowSession";
 
 export interface TestRuntime extends FlowRuntime {
   platform: FakePlatform;
@@ -29,9 +10,9 @@ export interface TestRuntime extends FlowRuntime {
 }
 
 /** The main app's state with the given changes, connected unless said otherwise. */
-export function createFlowRuntime(fake: FlowFake, initial: Partial<AppState> = {}): TestRuntime {
+export function createFlowRuntime(fake: FakeSession, initial: Partial<AppState> = {}): TestRuntime {
   const platform = createFakePlatform();
-  const services = fakeServices(fake as unknown as FakeSession, { platform });
+  const services = fakeServices(fake, { platform });
   let state: AppState = {
     ...initialAppState({ host: "192.168.0.10", port: 35000, history: [], native: false }),
     connected: true,
@@ -42,7 +23,6 @@ export function createFlowRuntime(fake: FlowFake, initial: Partial<AppState> = {
   return {
     ...services,
     platform,
-    session: fake.session,
     patches,
     get: () => state,
     patch: (change) => {

@@ -6,7 +6,8 @@ import { finishBatteryTest, gradeBattery, startBatteryTest } from "./batteryTest
 import { clearCodes } from "./clearCodes";
 import { confirmGuide } from "./confirmGuide";
 import { runDtcRead } from "./dtcRead";
-import { createFlowFakeSession, createFlowRuntime } from "./flowTestSupport";
+import { createFakeSession } from "../app/fakeSession";
+import { createFlowRuntime } from "./flowTestSupport";
 import { runScenarioCheck } from "./scenarioCheck";
 import { shareTextReport } from "./textReport";
 
@@ -36,7 +37,7 @@ afterEach(() => vi.useRealTimers());
 
 describe("code read", () => {
   test("not connected: asks to connect, shows home and reads nothing", async () => {
-    const fake = createFlowFakeSession();
+    const fake = createFakeSession();
     const t = createFlowRuntime(fake, { connected: false, screen: "dtc" });
     expect(await runDtcRead(t)).toEqual({ stored: [], pending: [], permanent: [] });
     expect(t.get()).toMatchObject({ message: "Спочатку підключи сканер", screen: "home", busy: false });
@@ -45,7 +46,7 @@ describe("code read", () => {
 
   test("reads identification, the units and the codes in three steps, then opens the codes screen", async () => {
     const network = { ecus: [{ module: "ABS", txId: "713", rxId: "77D", dtcs: [{ code: "C10000", status: "2F" }] }] };
-    const fake = createFlowFakeSession({ resolveEcuNetwork: async () => network, readVehicleInfo: async () => vehicleInfo });
+    const fake = createFakeSession({ resolveEcuNetwork: async () => network, readVehicleInfo: async () => vehicleInfo });
     const t = createFlowRuntime(fake);
     const snapshot = await runDtcRead(t);
     expect(snapshot.stored).toEqual(["P0171"]);
@@ -77,7 +78,7 @@ describe("code read", () => {
     ["the X84 platform", "6", "X84"],
     ["the X95/JZ platform", "6", "X95/JZ"],
   ])("no network scan on %s", async (_case, protocol, platform) => {
-    const fake = createFlowFakeSession({
+    const fake = createFakeSession({
       getActiveProtocolNumber: async () => protocol,
       readVehicleInfo: async () => ({ ...vehicleInfo, vin: null }),
     });
@@ -96,7 +97,7 @@ describe("code read", () => {
     ["read", "У перевірених блоках не знайдено помилок. Інші ECU можуть бути недоступні."],
     ["unavailable", "Автомобіль відповідає, але читання пам’яті DTC не підтверджено."],
   ] as const)("no codes with the stored memory %s", async (status, message) => {
-    const fake = createFlowFakeSession({
+    const fake = createFakeSession({
       readDtcSnapshot: async () => ({ stored: [], pending: [], permanent: [], storedReadStatus: status }),
       resolveEcuNetwork: () => Promise.reject(new Error("scan failed")),
       readVehicleInfo: () => Promise.reject(new Error("no answer")),
@@ -108,7 +109,7 @@ describe("code read", () => {
   });
 
   test("a silent vehicle opens the no-response dialog and the read gives an empty snapshot", async () => {
-    const fake = createFlowFakeSession({ ensureIgnitionOn: () => Promise.reject(new IgnitionRequiredError()) });
+    const fake = createFakeSession({ ensureIgnitionOn: () => Promise.reject(new IgnitionRequiredError()) });
     const t = createFlowRuntime(fake, { dtcs: { stored: ["P0300"], pending: [], permanent: [] } });
     expect(await runDtcRead(t)).toEqual({ stored: [], pending: [], permanent: [] });
     expect(t.get()).toMatchObject({ noResponseOpen: true, ignitionWaiting: true, message: noResponseMessage, busy: false, progress: null, screen: "home" });
@@ -119,7 +120,7 @@ describe("code read", () => {
 describe("scenario check", () => {
   test("rough idle: one full read and three extra samples 550 ms apart; the last keeps the first read's other values", async () => {
     const live = liveFrom({ rpm: [800, 700, 950, 1010], map: 34, maf: 3, stft1: [2, 3, 4, 5], ltft1: 18, coolant: 90, voltage: 14 });
-    const fake = createFlowFakeSession({ readLiveField: live.read });
+    const fake = createFakeSession({ readLiveField: live.read });
     const t = createFlowRuntime(fake, { live: { ...createFlowRuntime(fake).get().live, fuelLevel: 40 } });
     const run = runScenarioCheck(t, "rough_idle");
     await vi.advanceTimersByTimeAsync(549);
@@ -152,7 +153,7 @@ describe("scenario check", () => {
 
   test("a single-sample scenario changes only the values it read; a failed readiness read gives none", async () => {
     const live = liveFrom({ rpm: 820, coolant: 91 });
-    const fake = createFlowFakeSession({ readLiveField: live.read, readReadiness: () => Promise.reject(new Error("no 0101")) });
+    const fake = createFakeSession({ readLiveField: live.read, readReadiness: () => Promise.reject(new Error("no 0101")) });
     const t = createFlowRuntime(fake);
     t.patch({ live: { ...t.get().live, voltage: 13.9 }, readiness: { milOn: true, dtcCount: 1, compressionIgnition: false, monitorsSupported: 5, monitorsIncomplete: 0 } });
     await runScenarioCheck(t, "check_engine");
@@ -162,7 +163,7 @@ describe("scenario check", () => {
   });
 
   test("a silent vehicle during the live read ends the check without a verdict or record", async () => {
-    const fake = createFlowFakeSession({ readLiveField: () => Promise.reject(new IgnitionRequiredError()) });
+    const fake = createFakeSession({ readLiveField: () => Promise.reject(new IgnitionRequiredError()) });
     const t = createFlowRuntime(fake);
     await runScenarioCheck(t, "overheat");
     expect(t.get()).toMatchObject({ scenarioVerdict: null, history: [], noResponseOpen: true, busy: false, progress: null });
@@ -171,7 +172,7 @@ describe("scenario check", () => {
 
 describe("battery test", () => {
   test("stage 1 with the engine running asks to stop it and creates no stage", async () => {
-    const fake = createFlowFakeSession({ readLiveField: liveFrom({ rpm: 780, voltage: 14.2 }).read });
+    const fake = createFakeSession({ readLiveField: liveFrom({ rpm: 780, voltage: 14.2 }).read });
     const t = createFlowRuntime(fake);
     await startBatteryTest(t);
     expect(t.get()).toMatchObject({ batteryStage: null, message: "Для першого етапу заглуши двигун і залиш запалювання увімкненим.", busy: false });
@@ -179,7 +180,7 @@ describe("battery test", () => {
 
   test("stage 2 before the engine runs keeps the stage with its note; after the start it grades", async () => {
     const rpm = { value: 0 };
-    const fake = createFlowFakeSession({
+    const fake = createFakeSession({
       readLiveField: async (field) =>
         field === "rpm" ? { rpm: rpm.value } : field === "moduleVoltage" ? { moduleVoltage: rpm.value ? 14.1 : 12.0 } : {},
     });
@@ -238,7 +239,7 @@ describe("clearing codes", () => {
   const withCodes = { dtcs: { stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "read" as const }, clearConfirmOpen: true };
 
   test("clears, re-reads the codes and readiness, drops the freeze frame", async () => {
-    const fake = createFlowFakeSession();
+    const fake = createFakeSession();
     const t = createFlowRuntime(fake, { ...withCodes, freeze: { rpm: 900, coolant: 80, map: 30, maf: 2, load: 20, speed: 0, throttle: 12 } });
     await clearCodes(t);
     expect(t.patches[0]).toMatchObject({ clearConfirmOpen: false, busy: true, message: "Стираю збережені OBD2-коди…" });
@@ -253,7 +254,7 @@ describe("clearing codes", () => {
   });
 
   test("a running engine is told in an alert box and on the status line; the codes stay", async () => {
-    const fake = createFlowFakeSession({ clearDtcs: () => Promise.reject(new EngineMustBeOffError()) });
+    const fake = createFakeSession({ clearDtcs: () => Promise.reject(new EngineMustBeOffError()) });
     const t = createFlowRuntime(fake, withCodes);
     await clearCodes(t);
     const text = "Щоб стерти помилки, заглуши двигун і залиш запалювання увімкненим.";
@@ -262,12 +263,12 @@ describe("clearing codes", () => {
   });
 
   test("the adapter's refusal reaches the status line; nothing runs while busy or offline", async () => {
-    const fake = createFlowFakeSession({ clearDtcs: () => Promise.reject(new Error("ECU не підтвердив стирання DTC: 7F 04 22")) });
+    const fake = createFakeSession({ clearDtcs: () => Promise.reject(new Error("ECU не підтвердив стирання DTC: 7F 04 22")) });
     const t = createFlowRuntime(fake, withCodes);
     await clearCodes(t);
     expect(t.get().message).toBe("ECU не підтвердив стирання DTC: 7F 04 22");
     for (const state of [{ busy: true }, { connected: false }]) {
-      const other = createFlowFakeSession();
+      const other = createFakeSession();
       await clearCodes(createFlowRuntime(other, { ...withCodes, ...state }));
       expect(other.calls).toEqual([]);
     }
@@ -276,7 +277,7 @@ describe("clearing codes", () => {
 
 describe("text report and guides", () => {
   test("without a share sheet the report is copied; with one it is shared under its title; a failure is silent", async () => {
-    const t = createFlowRuntime(createFlowFakeSession(), { dtcs: { stored: ["P0171"], pending: [], permanent: [] } });
+    const t = createFlowRuntime(createFakeSession(), { dtcs: { stored: ["P0171"], pending: [], permanent: [] } });
     await shareTextReport(t);
     expect(t.platform.copied[0]).toContain("P0171");
     expect(t.get().message).toBe("Звіт скопійовано");
@@ -291,7 +292,7 @@ describe("text report and guides", () => {
   });
 
   test("confirming a guide clears the request before its check starts", async () => {
-    const fake = createFlowFakeSession({ ensureIgnitionOn: async () => expect(t.get().guideRequest).toBeNull() });
+    const fake = createFakeSession({ ensureIgnitionOn: async () => expect(t.get().guideRequest).toBeNull() });
     const t = createFlowRuntime(fake, { guideRequest: { kind: "dtc" } });
     await confirmGuide(t);
     expect(t.get().screen).toBe("dtc");

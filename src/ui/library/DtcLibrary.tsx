@@ -9,7 +9,7 @@ import { searchBmwInternalCodes } from "../../session/diagnosticTexts";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { DtcCard } from "./DtcCard";
 import { ExternalLink } from "./ExternalLink";
-import { bmwCodesSourceUrl } from "./libraryConfig";
+import { bmwCodesSourceUrl } from "../appConfig";
 import { safeHttpUrl } from "./safeLink";
 import { translateDtcTitle } from "./translateDtcTitle";
 

@@ -1,14 +1,10 @@
 // The whole screen tree of the app: the top bar, the vehicle summary, the ignition banner, the
 // current screen, then the bottom navigation and the dialogs. It shows the main app's state and
 // calls its handlers; it keeps no state of its own.
-import { useMemo } from "react";
 import type { ScannerAppModel } from "../app/useScannerApp";
 import { supportUsername } from "../appConfig";
 import { AppDialogsView } from "../dialogs/AppDialogsView";
-import { appTabs, buildGuideContent } from "../dialogs/checkGuides";
-import type { BatteryResult, BatteryStage } from "../flows/batteryTest";
-import type { EcuNetworkRecord, FlowRuntime } from "../flows/flowSession";
-import { useCheckFlows } from "../flows/useCheckFlows";
+import { appTabs } from "../dialogs/checkGuides";
 import { DtcScreen } from "./DtcScreen";
 import { HomeScreen } from "./HomeScreen";
 import { LiveScreen } from "./LiveScreen";
@@ -21,10 +17,7 @@ const shownTabs = appTabs.filter((tab) => (availableScreens as readonly string[]
 
 export function ScannerView({ app }: { app: ScannerAppModel }) {
   const { state, derived, handlers, patch } = app;
-  const flows = useCheckFlows(app.runtime as unknown as FlowRuntime);
-  const guideContent = useMemo(() => buildGuideContent(state.guideRequest), [state.guideRequest]);
   const support = supportUsername();
-  const ecuNetwork = state.ecuNetwork as EcuNetworkRecord | null;
 
   let screen;
   if (state.screen === "dtc") {
@@ -36,16 +29,16 @@ export function ScannerView({ app }: { app: ScannerAppModel }) {
         dtcView={state.dtcView}
         readiness={state.readiness}
         freeze={state.freeze}
-        ecuNetwork={ecuNetwork}
+        ecuNetwork={state.ecuNetwork}
         vinStatus={state.vinStatus}
         identity={derived.identity}
         codeList={derived.codeList}
         standardCodeCount={derived.standardCodeCount}
         oemCodeCount={derived.oemCodeCount}
-        onRefresh={() => void flows.runDtcRead(false)}
+        onRefresh={() => void handlers.runDtcRead(false)}
         onViewChange={(dtcView) => patch({ dtcView })}
         onRefreshVehicleData={() => void handlers.refreshVehicleData()}
-        onShareReport={() => void flows.shareTextReport()}
+        onShareReport={() => void handlers.shareTextReport()}
         onClear={() => patch({ clearConfirmOpen: true })}
         onEnterVehicle={() => patch({ screen: "home" })}
       />
@@ -86,7 +79,7 @@ export function ScannerView({ app }: { app: ScannerAppModel }) {
         onDemoChange={handlers.setDemoMode}
         onGuide={handlers.requestGuide}
         onOpenLive={() => patch({ screen: "live" })}
-        onShareReport={() => void flows.shareTextReport()}
+        onShareReport={() => void handlers.shareTextReport()}
         onOpenHealth={() => patch({ healthDialogOpen: true })}
       />
     );
@@ -112,27 +105,23 @@ export function ScannerView({ app }: { app: ScannerAppModel }) {
             onApply={() => void handlers.applyManualVehicle()}
             onRetryVinSearch={() => void handlers.retryVinSearch()}
             onDecodeOnline={() => void handlers.decodeVinOnline()}
-            onCopyVin={(vin) => void flows.copyVin(vin)}
+            onCopyVin={(vin) => void handlers.copyVin(vin)}
           />
         ) : null}
         {state.ignitionWaiting && state.connected ? <IgnitionBanner /> : null}
         {screen}
       </main>
       <AppDialogsView
-        state={{
-          ...state,
-          batteryStage: state.batteryStage as BatteryStage | null,
-          batteryResult: state.batteryResult as BatteryResult | null,
-        }}
-        guideContent={guideContent}
+        state={state}
+        guideContent={derived.guideContent}
         tabs={shownTabs}
         supportUsername={support}
         handlers={{
-          confirmGuide: flows.confirmGuide,
+          confirmGuide: handlers.confirmGuide,
           openSupportChat: handlers.openSupportChat,
           startRecording: handlers.startRecording,
-          finishBatteryTest: flows.finishBatteryTest,
-          clearCodes: flows.clearCodes,
+          finishBatteryTest: handlers.finishBatteryTest,
+          clearCodes: handlers.clearCodes,
           retryLegacyProbe: handlers.retryLegacyProbe,
         }}
         patch={patch}

@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { emptyLiveData, type DtcSnapshot } from "../../session/types";
 import { deferred } from "../app/appTestHarness";
-import type { FakeSession } from "../app/fakeSession";
-import { fakeServices } from "../app/fakeSession";
+import { createFakeSession, fakeServices, type FakeSession } from "../app/fakeSession";
 import { useScannerApp } from "../app/useScannerApp";
 import type { ScannerServices } from "../app/appRuntime";
 import type { EcuNetworkRecord } from "../flows/flowSession";
-import { createFlowFakeSession, type FlowFake } from "../flows/flowTestSupport";
 import { DtcScreen, type DtcScreenProps } from "./DtcScreen";
 import { LiveScreen } from "./LiveScreen";
 import { ScannerView } from "./ScannerView";
@@ -22,8 +20,8 @@ function Harness({ services }: { services: ScannerServices }) {
   return <ScannerView app={useScannerApp(services)} />;
 }
 
-async function mountView(fake: FlowFake = createFlowFakeSession()) {
-  render(<Harness services={fakeServices(fake as unknown as FakeSession)} />);
+async function mountView(fake: FakeSession = createFakeSession()) {
+  render(<Harness services={fakeServices(fake)} />);
   await act(async () => {});
   return fake;
 }
@@ -60,7 +58,7 @@ describe("top bar and home screen", () => {
 
   test("while connecting the pill still says not connected and the button waits", async () => {
     const gate = deferred<string>();
-    const fake = createFlowFakeSession();
+    const fake = createFakeSession();
     fake.impl.connect = () => {
       fake.emit({ phase: "connecting", message: "Підключаюсь до Velkor Scanner…" });
       return gate.promise;
@@ -100,7 +98,7 @@ describe("top bar and home screen", () => {
   });
 
   test("the editor: Уточнити pre-fills from the identity; a partial VIN keeps Застосувати disabled; a new make empties the model", async () => {
-    const fake = createFlowFakeSession({ readVinQuick: async () => null, readVehicleInfo: async () => ({ vin: null, calibrationId: null, protocol: "—", protocolNumber: "—" }) });
+    const fake = createFakeSession({ readVinQuick: async () => null, readVehicleInfo: async () => ({ vin: null, calibrationId: null, protocol: "—", protocolNumber: "—" }) });
     await mountView(fake);
     await click(button("ПІДКЛЮЧИТИ СКАНЕР"));
     const summary = screen.getByRole("region", { name: "Поточний автомобіль" });
@@ -126,7 +124,7 @@ describe("top bar and home screen", () => {
 
   test("a code check from the home screen: guide, progress, then the codes screen with the demo car's card", async () => {
     const snapshot = deferred<DtcSnapshot>();
-    const fake = createFlowFakeSession({ readDtcSnapshot: () => snapshot.promise });
+    const fake = createFakeSession({ readDtcSnapshot: () => snapshot.promise });
     await mountView(fake);
     await click(button("ПІДКЛЮЧИТИ СКАНЕР"));
     await advance(500);
