@@ -1,0 +1,125 @@
+// The screens on the built app against the demo adapter, at phone size: connecting, the codes
+// and their card, the code library, live data and its recording, a scenario check, clearing
+// codes and the tabs. Each main screen is saved under test-results/ for review.
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchChromium } from "../../testing/chromium";
+
+const shots = "test-results/screens";
+let browser: Browser;
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openApp(viewport = { width: 390, height: 844 }): Promise<Page> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await page.goto(inject("appUrl"));
+  return page;
+}
+
+const statusText = (page: Page) => page.locator("[data-testid=status-message]").textContent();
+const tab = (page: Page, name: string | RegExp) => page.getByRole("navigation", { name: "Головне меню" }).getByRole("button", { name });
+/** What the phone shows, and the whole scrolled screen beside it. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  await page.screenshot({ path: `${shots}/${name}-full.png`, fullPage: true });
+}
+/** No screen may scroll sideways. */
+const sideways = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+
+async function connect(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "ПІДКЛЮЧИТИ СКАНЕР" }).click();
+  await expect.poll(() => statusText(page), { timeout: 15_000 }).toBe("Демо-сканер підключено");
+  await expect.poll(() => page.getByRole("heading", { name: "Velkor готовий" }).count()).toBe(1);
+  await expect.poll(() => page.locator("[data-testid=vehicle-vin]").textContent(), { timeout: 20_000 }).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
+}
+
+test("demo start, connect, the codes with the demo car's card, the library, live data and its recording, the tabs", async () => {
+  const page = await openApp();
+  await expect.poll(() => page.locator("#root").textContent()).toContain("ДЕМО-РЕЖИМ");
+  expect(await page.getByTestId("connection-pill").textContent()).toBe("НЕ ПІДКЛЮЧЕНО");
+  await shot(page, "home-offline");
+  await connect(page);
+  expect(await page.getByTestId("connection-pill").textContent()).toBe("ПІДКЛЮЧЕНО");
+  await expect.poll(() => page.locator("[data-testid=quick-values] .metric-card").first().textContent(), { timeout: 20_000 }).toMatch(/\d/);
+  await shot(page, "home-connected");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+  // the code check through its guide opens the codes screen
+  await page.getByRole("button", { name: /Перевірити помилки/ }).click();
+  await page.getByRole("dialog", { name: "Перед читанням помилок" }).getByRole("button", { name: "ЧИТАТИ ПОМИЛКИ" }).click();
+  const card = page.locator("[data-testid=dtc-card][data-code=P0171]");
+  await card.waitFor({ timeout: 20_000 });
+  expect(await tab(page, /Помилки/).getAttribute("aria-current")).toBe("page");
+  await expect.poll(() => card.textContent()).toContain("МОЖНА ЇХАТИ?");
+  await card.scrollIntoViewIfNeeded();
+  await card.locator("summary").first().click();
+  await expect.poll(() => card.textContent()).toContain("Ймовірні причини");
+  await shot(page, "codes");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+  // the library: an exact code and a Ukrainian word
+  await page.getByRole("button", { name: /Офлайн-довідник/ }).click();
+  const search = page.getByRole("searchbox", { name: "Код або опис несправності" });
+  await search.fill("p0420");
+  await expect.poll(() => page.locator("[data-testid=dtc-card][data-code=P0420]").textContent()).toContain("ДОВІДНИК");
+  await search.fill("каталізатор");
+  await expect.poll(() => page.getByTestId("library-result-head").textContent()).toMatch(/^Знайдено: \d+/);
+  expect(await page.locator(".library-result").count()).toBeGreaterThan(0);
+  await search.scrollIntoViewIfNeeded();
+  await shot(page, "library");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+  // live data keeps arriving; a short recording gives a summary
+  await tab(page, /Дані/).click();
+  const rpm = page.locator(".live-row", { hasText: "Оберти" }).locator(".live-value");
+  await expect.poll(() => rpm.textContent(), { timeout: 20_000 }).toMatch(/^\d+ об\/хв$/);
+  await page.getByRole("button", { name: "● ПОЧАТИ ЗАПИС" }).click();
+  await expect.poll(() => page.getByRole("heading", { name: "Записую живі дані…" }).count()).toBe(1);
+  await page.waitForTimeout(1_600);
+  await page.getByRole("button", { name: "■ ЗУПИНИТИ" }).click();
+  await expect.poll(() => page.getByTestId("recording-summary").textContent()).toMatch(/\d+ с • [2-9]\d* точок/);
+  await shot(page, "live");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+  // every tab switches its screen
+  for (const [name, screen] of [[/Головна/, "home-screen"], [/Помилки/, "dtc-screen"], [/Дані/, "live-screen"]] as const) {
+    await tab(page, name).click();
+    expect(await tab(page, name).getAttribute("aria-current")).toBe("page");
+    expect(await page.getByTestId(screen).count()).toBe(1);
+  }
+  await page.close();
+});
+
+test("a scenario check ends in its verdict; clearing removes the demo car's P0171 while the lamp stays on", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  await connect(page);
+  await page.getByRole("button", { name: /Горить Check Engine/ }).click();
+  await page.getByRole("dialog", { name: "Горить Check Engine" }).getByRole("button", { name: "ПОЧАТИ ПЕРЕВІРКУ" }).click();
+  const verdict = page.getByTestId("scenario-dialog");
+  await verdict.waitFor({ timeout: 20_000 });
+  await expect.poll(() => verdict.textContent()).toContain("Знайдено кодів: 1");
+  await shot(page, "scenario-verdict");
+  await verdict.getByRole("button", { name: "Помилки" }).click();
+  await expect.poll(() => page.getByTestId("dtc-screen").count()).toBe(1);
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+  await page.locator("[data-testid=dtc-card][data-code=P0171]").waitFor();
+  await page.getByRole("button", { name: "Стерти коди" }).click();
+  const confirm = page.getByRole("dialog", { name: "Стерти коди помилок?" });
+  await shot(page, "clear-codes-dialog");
+  await confirm.getByRole("button", { name: "СТЕРТИ КОДИ" }).click();
+  await expect.poll(() => page.getByText("У перевірених блоках помилок не знайдено").count(), { timeout: 20_000 }).toBe(1);
+  expect(await page.locator("[data-testid=dtc-card]").count()).toBe(0);
+  // the demo car keeps its lamp on after clearing, as its profile says
+  await expect.poll(() => page.getByText("CHECK ENGINE ●").count()).toBe(1);
+  await shot(page, "codes-cleared");
+  await tab(page, /Головна/).click();
+  await expect.poll(() => statusText(page)).toBe("Команду стирання виконано. Перечитав пам’ять помилок.");
+  await page.close();
+});
