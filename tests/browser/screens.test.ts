@@ -77,6 +77,7 @@ test("demo start, connect, the codes with the demo car's card, the library, live
 
   // live data keeps arriving; a short recording gives a summary
   await tab(page, /Дані/).click();
+  expect(await page.getByText("● ОНОВЛЮЄТЬСЯ").count()).toBe(1);
   const rpm = page.locator(".live-row", { hasText: "Оберти" }).locator(".live-value");
   await expect.poll(() => rpm.textContent(), { timeout: 20_000 }).toMatch(/^\d+ об\/хв$/);
   await page.getByRole("button", { name: "● ПОЧАТИ ЗАПИС" }).click();
