@@ -152,6 +152,13 @@ describe("precomputed search words", () => {
     const bmw = searchDtcDefinitions("fuel", "bmw", 100);
     expect(new Set(bmw.map((entry) => entry.make))).toEqual(new Set(["BMW", "GENERIC"]));
   });
+
+  it.each(["P0343", "P0420", "P0300", "датчик колінвала", "датчик розподільчого вала", "каталізатор", "паливна суміш", "форсунка", "ABS"])(
+    "finds something for the code library's example %j",
+    (query) => {
+      expect(searchDtcDefinitions(query).length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe("catalogue status", () => {

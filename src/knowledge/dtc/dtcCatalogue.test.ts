@@ -52,12 +52,15 @@ describe("searchDtcDefinitions", () => {
     expect(search("Форсунка")).toEqual(["GENERIC:P0201"]);
     expect(search("обрив")).toEqual(["GENERIC:P0201"]);
     expect(search("паливна суміш")).toEqual(["GENERIC:P0171", "GENERIC:P2420", "VOLKSWAGEN:P1234"]);
-    expect(search("суміш паливна")).toEqual([]);
   });
 
-  it("matches the query as one unbroken piece of the search text", () => {
+  it("matches the query as one piece, and falls back to all of its words only when that finds nothing", () => {
     expect(search("bank 2")).toEqual(["VOLKSWAGEN:P1234"]);
-    expect(search("2 bank")).toEqual([]);
+    expect(search("2 bank")).toContain("VOLKSWAGEN:P1234");
+    expect(search("суміш паливна")).toEqual(["GENERIC:P0171", "GENERIC:P2420", "VOLKSWAGEN:P1234"]);
+    // "паливна" alone is found in more entries than the phrase; the phrase wins while it finds any.
+    expect(search("паливна суміш").length).toBeLessThanOrEqual(search("паливна").length);
+    expect(search("суміш каталізатор")).toEqual([]);
   });
 
   it("caps the result at the limit, raised to at least 1 and lowered to at most 100", () => {

@@ -71,7 +71,9 @@ function compareMakeKeys(a: string, b: string): number {
 
 /**
  * Entries whose search text holds the query, best first: exact code matches, then the rest;
- * within each group by make key in character order, ties in catalogue order.
+ * within each group by make key in character order, ties in catalogue order. When the query
+ * as one piece is found nowhere, entries holding each of its words are taken instead, so a
+ * phrase such as "датчик колінвала" still finds the guide "Датчики колінвала / …".
  */
 export function searchIndexFor(
   index: readonly DtcSearchItem[],
@@ -82,14 +84,17 @@ export function searchIndexFor(
   const needle = String(query ?? "").trim().toUpperCase();
   if (needle.length < MIN_QUERY_LENGTH) return [];
   const makeKey = normalizeMake(make);
+  const candidates = index.filter(
+    (item) => makeKey === "" || item.definition.make === makeKey || item.definition.make === "GENERIC",
+  );
+  let matches = candidates.filter((item) => item.text.includes(needle));
+  const words = needle.split(/\s+/);
+  if (matches.length === 0 && words.length > 1) {
+    matches = candidates.filter((item) => words.every((word) => item.text.includes(word)));
+  }
   const exact: DtcDefinition[] = [];
   const others: DtcDefinition[] = [];
-  for (const item of index) {
-    const entry = item.definition;
-    if (makeKey !== "" && entry.make !== makeKey && entry.make !== "GENERIC") continue;
-    if (!item.text.includes(needle)) continue;
-    (entry.code === needle ? exact : others).push(entry);
-  }
+  for (const { definition } of matches) (definition.code === needle ? exact : others).push(definition);
   const byMake = (a: DtcDefinition, b: DtcDefinition) => compareMakeKeys(a.make, b.make);
   return [...exact.sort(byMake), ...others.sort(byMake)].slice(0, clampSearchLimit(limit));
 }
