@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { vehicleMakeKey, vehicleModelKey, vehicleNameKey } from "../../src/vehicle/openVehicleIndex";
+import { vehicleMakeKey, vehicleModelKey, vehicleNameKey } from "../../src/vehicle/vehicleNameKeys";
 import type {
   ModelGenerationRecord,
   ModelGenerationsFile,

@@ -4,11 +4,12 @@
 // (npm run data:vehicles) from the OBDb snapshots.
 
 import indexFile from "../data/open-vehicle-index.json";
-import { vehicleMakeAliases } from "./openVehicleIndexAliases";
 import type { OpenVehicleIndex, VehicleIndexEntry } from "./vehicleDataPackageTypes";
+import { vehicleMakeKey, vehicleModelKey } from "./vehicleNameKeys";
 
 export type { VehicleIndexEntry, OpenVehicleIndex } from "./vehicleDataPackageTypes";
 export { vehicleMakeAliases } from "./openVehicleIndexAliases";
+export { vehicleMakeKey, vehicleModelKey, vehicleNameKey } from "./vehicleNameKeys";
 export type { VehicleMakeAlias } from "./openVehicleIndexAliases";
 
 /** What the lookups read of a vehicle identity; any field may be missing. */
@@ -26,29 +27,6 @@ export const vehicleIndex: Pick<OpenVehicleIndex, "edition" | "snapshotDate" | "
   snapshotDate: openVehicleIndex.snapshotDate,
   models: openVehicleIndex.models,
 };
-
-/** Name key: NFKD, combining marks dropped, lower case, only a-z and 0-9 kept. */
-export function vehicleNameKey(text: string | null | undefined): string {
-  return String(text ?? "")
-    .normalize("NFKD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .toLowerCase()
-    .replace(/[^a-z0-9]/g, "");
-}
-
-/** Make key: the name key, replaced by its alias where the alias table has one. */
-export function vehicleMakeKey(make: string | null | undefined): string {
-  const key = vehicleNameKey(make);
-  const alias = vehicleMakeAliases.find((row) => row.nameKey === key);
-  return alias ? alias.makeKey : key;
-}
-
-/** Model key of a model of a make; Mazda drops a leading "mazda" before a digit (Mazda3 → 3). */
-export function vehicleModelKey(make: string | null | undefined, model: string | null | undefined): string {
-  const key = vehicleNameKey(model);
-  if (vehicleMakeKey(make) === "mazda" && /^mazda[0-9]/.test(key)) return key.slice("mazda".length);
-  return key;
-}
 
 /** Distinct model names of a make in manifest order; empty for an empty make key. */
 export function indexModelsForMake(make: string | null | undefined): string[] {
