@@ -6,6 +6,7 @@
  */
 
 import { bytesAfterServicePid, replyDataText, replyHasServicePid } from "./hexTokens";
+import { cleanReply } from "./replyText";
 
 export type Pid00Class = "none" | "weak" | "strong";
 
@@ -80,8 +81,7 @@ export function isServiceAnswer(command: string | null | undefined, reply: Reply
  * gives null.
  */
 export function protocolDigitFromReply(reply: Reply): string | null {
-  const cleaned = text(reply).replace(/[>\r\n]+/g, " ").replace(/\s+/g, " ").trim().toUpperCase();
-  for (const word of cleaned.split(" ")) {
+  for (const word of cleanReply(reply).toUpperCase().split(" ")) {
     const match = /^A?([0-9A-C])$/.exec(word);
     if (match) return match[1];
   }
