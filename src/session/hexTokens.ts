@@ -54,6 +54,11 @@ export function replyDataText(reply: string | null | undefined): string {
   return replyDataLines(reply).join("\r");
 }
 
+/** A byte (or a PID above FF) as upper-case hex of at least two digits: 12 gives "0C". */
+export function hexByte(value: number): string {
+  return value.toString(16).toUpperCase().padStart(2, "0");
+}
+
 /** Every non-overlapping pair of adjacent hex digits, left to right across the whole reply. */
 export function hexByteTokens(reply: string | null | undefined): string[] {
   return text(reply).toUpperCase().match(/[0-9A-F]{2}/g) ?? [];

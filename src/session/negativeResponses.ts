@@ -3,6 +3,7 @@
  * whose request was refused. Pure and total, like every reader of a reply.
  */
 import { noClearAnswerText, udsNrcNamesEn, udsNrcTextsUk, unknownNrcText } from "./negativeResponseTexts";
+import { hexByte } from "./hexTokens";
 import { parseIsoTpReply } from "./replySplitter";
 
 /** ReadDTCInformation, the service most callers ask about. */
@@ -25,7 +26,7 @@ export function describeNegativeResponse(
       message.bytes[1] === service,
   );
   if (negatives.length !== 1) return noClearAnswerText;
-  const code = negatives[0].bytes[2].toString(16).toUpperCase().padStart(2, "0");
+  const code = hexByte(negatives[0].bytes[2]);
   const text = (Object.hasOwn(udsNrcTextsUk, code) ? udsNrcTextsUk[code] : undefined) ??
     (Object.hasOwn(udsNrcNamesEn, code) ? udsNrcNamesEn[code] : undefined) ??
     unknownNrcText;

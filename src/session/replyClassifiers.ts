@@ -5,7 +5,7 @@
  * total, like every reader of a reply.
  */
 
-import { bytesAfterServicePid, replyDataText, replyHasServicePid } from "./hexTokens";
+import { bytesAfterServicePid, hexByte, replyDataText, replyHasServicePid } from "./hexTokens";
 import { cleanReply } from "./replyText";
 
 export type Pid00Class = "none" | "weak" | "strong";
@@ -14,10 +14,6 @@ type Reply = string | null | undefined;
 
 function text(reply: Reply): string {
   return typeof reply === "string" ? reply : "";
-}
-
-function hex2(value: number): string {
-  return value.toString(16).toUpperCase().padStart(2, "0");
 }
 
 /** No "41 00" with four bytes behind it: none; four zero bytes: weak; anything declared: strong. */
@@ -38,10 +34,10 @@ export function hasPid00Reply(reply: Reply): boolean {
  */
 export function addSupportedPidsFromPage(set: Set<string>, page: number, reply: Reply): void {
   if (!Number.isInteger(page) || page < 0 || page > 0xff) return;
-  const bytes = bytesAfterServicePid(replyDataText(reply), "41", hex2(page));
+  const bytes = bytesAfterServicePid(replyDataText(reply), "41", hexByte(page));
   if (!bytes || bytes.length < 4) return;
   for (let n = 0; n < 32; n++) {
-    if ((bytes[n >> 3] >> (7 - (n % 8))) & 1) set.add(hex2(page + n + 1));
+    if ((bytes[n >> 3] >> (7 - (n % 8))) & 1) set.add(hexByte(page + n + 1));
   }
 }
 

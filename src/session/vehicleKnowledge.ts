@@ -9,7 +9,7 @@ import {
   mode09CapabilityRequest,
   pidPageTimeoutMs,
 } from "./protocolSearchTables";
-import { replyHasServicePid } from "./hexTokens";
+import { hexByte, replyHasServicePid } from "./hexTokens";
 import { addSupportedPidsFromPage, classifyPid00Reply, hasPid00Reply, protocolDigitFromReply, vinPidDeclared } from "./replyClassifiers";
 import { storedProtocolKey, validStoredProtocol, writeStoredSetting } from "./storedSettings";
 
@@ -38,10 +38,6 @@ export function supportsPid(session: ObdSession, pid: string): boolean {
   return session.supportedPids === null || session.supportedPids.has(String(pid).toUpperCase());
 }
 
-function pageHex(page: number): string {
-  return page.toString(16).toUpperCase().padStart(2, "0");
-}
-
 /**
  * Follows the supported-PID pages from 00 up to the one starting at `target` (160 for A0,
  * 224 for E0). True when every page on the way was declared and answered; a page missing
@@ -62,7 +58,7 @@ export async function ensurePidPage(session: ObdSession, target: number): Promis
   const pids = session.supportedPids;
   if (pids === null) return false;
   for (let page = 0; page < target; page += 32) {
-    const next = pageHex(page + 32);
+    const next = hexByte(page + 32);
     if (!pids.has(next)) return false;
     let reply: string;
     try {
