@@ -1,11 +1,11 @@
 // The two-stage battery and charging test: the voltage with the engine stopped, then with it running.
 import type { VerdictLevel } from "../../findings/findingTypes";
 import { formatValue } from "../../session/obdDecoders";
+import { sleep } from "../../session/sessionTimings";
 import type { LiveField } from "../../session/types";
 import { reportOperationError } from "../app/errorReporter";
 import { mergeLive, readLiveFields } from "../app/liveReads";
 import { setProgress } from "../app/smallHandlers";
-import { sleep } from "../kit/textFormat";
 import type { FlowRuntime } from "./flowSession";
 
 /** The test between its two readings. */

@@ -3,13 +3,13 @@
 import { analyzeVehicleHealth } from "../../findings/healthScore";
 import { analyzeScenarioResult } from "../../findings/scenarioVerdict";
 import { findScenario, type SmartScenarioId } from "../../findings/smartScenarios";
+import { sleep } from "../../session/sessionTimings";
 import type { LiveData, LiveField, ReadinessSummary } from "../../session/types";
 import type { HistoryLiveValues } from "../app/appTypes";
 import { deriveIdentityContext } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
 import { mergeLive, readLiveFields } from "../app/liveReads";
 import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
-import { sleep } from "../kit/textFormat";
 import type { FlowRuntime } from "./flowSession";
 
 /** Scenarios that take three extra samples of a few fields, 550 ms apart. */

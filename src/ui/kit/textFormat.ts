@@ -101,8 +101,3 @@ export function formatRange(range: ValueRange | null | undefined, digits: number
   const text = `${formatValue(range.min, digits)}–${formatValue(range.max, digits)}`;
   return unit ? `${text} ${unit}` : text;
 }
-
-/** Completes after the given milliseconds; never fails. */
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, Math.max(0, Number.isFinite(ms) ? ms : 0)));
-}
