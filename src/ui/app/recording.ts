@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { summarizeRecording } from "../../findings/recordingSummary";
 import { buildRecordingReportText } from "../../findings/textReports";
 import type { LiveData } from "../../session/types";
+import { shareOrCopyText } from "../flows/textReport";
 import type { AppRuntime } from "./appRuntime";
 import { deriveIdentityContext } from "./derivedValues";
 
@@ -61,14 +62,5 @@ export async function shareRecording(app: AppRuntime): Promise<void> {
   if (!state.recordingSummary) return;
   const context = deriveIdentityContext(state);
   const text = buildRecordingReportText(state.recordingSummary, context.identity.vin, context.displayName);
-  try {
-    if (app.platform.canShare()) {
-      await app.platform.shareText(recordingMessages.shareTitle, text);
-    } else {
-      await app.platform.copyText(text);
-      app.patch({ message: recordingMessages.copied });
-    }
-  } catch {
-    // a cancelled share or a refused clipboard needs no message
-  }
+  await shareOrCopyText(app, recordingMessages.shareTitle, text, recordingMessages.copied);
 }

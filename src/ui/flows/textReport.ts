@@ -26,15 +26,28 @@ export async function shareTextReport(app: Pick<AppRuntime, "get" | "patch" | "p
     healthResult: state.healthResult,
     ecuNetwork: state.ecuNetwork,
   });
+  await shareOrCopyText(app, textReportTexts.shareTitle, text, textReportTexts.copied);
+}
+
+/**
+ * Offers a text report to the share sheet when the phone has one, else copies it and says so
+ * with the given message. A cancelled share or a refused clipboard needs no message.
+ */
+export async function shareOrCopyText(
+  app: Pick<AppRuntime, "patch" | "platform">,
+  title: string,
+  text: string,
+  copiedMessage: string,
+): Promise<void> {
   try {
     if (app.platform.canShare()) {
-      await app.platform.shareText(textReportTexts.shareTitle, text);
+      await app.platform.shareText(title, text);
     } else {
       await app.platform.copyText(text);
-      app.patch({ message: textReportTexts.copied });
+      app.patch({ message: copiedMessage });
     }
   } catch {
-    // a cancelled share or a refused clipboard needs no message
+    // silent on purpose, see above
   }
 }
 
