@@ -9,6 +9,7 @@ import type {
   NetworkStateEvent,
   TransportConnectOptions,
 } from "../src/session/types";
+import { sleep } from "../src/session/sessionTimings";
 import { wifiTransportCapabilities } from "../src/session/wifiElmTransport";
 
 export interface Deferred<T> {
@@ -84,7 +85,7 @@ export class ScriptedTransport implements AdapterTransport {
   async send(command: string, timeoutMs?: number): Promise<string> {
     this.events.push({ kind: "send", command, timeoutMs, at: this.now() });
     const answer = this.onSend(command, timeoutMs);
-    if (this.replyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.replyDelayMs));
+    if (this.replyDelayMs > 0) await sleep(this.replyDelayMs);
     if (answer instanceof Error) throw answer;
     return answer;
   }

@@ -1,5 +1,6 @@
 import { createServer, type Server, type Socket } from "node:net";
 import { DemoElmSimulator } from "../src/session/demo/demoElmSimulator";
+import { sleep } from "../src/session/sessionTimings";
 
 /**
  * A loopback TCP server that behaves like a Wi-Fi ELM327: the demo simulator behind a port,
@@ -84,7 +85,7 @@ export async function startTcpAdapterServer(options: TcpAdapterServerOptions = {
         received.push(command);
         if (silent) continue;
         chain = chain.then(async () => {
-          if (replyDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, replyDelayMs));
+          if (replyDelayMs > 0) await sleep(replyDelayMs);
           if (socket.destroyed || silent) return;
           const reply = simulator.answer(command).replace(/\r>$/, "\r\r>");
           socket.write(reply, "latin1");
@@ -134,7 +135,7 @@ export async function startTcpAdapterServer(options: TcpAdapterServerOptions = {
     },
     async restart(delayMs = 0) {
       await stopListening();
-      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      if (delayMs > 0) await sleep(delayMs);
       if (!closed) await listen(port);
     },
     refuseNext(n) {

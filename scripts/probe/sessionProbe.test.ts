@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from "vitest";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../../testing/tcpAdapterServer";
+import { waitUntil } from "../../testing/waitUntil";
 import { runSessionProbe } from "./sessionProbe";
 
 let adapter: TcpAdapterServer | null = null;
@@ -28,6 +29,6 @@ it("prints each connection change as it happens and disconnects when asked to st
   expect(phases[0]).toBe("offline");
   expect(phases).toContain("reconnecting");
   expect(lines.at(-1)).toMatch(/offline\s+Сканер відключено \[ELM327 v1\.5\]/);
-  for (let i = 0; i < 50 && adapter.openConnections() > 0; i += 1) await new Promise((r) => setTimeout(r, 20));
+  await waitUntil(() => adapter!.openConnections() === 0, 1000);
   expect(adapter.openConnections()).toBe(0);
 });

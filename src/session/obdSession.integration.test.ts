@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../../testing/tcpAdapterServer";
+import { waitUntil as until } from "../../testing/waitUntil";
+import { sleep } from "./sessionTimings";
 import { NodeObdTcp } from "./obdTcp/node";
 import { ObdSession, type ObdSessionOptions } from "./obdSession";
 import { memoryKeyValueStore } from "./storedSettings";
@@ -33,18 +35,6 @@ async function setUp(timings: ObdSessionOptions["timings"] = {}) {
   session.onConnectionChange((change) => changes.push(change));
   await session.startMonitoring();
   return { adapter, session, changes };
-}
-
-function until(condition: () => boolean, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (condition()) resolve();
-      else if (Date.now() > deadline) reject(new Error("condition not reached in time"));
-      else setTimeout(check, 20);
-    };
-    check();
-  });
 }
 
 const messages = (changes: ConnectionChange[]) => changes.map((change) => change.message);
@@ -128,7 +118,7 @@ describe("session over a loopback TCP adapter", () => {
     await session.connect(adapter.host, adapter.port);
     await session.disconnect();
     await until(() => adapter.openConnections() === 0, 1000);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await sleep(300);
     expect(changes.at(-1)?.phase).toBe("offline");
     expect(session.recoveryPromise).toBeNull();
   });

@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../../testing/tcpAdapterServer";
+import { waitUntil as until } from "../../testing/waitUntil";
 import { NodeObdTcp } from "./obdTcp/node";
 import type { ObdTcpNetworkState, ObdTcpPlugin } from "./obdTcp/definitions";
+import { sleep } from "./sessionTimings";
 import { isCommandTimeout, isSocketFailure } from "./socketErrors";
 import type { NetworkStateEvent } from "./types";
 import { mapNetworkStateStatus, WifiElmTransport } from "./wifiElmTransport";
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error("condition not reached");
-    await sleep(10);
-  }
-}
 
 async function failure(promise: Promise<unknown>): Promise<Error> {
   try {

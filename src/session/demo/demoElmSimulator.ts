@@ -19,8 +19,7 @@ import {
   type DemoReplyRow,
 } from "./demoReplyTables";
 import { isDemoProfileId, type DemoProfileId } from "./demoVehicleProfiles";
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { sleep } from "../sessionTimings";
 
 /** Delays of the simulated adapter, in ms. */
 export const demoDelays = { connect: 120, disconnect: 40, send: 45 } as const;

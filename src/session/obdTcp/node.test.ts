@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../../../testing/tcpAdapterServer";
+import { sleep } from "../sessionTimings";
 import { isSocketFailure } from "../socketErrors";
 import { NodeObdTcp } from "./node";
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let adapter: TcpAdapterServer | null = null;
 afterEach(async () => {
