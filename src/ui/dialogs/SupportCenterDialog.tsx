@@ -1,4 +1,5 @@
 // Help when something does not work: the support chat and the privacy policy.
+import { smallHandlerMessages } from "../app/smallHandlers";
 import { Dialog } from "./Dialog";
 
 export const supportCenterTexts = {
@@ -7,7 +8,7 @@ export const supportCenterTexts = {
   text: "Не потрібно шукати команди або переписувати помилки вручну. Зроби одну перевірку сумісності — Velkor збере доступні безпечні дані в один файл.",
   steps: ["Підключи сканер і ввімкни запалювання.", "Запусти перевірку сумісності.", "Натисни «Надіслати підтримці» й залиш контакт."],
   chat: "НАПИСАТИ В ПІДТРИМКУ",
-  chatNotConfigured: "Чат підтримки в цій збірці застосунку не налаштовано. Збережи звіт кнопкою «Зберегти звіт» на екрані «Помилки» і покажи його майстру.",
+  chatNotConfigured: smallHandlerMessages.supportNotConfigured,
   privacy: "ПОЛІТИКА КОНФІДЕНЦІЙНОСТІ",
   note: "Звіт надсилається тільки після твоєї згоди. Без інтернету він чекатиме на телефоні.",
 } as const;
