@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { DtcDefinition, DtcManifest, DtcSearchTable } from "../../src/knowledge/dtc/catalogueTypes";
 import { isCatchAllGuide, matchSystemGuide } from "../../src/knowledge/dtc/guideMatcher";
-import { guideSearchText } from "../../src/knowledge/dtc/guideSearchText";
+import { guideSearchWords } from "../../src/knowledge/dtc/guideSearchText";
 import { bodySystemGuides, systemGuides } from "../../src/knowledge/dtc/systemGuides";
 import type { DataBuilder } from "./builders";
 import { buildManifest, type GuideMatchCounts } from "./dtcManifest";
@@ -45,7 +45,7 @@ export function buildSearchTable(definitions: readonly DtcDefinition[]): { table
     const guide = matchSystemGuide(definition.title, definition.code);
     if (isCatchAllGuide(guide)) counts.catchAll += 1;
     else counts.specific += 1;
-    const text = guideSearchText(definition.title, definition.code).toUpperCase();
+    const text = guideSearchWords(guide, definition.title).toUpperCase();
     const key = `${guide.id}\n${text}`;
     let index = textIndex.get(key);
     if (index === undefined) {

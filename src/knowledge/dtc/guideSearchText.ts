@@ -1,4 +1,5 @@
 import { matchSystemGuide, titleDetailHints } from "./guideMatcher";
+import type { SystemGuide } from "./systemGuides";
 
 /**
  * The Ukrainian words by which a catalogue entry is found: the label of the guide its title
@@ -6,7 +7,11 @@ import { matchSystemGuide, titleDetailHints } from "./guideMatcher";
  * Empty hints add nothing.
  */
 export function guideSearchText(title: string = "", code: string = ""): string {
-  const guide = matchSystemGuide(title, code);
+  return guideSearchWords(matchSystemGuide(title, code), title);
+}
+
+/** The search words of an entry whose guide is already known. */
+export function guideSearchWords(guide: SystemGuide, title: string): string {
   const hints = titleDetailHints(title);
   return [guide.label, ...guide.keywords, ...(hints ? [hints] : [])].join(" ");
 }
