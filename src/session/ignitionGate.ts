@@ -8,7 +8,7 @@
  */
 import { IgnitionRequiredError } from "./errors";
 import type { ObdSession } from "./obdSession";
-import { establishProtocolAndProbe, probeVehiclePresenceFallback } from "./protocolSearch";
+import { establishProtocolAndProbe, isLinkFailure, probeVehiclePresenceFallback } from "./protocolSearch";
 import {
   adapterSilentOnQuickCheckError,
   adapterSilentOnSearchError,
@@ -21,15 +21,23 @@ import {
 } from "./protocolSearchTables";
 import { classifyPid00Reply, hasPid00Reply } from "./replyClassifiers";
 import { cleanReply, summarizeReply } from "./replyText";
-import { isCommandTimeout, isSocketFailure } from "./socketErrors";
+import { isCommandTimeout } from "./socketErrors";
 import type { LegacyProbeResult } from "./types";
 
 /** The demo profile whose vehicle never answers. */
 const ignitionOffDemoProfile = "ignition-off";
 
-function markVehicleAnswered(session: ObdSession): void {
+/** The vehicle answered just now: the gate may reuse that for a while. */
+export function markVehicleAnswered(session: ObdSession): void {
   session.ecuReady = true;
   session.lastEcuOkAt = session.clock.now();
+}
+
+async function fullSearch(session: ObdSession): Promise<void> {
+  const reply = await establishProtocolAndProbe(session);
+  session.protocolReady = true;
+  markVehicleAnswered(session);
+  session.rememberSupportedPidsFromFirstResponse(reply);
 }
 
 async function demoGate(session: ObdSession): Promise<true> {
@@ -41,12 +49,7 @@ async function demoGate(session: ObdSession): Promise<true> {
     if (!answered) throw new IgnitionRequiredError();
     return true;
   }
-  if (!session.protocolReady) {
-    const reply = await establishProtocolAndProbe(session);
-    session.protocolReady = true;
-    markVehicleAnswered(session);
-    session.rememberSupportedPidsFromFirstResponse(reply);
-  }
+  if (!session.protocolReady) await fullSearch(session);
   return true;
 }
 
@@ -61,13 +64,6 @@ async function quickCheck(session: ObdSession): Promise<void> {
   }
   markVehicleAnswered(session);
   if (session.supportedPids === null && verdict !== "none") session.rememberSupportedPidsFromFirstResponse(reply);
-}
-
-async function fullSearch(session: ObdSession): Promise<void> {
-  const reply = await establishProtocolAndProbe(session);
-  session.protocolReady = true;
-  markVehicleAnswered(session);
-  session.rememberSupportedPidsFromFirstResponse(reply);
 }
 
 /**
@@ -93,7 +89,7 @@ export async function ensureIgnitionOn(session: ObdSession, force = false): Prom
   } catch (error) {
     session.ecuReady = false;
     if (!quick) session.protocolReady = false;
-    if (isSocketFailure(error) || session.getPhase() === "reconnecting") throw error;
+    if (isLinkFailure(session, error)) throw error;
     if (isCommandTimeout(error) && !(await session.adapterAliveAfterTimeout())) {
       // The adapter is gone, not the car: reconnect, and hold the queue until it is back.
       session.markLinkLost(quick ? "adapterSilentOnQuickCheck" : "adapterSilentOnSearch");
@@ -108,11 +104,7 @@ export async function ensureIgnitionOn(session: ObdSession, force = false): Prom
 /** Forgets the protocol and searches again, the K-Line protocols first. */
 export async function retryLegacyVehicleProbe(session: ObdSession): Promise<LegacyProbeResult> {
   if (!session.isConnected()) throw new Error(legacyRetryNotConnectedMessage);
-  session.protocolReady = false;
-  session.ecuReady = false;
-  session.supportedPids = null;
-  session.vinPidChecked = false;
-  session.vinPidSupported = null;
+  session.forgetVehicle();
   session.lastIgnitionFailureAt = 0;
   session.prioritizeLegacyOnce = true;
   await session.ensureIgnitionOn(true);

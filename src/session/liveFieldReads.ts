@@ -4,6 +4,7 @@
  * ignition gate that the vehicle answers, so steady polling costs no extra "0100".
  */
 import { IgnitionRequiredError } from "./errors";
+import { markVehicleAnswered } from "./ignitionGate";
 import { isLiveFieldRowSupported, liveFieldRow, livePollPlanFor } from "./liveFieldsPlan";
 import type { ObdSession } from "./obdSession";
 import { emptyLiveData, type LiveData, type LiveField, type LivePollPlanEntry } from "./types";
@@ -23,17 +24,13 @@ export function isLiveFieldSupported(session: ObdSession, field: LiveField): boo
  */
 export async function readLiveField(session: ObdSession, field: LiveField): Promise<Partial<LiveData>> {
   const row = liveFieldRow(field);
-  if (!row) return {};
-  if (row.pid !== null && session.supportedPids !== null && !session.supportedPids.has(row.pid)) return {};
+  if (!row || !isLiveFieldRowSupported(row, (pid) => session.supportsPid(pid))) return {};
   await session.ensureIgnitionOn();
   const value = row.decode(await session.raw(row.command, row.timeoutMs));
   if (value === null) return {};
   // The adapter reads its own supply voltage with the ignition off too: only a value from
   // the vehicle proves that the vehicle answers.
-  if (row.pid !== null) {
-    session.ecuReady = true;
-    session.lastEcuOkAt = session.clock.now();
-  }
+  if (row.pid !== null) markVehicleAnswered(session);
   return { [field]: value };
 }
 

@@ -387,7 +387,8 @@ export class ObdSession {
     return this.desiredConnection && this.recoveryGeneration === generation;
   }
 
-  private forgetVehicle(): void {
+  /** Forgets what was learnt of the vehicle: protocol, readiness, declared PIDs, VIN capability. */
+  forgetVehicle(): void {
     this.supportedPids = null;
     this.protocolReady = false;
     this.ecuReady = false;
