@@ -14,8 +14,6 @@ import type {
 } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 
-export type { FreezeFrame, LegacyProbeResult };
-
 /** Outcome of trying the verified X84 transport profile (the session does not offer it yet). */
 export interface ProfileActivation {
   activated: boolean;

@@ -3,10 +3,10 @@ import type { VerdictLevel } from "../../findings/findingTypes";
 import { formatValue } from "../../session/obdDecoders";
 import { sleep } from "../../session/sessionTimings";
 import type { LiveField } from "../../session/types";
+import type { AppRuntime } from "../app/appRuntime";
 import { reportOperationError } from "../app/errorReporter";
 import { mergeLive, readLiveFields } from "../app/liveReads";
 import { setProgress } from "../app/smallHandlers";
-import type { FlowRuntime } from "./flowSession";
 
 /** The test between its two readings. */
 export interface BatteryStage {
@@ -84,7 +84,7 @@ export function gradeBattery(offVoltage: number | null, runningVoltage: number |
   return { level, title, text: lines.join(" ") };
 }
 
-export async function startBatteryTest(app: FlowRuntime): Promise<void> {
+export async function startBatteryTest(app: AppRuntime): Promise<void> {
   const { session } = app;
   if (!app.get().connected) return;
   app.patch({ batteryResult: null, batteryStage: null, busy: true });
@@ -105,7 +105,7 @@ export async function startBatteryTest(app: FlowRuntime): Promise<void> {
   }
 }
 
-export async function finishBatteryTest(app: FlowRuntime): Promise<void> {
+export async function finishBatteryTest(app: AppRuntime): Promise<void> {
   const { session } = app;
   const start = app.get();
   const stage = start.batteryStage;

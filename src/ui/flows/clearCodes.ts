@@ -1,15 +1,15 @@
 // Clearing the stored codes after the user confirmed it; the session checks that the engine is
 // stopped, clears through the adapter's own command and reads the codes again.
 import type { ReadinessSummary } from "../../session/types";
+import type { AppRuntime } from "../app/appRuntime";
 import { reportOperationError } from "../app/errorReporter";
-import type { FlowRuntime } from "./flowSession";
 
 export const clearCodesTexts = {
   started: "Стираю збережені OBD2-коди…",
   done: "Команду стирання виконано. Перечитав пам’ять помилок.",
 } as const;
 
-export async function clearCodes(app: FlowRuntime): Promise<void> {
+export async function clearCodes(app: AppRuntime): Promise<void> {
   const start = app.get();
   if (!start.connected || start.busy) return;
   app.patch({ clearConfirmOpen: false, busy: true, message: clearCodesTexts.started });

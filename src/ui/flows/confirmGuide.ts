@@ -1,10 +1,10 @@
 // Starting the check a guide was confirmed for.
+import type { AppRuntime } from "../app/appRuntime";
 import { runDtcRead } from "./dtcRead";
 import { startBatteryTest } from "./batteryTest";
-import type { FlowRuntime } from "./flowSession";
 import { runScenarioCheck } from "./scenarioCheck";
 
-export async function confirmGuide(app: FlowRuntime): Promise<void> {
+export async function confirmGuide(app: AppRuntime): Promise<void> {
   const request = app.get().guideRequest;
   if (!request) return;
   app.patch({ guideRequest: null });

@@ -1,11 +1,11 @@
 // Reading the trouble codes: the ignition, the vehicle's identification, the units a safe
 // network scan finds, then the standard code memory.
+import type { AppRuntime } from "../app/appRuntime";
 import { emptyDtcSnapshot, type AppDtcSnapshot } from "../app/appState";
 import { identityForVin, oemCodeCount } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
+import type { EcuNetworkRecord } from "../app/sessionPort";
 import { setProgress } from "../app/smallHandlers";
-import type { EcuNetworkRecord, FlowRuntime } from "./flowSession";
-import { isKLineProtocol } from "./flowSession";
 
 export const dtcReadTexts = {
   connectFirst: "Спочатку підключи сканер",
@@ -18,13 +18,18 @@ export const dtcReadTexts = {
   notConfirmed: "Автомобіль відповідає, але читання пам’яті DTC не підтверджено.",
 } as const;
 
+/** The K-Line protocols, on which no CAN network scan runs. */
+function isKLineProtocol(protocol: string | null | undefined): boolean {
+  return protocol === "3" || protocol === "4" || protocol === "5";
+}
+
 /** The network scan runs only off the K-Line protocols and off the two Renault platforms with their own routes. */
 export function networkScanAllowed(protocol: string | null | undefined, platform: string | null | undefined): boolean {
   return !isKLineProtocol(protocol) && platform !== "X95/JZ" && platform !== "X84";
 }
 
 /** Reads the codes; with openScreen the codes screen opens on its scan view at the end. */
-export async function runDtcRead(app: FlowRuntime, openScreen = true): Promise<AppDtcSnapshot> {
+export async function runDtcRead(app: AppRuntime, openScreen = true): Promise<AppDtcSnapshot> {
   const { session } = app;
   const start = app.get();
   if (!start.connected) {

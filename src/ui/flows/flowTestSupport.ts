@@ -1,9 +1,9 @@
 // A plain runtime over the main app's state on a scripted session, for the flow tests.
+import type { AppRuntime } from "../app/appRuntime";
 import { initialAppState, type AppPatch, type AppState } from "../app/appState";
 import { createFakePlatform, fakeServices, type FakePlatform, type FakeSession } from "../app/fakeSession";
-import type { FlowRuntime } from "./flowSession";
 
-export interface TestRuntime extends FlowRuntime {
+export interface TestRuntime extends AppRuntime {
   platform: FakePlatform;
   /** Every patch applied, in order. */
   patches: AppPatch[];

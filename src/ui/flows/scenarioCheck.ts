@@ -5,12 +5,12 @@ import { analyzeScenarioResult } from "../../findings/scenarioVerdict";
 import { findScenario, type SmartScenarioId } from "../../findings/smartScenarios";
 import { sleep } from "../../session/sessionTimings";
 import type { LiveData, LiveField, ReadinessSummary } from "../../session/types";
+import type { AppRuntime } from "../app/appRuntime";
 import type { HistoryLiveValues } from "../app/appTypes";
 import { deriveIdentityContext } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
 import { mergeLive, readLiveFields } from "../app/liveReads";
 import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
-import type { FlowRuntime } from "./flowSession";
 
 /** Scenarios that take three extra samples of a few fields, 550 ms apart. */
 export const scenarioExtraSamples: Partial<Record<SmartScenarioId, readonly LiveField[]>> = {
@@ -40,7 +40,7 @@ export function historyLive(live: Partial<LiveData>): HistoryLiveValues {
   };
 }
 
-export async function runScenarioCheck(app: FlowRuntime, id: string): Promise<void> {
+export async function runScenarioCheck(app: AppRuntime, id: string): Promise<void> {
   const { session } = app;
   const start = app.get();
   const scenario = findScenario(id);

@@ -3,15 +3,14 @@
 import type { DtcKind } from "../../findings/codeList";
 import { describeDtcStatusByte } from "../../session/diagnosticTexts";
 import { formatValue } from "../../session/obdDecoders";
-import type { ReadinessSummary } from "../../session/types";
+import type { FreezeFrame, ReadinessSummary } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import type { AppDtcSnapshot } from "../app/appState";
 import type { VinStatus } from "../app/appTypes";
-import type { FreezeFrame } from "../app/sessionPort";
+import type { EcuNetworkRecord, ResolvedEcuRecord } from "../app/sessionPort";
 import { EmptyState, PageTitle } from "../kit/components";
 import { codesWord } from "../kit/labels";
 import { ecuIdentitySummary } from "../kit/textFormat";
-import type { EcuNetworkRecord, ResolvedEcuRecord } from "../flows/flowSession";
 import { moduleDisplayName } from "../fullScan/moduleTexts";
 import { DtcCard } from "../library/DtcCard";
 import { DtcLibrary } from "../library/DtcLibrary";

@@ -5,7 +5,7 @@ import { deferred } from "../app/appTestHarness";
 import { createFakeSession, fakeServices, type FakeSession } from "../app/fakeSession";
 import { useScannerApp } from "../app/useScannerApp";
 import type { ScannerServices } from "../app/appRuntime";
-import type { EcuNetworkRecord } from "../flows/flowSession";
+import type { EcuNetworkRecord } from "../app/sessionPort";
 import { DtcScreen, type DtcScreenProps } from "./DtcScreen";
 import { LiveScreen } from "./LiveScreen";
 import { ScannerView } from "./ScannerView";
