@@ -2,6 +2,8 @@
 // and a few narrow model rules. Reference data only; nothing here computes or tests the
 // check digit.
 
+import { defaultNhtsaBaseUrl } from "./config";
+
 /** One world manufacturer identifier: the first three VIN characters and the make they name. */
 export interface WmiEntry {
   wmi: string;
@@ -35,12 +37,11 @@ export interface VinDatabase {
   rules: readonly VinModelRule[];
 }
 
-const nhtsaAddress = "https://vpic.nhtsa.dot.gov";
 const wmiCheckDate = "2026-10-23";
 
 /** A row confirmed by the NHTSA decode-WMI query on the snapshot date. */
 function verified(wmi: string, make: string): WmiEntry {
-  return { wmi, make, source: `${nhtsaAddress}/api/vehicles/DecodeWMI/${wmi}?format=json`, verifiedOn: wmiCheckDate };
+  return { wmi, make, source: `${defaultNhtsaBaseUrl}/api/vehicles/DecodeWMI/${wmi}?format=json`, verifiedOn: wmiCheckDate };
 }
 
 /** Sorted ascending by WMI, each WMI once. */
@@ -365,7 +366,7 @@ export const vinDatabase: VinDatabase = {
     "WMI manufacturer hints from RC2 curated lists, not all world VINs; only narrow model rules; engine not inferred from WMI; unvalidated cross-brand WMI ZAC intentionally excluded",
   sources: [
     "Velkor curated WMI, vehicle-profile and VIN-orientation lists, release RC2",
-    `NHTSA vPIC API (${nhtsaAddress}/api/), used only for the optional online decode; its offline database is not part of the app`,
+    `NHTSA vPIC API (${defaultNhtsaBaseUrl}/api/), used only for the optional online decode; its offline database is not part of the app`,
     `NHTSA vPIC DecodeWMI, single-marque passenger and truck WMIs, snapshot ${wmiCheckDate}; ambiguous answers excluded`,
   ],
   wmis,
