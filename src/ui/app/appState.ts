@@ -3,18 +3,18 @@ import { catalogueStatusPlaceholder } from "../../knowledge/dtc/catalogueStatus"
 import type { CatalogueStatus } from "../../knowledge/dtc/catalogueTypes";
 import type { HealthResult, ScenarioVerdict } from "../../findings/findingTypes";
 import type { RecordingSummary } from "../../findings/recordingSummary";
-import { emptyLiveData, type ConnectionPhase, type DtcSnapshot, type LiveData, type ReadinessSummary, type VehicleInfo } from "../../session/types";
+import {
+  emptyLiveData,
+  type ConnectionPhase,
+  type FreezeFrame,
+  type LiveData,
+  type ReadinessSummary,
+  type VehicleInfo,
+} from "../../session/types";
 import type { ManualVehicle, OnlineVinDetails } from "../../vehicle/vehicleIdentityTypes";
-import type { AppScreen, GuideRequest, HistoryRecord, OnlineVinStatus, ScanProgress, VinStatus } from "./appTypes";
-import type { FreezeFrame } from "../../session/types";
+import type { AppDtcSnapshot, AppScreen, GuideRequest, HistoryRecord, OnlineVinStatus, ScanProgress, VinStatus } from "./appTypes";
 import type { BatteryResult, BatteryStage } from "../flows/batteryTest";
 import type { EcuNetworkRecord } from "./sessionPort";
-
-/** What the app keeps of a resolved ECU network: its units and their manufacturer codes. */
-export type AppEcuNetwork = EcuNetworkRecord;
-
-/** A `DtcSnapshot` with no codes; it carries no read status. */
-export type AppDtcSnapshot = Pick<DtcSnapshot, "stored" | "pending" | "permanent"> & Partial<Pick<DtcSnapshot, "storedReadStatus">>;
 
 export interface AppState {
   screen: AppScreen;
@@ -39,7 +39,7 @@ export interface AppState {
   purchaseVerdict: object | null;
   mileageReport: object | null;
   fullScanReport: object | null;
-  ecuNetwork: AppEcuNetwork | null;
+  ecuNetwork: EcuNetworkRecord | null;
   x95Scan: object | null;
   manualVehicle: ManualVehicle;
   typedVin: string;

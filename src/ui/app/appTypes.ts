@@ -1,11 +1,13 @@
 // Records of the main app: its screens, saved checks, progress and guide requests.
-import type { DtcSnapshot, ReadinessSummary } from "../../session/types";
-import type { FreezeFrame } from "../../session/types";
+import type { DtcSnapshot, FreezeFrame, ReadinessSummary } from "../../session/types";
 
 export type AppScreen = "home" | "dtc" | "live" | "history" | "tools";
 export type VinStatus = "idle" | "loading" | "ready" | "unavailable" | "waiting_ignition";
 export type OnlineVinStatus = "idle" | "loading" | "ready" | "error";
 export type OverallLevel = "neutral" | "good" | "warn" | "bad";
+
+/** The three code lists of a `DtcSnapshot`; an empty one, and records saved by older versions, carry no read status. */
+export type AppDtcSnapshot = Pick<DtcSnapshot, "stored" | "pending" | "permanent"> & Partial<Pick<DtcSnapshot, "storedReadStatus">>;
 
 /** Live values a saved check keeps. */
 export interface HistoryLiveValues {
@@ -23,8 +25,7 @@ export interface HistoryRecord {
   at: string;
   vehicle: string;
   vin: string | null;
-  /** Stored on phones in the shape the session gives; older records may lack the read status. */
-  dtcs: Pick<DtcSnapshot, "stored" | "pending" | "permanent"> & Partial<Pick<DtcSnapshot, "storedReadStatus">>;
+  dtcs: AppDtcSnapshot;
   readiness: ReadinessSummary | null;
   freeze?: FreezeFrame | null;
   note?: string;

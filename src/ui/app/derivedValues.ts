@@ -3,8 +3,9 @@ import { distinctCodeEntries } from "../../findings/codeList";
 import type { HealthResult } from "../../findings/findingTypes";
 import { resolveIdentityContext } from "../../vehicle/identityContext";
 import type { IdentityContext, ManualVehicle, VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
-import type { AppDtcSnapshot, AppEcuNetwork, AppState } from "./appState";
-import type { OverallLevel } from "./appTypes";
+import type { AppState } from "./appState";
+import type { AppDtcSnapshot, OverallLevel } from "./appTypes";
+import type { EcuNetworkRecord } from "./sessionPort";
 
 type IdentityInputs = Pick<AppState, "vehicleInfo" | "typedVin" | "manualVehicle" | "manualApplied" | "vinOnline" | "connected">;
 
@@ -46,7 +47,7 @@ export function standardCodeCount(dtcs: AppDtcSnapshot): number {
 
 export const codeList = distinctCodeEntries;
 
-export function oemCodeCount(network: AppEcuNetwork | null): number {
+export function oemCodeCount(network: EcuNetworkRecord | null): number {
   return (network?.ecus ?? []).reduce((sum, ecu) => sum + (ecu.dtcs?.length ?? 0), 0);
 }
 

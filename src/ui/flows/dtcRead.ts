@@ -1,7 +1,8 @@
 // Reading the trouble codes: the ignition, the vehicle's identification, the units a safe
 // network scan finds, then the standard code memory.
 import type { AppRuntime } from "../app/appRuntime";
-import { emptyDtcSnapshot, type AppDtcSnapshot } from "../app/appState";
+import { emptyDtcSnapshot } from "../app/appState";
+import type { AppDtcSnapshot } from "../app/appTypes";
 import { identityForVin, oemCodeCount } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
 import type { EcuNetworkRecord } from "../app/sessionPort";
