@@ -8,7 +8,7 @@
  */
 import { IgnitionRequiredError } from "./errors";
 import type { ObdSession } from "./obdSession";
-import { establishProtocolAndProbe, isLinkFailure, probeVehiclePresenceFallback } from "./protocolSearch";
+import { establishProtocolAndProbe, isLinkFailure, presenceEvidence, probeVehiclePresenceFallback } from "./protocolSearch";
 import {
   adapterSilentOnQuickCheckError,
   adapterSilentOnSearchError,
@@ -20,7 +20,7 @@ import {
   quickCheckTimeoutMs,
 } from "./protocolSearchTables";
 import { classifyPid00Reply, hasPid00Reply } from "./replyClassifiers";
-import { cleanReply, summarizeReply } from "./replyText";
+import { cleanReply } from "./replyText";
 import { isCommandTimeout } from "./socketErrors";
 import type { LegacyProbeResult } from "./types";
 
@@ -60,7 +60,7 @@ async function quickCheck(session: ObdSession): Promise<void> {
   if (verdict === "none") {
     if ((await probeVehiclePresenceFallback(session)) === null) throw new IgnitionRequiredError();
   } else {
-    session.lastVehiclePresenceEvidence = `0100 -> ${summarizeReply(reply)}`;
+    session.lastVehiclePresenceEvidence = presenceEvidence("0100", reply);
   }
   markVehicleAnswered(session);
   if (session.supportedPids === null && verdict !== "none") session.rememberSupportedPidsFromFirstResponse(reply);

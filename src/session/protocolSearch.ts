@@ -28,6 +28,7 @@ import {
   weakFallbackSelectTimeoutMs,
   weakFallbackTrace,
   type LadderStep,
+  type TimedRequest,
 } from "./protocolSearchTables";
 import { classifyPid00Reply, isServiceAnswer, protocolDigitFromReply, uniqueNonNull, type Pid00Class } from "./replyClassifiers";
 import { summarizeReply } from "./replyText";
@@ -44,12 +45,17 @@ export function isLinkFailure(session: ObdSession, error: unknown): boolean {
   return isSocketFailure(error) || session.getPhase() === "reconnecting";
 }
 
+/** The evidence text of a request that proved the vehicle present: "<command> -> <summary>". */
+export function presenceEvidence(command: string, reply: string): string {
+  return `${command} -> ${summarizeReply(reply)}`;
+}
+
 /**
- * Sends the standard presence requests in order; the first answered one (even negatively)
- * is the evidence. Null when none answered.
+ * Sends the requests in order and returns the first one the vehicle answers, even
+ * negatively; null when none is answered. A link failure ends it, other errors move on.
  */
-export async function probeVehiclePresenceFallback(session: ObdSession): Promise<PresenceHit | null> {
-  for (const { command, timeoutMs } of presenceFallbackRequests) {
+async function firstAnsweredRequest(session: ObdSession, requests: readonly TimedRequest[]): Promise<PresenceHit | null> {
+  for (const { command, timeoutMs } of requests) {
     let response: string;
     try {
       response = await session.sendOnce(command, timeoutMs);
@@ -57,12 +63,16 @@ export async function probeVehiclePresenceFallback(session: ObdSession): Promise
       if (isLinkFailure(session, error)) throw error;
       continue;
     }
-    if (isServiceAnswer(command, response)) {
-      session.lastVehiclePresenceEvidence = `${command} -> ${summarizeReply(response)}`;
-      return { command, response };
-    }
+    if (isServiceAnswer(command, response)) return { command, response };
   }
   return null;
+}
+
+/** The standard presence requests; the first answered one is the evidence. Null when none answered. */
+export async function probeVehiclePresenceFallback(session: ObdSession): Promise<PresenceHit | null> {
+  const hit = await firstAnsweredRequest(session, presenceFallbackRequests);
+  if (hit) session.lastVehiclePresenceEvidence = presenceEvidence(hit.command, hit.response);
+  return hit;
 }
 
 interface WeakCandidate {
@@ -93,8 +103,9 @@ class ProtocolSearch {
     return verdict;
   }
 
+  /** The reply settles the search; a protocol that is not a protocol character ("") is not saved. */
   win(protocol: string, reply: string): string {
-    this.session.lastVehiclePresenceEvidence = `0100 -> ${summarizeReply(reply)}`;
+    this.session.lastVehiclePresenceEvidence = presenceEvidence("0100", reply);
     this.session.saveProtocol(protocol);
     return reply;
   }
@@ -131,21 +142,12 @@ class ProtocolSearch {
   }
 
   private async legacyPresence(protocol: string): Promise<boolean> {
-    for (const { command, timeoutMs } of legacyFirstPresenceRequests) {
-      let response: string;
-      try {
-        response = await this.session.sendOnce(command, timeoutMs);
-      } catch (error) {
-        if (isLinkFailure(this.session, error)) throw error;
-        continue;
-      }
-      if (!isServiceAnswer(command, response)) continue;
-      this.trace(`LEGACY ATSP${protocol} / ${command}`, "OK");
-      this.session.lastVehiclePresenceEvidence = `${command} -> ${summarizeReply(response)}`;
-      this.session.saveProtocol(protocol);
-      return true;
-    }
-    return false;
+    const hit = await firstAnsweredRequest(this.session, legacyFirstPresenceRequests);
+    if (!hit) return false;
+    this.trace(`LEGACY ATSP${protocol} / ${hit.command}`, "OK");
+    this.session.lastVehiclePresenceEvidence = presenceEvidence(hit.command, hit.response);
+    this.session.saveProtocol(protocol);
+    return true;
   }
 
   /** Stage B: the stored protocol, then CAN 6 to 9. */
@@ -174,11 +176,7 @@ class ProtocolSearch {
       const reply = await this.session.sendOnce("0100", automaticProbeTimeoutMs);
       const d = await this.reportedProtocol();
       const verdict = this.judge(label, d || "0", reply);
-      if (verdict === "strong") {
-        this.session.lastVehiclePresenceEvidence = `0100 -> ${summarizeReply(reply)}`;
-        if (d) this.session.saveProtocol(d);
-        return reply;
-      }
+      if (verdict === "strong") return this.win(d, reply);
       if (verdict === "weak") {
         if (d && this.weak?.protocol === "0") this.weak.protocol = d;
         return null;
@@ -229,7 +227,7 @@ class ProtocolSearch {
       await this.session.sendOnce(`ATSP${p}`, weakFallbackSelectTimeoutMs).catch(() => undefined);
       this.session.saveProtocol(p);
     }
-    this.session.lastVehiclePresenceEvidence = `0100 weak -> ${summarizeReply(candidate.reply)}`;
+    this.session.lastVehiclePresenceEvidence = presenceEvidence("0100 weak", candidate.reply);
     this.trace(weakFallbackLabel, weakFallbackTrace(p));
     return candidate.reply;
   }
