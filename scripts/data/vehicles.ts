@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { vehicleMakeKey, vehicleModelKey, vehicleNameKey } from "../../src/vehicle/vehicleNameKeys";
+import { vehicleMakeKey, vehicleModelKey, vehicleNameKey, withoutDiacritics } from "../../src/vehicle/vehicleNameKeys";
 import type {
   ModelGenerationRecord,
   ModelGenerationsFile,
@@ -78,9 +78,7 @@ export function splitRepositoryName(repository: string): { makeRow: SourceMakeRo
 
 /** The model id: make and model joined by "-", accents stripped, lower case, blanks as "-". */
 export function vehicleModelId(make: string, model: string): string {
-  return `${make}-${model}`
-    .normalize("NFKD")
-    .replace(/[\u0300-\u036f]/g, "")
+  return withoutDiacritics(`${make}-${model}`)
     .toLowerCase()
     .replace(/ /g, "-");
 }

@@ -8,7 +8,9 @@ import {
   unidentifiedVehicleName,
 } from "./identityContextTexts";
 import { vehicleMakeKey } from "./openVehicleIndex";
+import { normalizeMatrixText } from "./vehicleCatalogText";
 import { resolveVehicleIdentity } from "./vehicleIdentity";
+import { withoutDiacritics } from "./vehicleNameKeys";
 import { findVehicleProfile } from "./vehicleProfiles";
 import { validateVin } from "./vinCheck";
 import type {
@@ -22,12 +24,7 @@ export type { IdentityContext, IdentityContextInput } from "./vehicleIdentityTyp
 
 /** Decomposed, marks dropped, lower case, runs outside a-z and 0-9 as one blank: "SKODA" equals "Škoda". */
 function comparableName(name: string): string {
-  return name
-    .normalize("NFKD")
-    .replace(/[\u0300-\u036f]/g, "")
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, " ")
-    .trim();
+  return normalizeMatrixText(withoutDiacritics(name));
 }
 
 function text(value: string | null | undefined): string {

@@ -3,11 +3,16 @@
 
 import { vehicleMakeAliases } from "./openVehicleIndexAliases";
 
-/** Name key: NFKD, combining marks dropped, lower case, only a-z and 0-9 kept. */
-export function vehicleNameKey(text: string | null | undefined): string {
+/** The text decomposed (NFKD) with its combining marks (U+0300 to U+036F) dropped: "Škoda" gives "Skoda". */
+export function withoutDiacritics(text: string | null | undefined): string {
   return String(text ?? "")
     .normalize("NFKD")
-    .replace(/[\u0300-\u036f]/g, "")
+    .replace(/[\u0300-\u036f]/g, "");
+}
+
+/** Name key: NFKD, combining marks dropped, lower case, only a-z and 0-9 kept. */
+export function vehicleNameKey(text: string | null | undefined): string {
+  return withoutDiacritics(text)
     .toLowerCase()
     .replace(/[^a-z0-9]/g, "");
 }
