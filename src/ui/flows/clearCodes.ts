@@ -1,6 +1,5 @@
 // Clearing the stored codes after the user confirmed it; the session checks that the engine is
 // stopped, clears through the adapter's own command and reads the codes again.
-import type { ReadinessSummary } from "../../session/types";
 import type { AppRuntime } from "../app/appRuntime";
 import { reportOperationError } from "../app/errorReporter";
 
@@ -16,12 +15,7 @@ export async function clearCodes(app: AppRuntime): Promise<void> {
   try {
     const snapshot = await app.session.clearDtcs();
     app.patch({ dtcs: snapshot, freeze: null });
-    let readiness: ReadinessSummary | null = null;
-    try {
-      readiness = await app.session.readReadiness();
-    } catch {
-      readiness = null;
-    }
+    const readiness = await app.session.readReadiness().catch(() => null);
     app.patch({ readiness, message: clearCodesTexts.done });
   } catch (error) {
     reportOperationError(app, error);

@@ -3,7 +3,7 @@
 import type { AppRuntime } from "../app/appRuntime";
 import { emptyDtcSnapshot } from "../app/appState";
 import type { AppDtcSnapshot } from "../app/appTypes";
-import { identityForVin, oemCodeCount } from "../app/derivedValues";
+import { identityForVin, oemCodeCount, standardCodeCount } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
 import type { EcuNetworkRecord } from "../app/sessionPort";
 import { setProgress } from "../app/smallHandlers";
@@ -65,7 +65,7 @@ export async function runDtcRead(app: AppRuntime, openScreen = true): Promise<Ap
     setProgress(app, 3, 3, ...dtcReadTexts.step3);
     const snapshot = await session.readDtcSnapshot();
     app.patch({ dtcs: snapshot, ignitionWaiting: false });
-    const count = snapshot.stored.length + snapshot.pending.length + snapshot.permanent.length + oemCodeCount(network);
+    const count = standardCodeCount(snapshot) + oemCodeCount(network);
     app.patch({
       message:
         count > 0 ? dtcReadTexts.found + count : snapshot.storedReadStatus === "read" ? dtcReadTexts.noneFound : dtcReadTexts.notConfirmed,

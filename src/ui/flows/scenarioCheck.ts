@@ -4,7 +4,7 @@ import { analyzeVehicleHealth } from "../../findings/healthScore";
 import { analyzeScenarioResult } from "../../findings/scenarioVerdict";
 import { findScenario, type SmartScenarioId } from "../../findings/smartScenarios";
 import { sleep } from "../../session/sessionTimings";
-import type { LiveData, LiveField, ReadinessSummary } from "../../session/types";
+import type { LiveData, LiveField } from "../../session/types";
 import type { AppRuntime } from "../app/appRuntime";
 import type { HistoryLiveValues } from "../app/appTypes";
 import { deriveIdentityContext } from "../app/derivedValues";
@@ -72,12 +72,7 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
     setProgress(app, 4, 4, ...scenarioTexts.step4);
     app.patch({ scenarioVerdict: analyzeScenarioResult(scenario.id, snapshot, samples), ignitionWaiting: false });
 
-    let readiness: ReadinessSummary | null = null;
-    try {
-      readiness = await session.readReadiness();
-    } catch {
-      readiness = null;
-    }
+    const readiness = await session.readReadiness().catch(() => null);
     const health = analyzeVehicleHealth(snapshot, readiness, last);
     app.patch({ healthResult: health, readiness });
 
