@@ -8,6 +8,7 @@ import type {
   ObdTcpSendOptions,
   ObdTcpState,
 } from "./definitions";
+import { SerialQueue } from "../operationQueue";
 
 /**
  * Node stand-in for the native ObdTcp plugin, over a real TCP socket (node:net). It serves
@@ -61,7 +62,7 @@ export class NodeObdTcp implements ObdTcpPlugin {
   private socket: Socket | null = null;
   private buffer = "";
   private pending: PendingReply | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly commands = new SerialQueue();
   /** Raised by every connect and disconnect; a connect that is no longer the latest gives its socket up. */
   private linkGeneration = 0;
   private readonly listeners = new Set<(event: ObdTcpNetworkState) => void>();
@@ -130,10 +131,7 @@ export class NodeObdTcp implements ObdTcpPlugin {
   }
 
   send(options: ObdTcpSendOptions): Promise<ObdTcpResponse> {
-    const run = () => this.sendNow(String(options.command ?? ""), validTimeout(options.timeoutMs));
-    const result = this.queue.then(run, run);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return this.commands.enqueue(() => this.sendNow(String(options.command ?? ""), validTimeout(options.timeoutMs)));
   }
 
   clearDtcs(options: { timeoutMs: number }): Promise<ObdTcpResponse> {
