@@ -1,7 +1,14 @@
 import { startTcpAdapterServer, type TcpAdapterServer } from "../testing/tcpAdapterServer";
 import { NodeObdTcp } from "../src/session/obdTcp/node";
 import { assertReadOnlyCommand } from "../src/session/readOnlyGuard";
-import { elmFormattingSteps, identifyStep, routingDefaultSteps, type InitialisationStep } from "../src/session/sessionTimings";
+import {
+  defaultSessionTimings,
+  elmFormattingSteps,
+  identifyStep,
+  routingDefaultSteps,
+  type InitialisationStep,
+} from "../src/session/sessionTimings";
+import { errorText as message } from "../src/session/socketErrors";
 import { WifiElmTransport } from "../src/session/wifiElmTransport";
 import { parseProbeArgs } from "./probe/probeArgs";
 import { runSessionProbe } from "./probe/sessionProbe";
@@ -17,7 +24,7 @@ import { runSessionProbe } from "./probe/sessionProbe";
  * codes, readiness and every live field the vehicle declares, and ends.
  */
 
-const connectTimeoutMs = 4500;
+const connectTimeoutMs = defaultSessionTimings.connectTimeoutMs;
 
 /** The app's adapter initialisation, then read-only queries of the adapter itself. */
 const probeSteps: readonly InitialisationStep[] = [
@@ -28,8 +35,6 @@ const probeSteps: readonly InitialisationStep[] = [
   { command: "ATDPN", timeoutMs: 1800, required: false },
   { command: "ATRV", timeoutMs: 1500, required: false },
 ];
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function main(): Promise<number> {
   let options;
