@@ -82,11 +82,16 @@ export function ecuIdentitySummary(ecu: EcuIdentityFields): string {
   return kept.join(" • ");
 }
 
-/** A typed VIN in capitals with every character outside the VIN alphabet removed; empty unless 17 remain. */
-export function normalizeVin(text: string | null | undefined): string {
-  const vin = String(text ?? "")
+/** The text in capitals with every character outside the VIN alphabet removed (I, O and Q too). */
+export function vinCharacters(text: string | null | undefined): string {
+  return String(text ?? "")
     .toUpperCase()
     .replace(/[^A-HJ-NPR-Z0-9]/g, "");
+}
+
+/** A typed VIN in capitals with every character outside the VIN alphabet removed; empty unless 17 remain. */
+export function normalizeVin(text: string | null | undefined): string {
+  const vin = vinCharacters(text);
   return vin.length === 17 ? vin : "";
 }
 

@@ -5,7 +5,7 @@ import type { VehicleInfo } from "../../session/types";
 import type { IdentityContext, ManualVehicle } from "../../vehicle/vehicleIdentityTypes";
 import type { OnlineVinStatus, VinStatus } from "../app/appTypes";
 import { manualMakeOptions } from "../app/manualMakeOptions";
-import { normalizeVin } from "../kit/textFormat";
+import { normalizeVin, vinCharacters } from "../kit/textFormat";
 
 const unknownMake = "Невідомий виробник";
 
@@ -33,10 +33,7 @@ export function summaryHeading(identity: { make: string; model: string; year: st
 
 /** The typed VIN as the field keeps it: capitals of the VIN alphabet only, at most 17. */
 export function vinFieldText(text: string): string {
-  return text
-    .toUpperCase()
-    .replace(/[^A-HJ-NPR-Z0-9]/g, "")
-    .slice(0, 17);
+  return vinCharacters(text).slice(0, 17);
 }
 
 export interface VehicleSummaryProps {
