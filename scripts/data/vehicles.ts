@@ -364,6 +364,7 @@ export const vehicleDataBuilder: DataBuilder = {
     join("scripts", "data", "vehiclesSource.ts"),
     join("src", "vehicle", "odometerSignal.ts"),
     join("src", "vehicle", "openVehicleIndexAliases.ts"),
+    join("src", "vehicle", "plainRecord.ts"),
     join("src", "vehicle", "vehicleDataPackageTypes.ts"),
     join("src", "vehicle", "vehicleNameKeys.ts"),
     join("src", "session", "replySplitter.ts"),

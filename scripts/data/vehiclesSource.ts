@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { parse as parseYaml } from "yaml";
+import { isPlainRecord } from "../../src/vehicle/plainRecord";
 
 /**
  * Readers of the OBDb snapshots in ../shared/data/obdb: model folders with their signal
@@ -84,22 +85,18 @@ export function sha256Hex(content: string | Buffer): string {
   return createHash("sha256").update(content).digest("hex");
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 export function readSignalSet(file: string): SourceSignalSet {
   const raw = readFileSync(file);
   const parsed: unknown = JSON.parse(raw.toString("utf8"));
-  if (!isRecord(parsed) || !Array.isArray(parsed.commands)) throw new Error(`${file}: no "commands" list`);
+  if (!isPlainRecord(parsed) || !Array.isArray(parsed.commands)) throw new Error(`${file}: no "commands" list`);
   const commands: SourceCommand[] = [];
   parsed.commands.forEach((command, index) => {
     if (
-      !isRecord(command) ||
+      !isPlainRecord(command) ||
       typeof command.hdr !== "string" ||
-      !isRecord(command.cmd) ||
+      !isPlainRecord(command.cmd) ||
       !Array.isArray(command.signals) ||
-      command.signals.some((signal) => !isRecord(signal) || typeof signal.id !== "string")
+      command.signals.some((signal) => !isPlainRecord(signal) || typeof signal.id !== "string")
     ) {
       throw new Error(`${file}: command ${index} is not a signal-set command`);
     }
@@ -122,11 +119,11 @@ function readGenerations(file: string): SourceGenerations | null {
   if (!existsSync(file)) return null;
   const raw = readFileSync(file);
   const parsed: unknown = parseYaml(raw.toString("utf8"));
-  const list = isRecord(parsed) && Array.isArray(parsed.generations) ? parsed.generations : [];
+  const list = isPlainRecord(parsed) && Array.isArray(parsed.generations) ? parsed.generations : [];
   return {
     file,
     sha256: sha256Hex(raw),
-    generations: list.filter(isRecord).map((generation) => ({
+    generations: list.filter(isPlainRecord).map((generation) => ({
       name: String(generation.name ?? "").trim(),
       from: sourceYear(generation.start_year),
       to: sourceYear(generation.end_year),
@@ -167,7 +164,7 @@ function supportedIdsFast(text: string): string[] | null {
 
 function supportedIdsFromYaml(text: string): string[] {
   const parsed: unknown = parseYaml(text);
-  const byEcu = isRecord(parsed) && isRecord(parsed.supported_commands_by_ecu) ? parsed.supported_commands_by_ecu : {};
+  const byEcu = isPlainRecord(parsed) && isPlainRecord(parsed.supported_commands_by_ecu) ? parsed.supported_commands_by_ecu : {};
   const items: string[] = [];
   for (const list of Object.values(byEcu)) {
     if (Array.isArray(list)) for (const item of list) if (typeof item === "string") items.push(item);
@@ -188,10 +185,10 @@ function readSupport(file: string, year: number): YearSupport {
 
 function readCommandTests(file: string, year: number): SourceCommandTests | null {
   const parsed: unknown = parseYaml(readFileSync(file, "utf8"));
-  if (!isRecord(parsed) || typeof parsed.command_id !== "string" || !Array.isArray(parsed.test_cases)) return null;
+  if (!isPlainRecord(parsed) || typeof parsed.command_id !== "string" || !Array.isArray(parsed.test_cases)) return null;
   const cases: SourceTestCase[] = [];
   for (const testCase of parsed.test_cases) {
-    if (!isRecord(testCase) || typeof testCase.response !== "string" || !isRecord(testCase.expected_values)) continue;
+    if (!isPlainRecord(testCase) || typeof testCase.response !== "string" || !isPlainRecord(testCase.expected_values)) continue;
     cases.push({ response: testCase.response, expected: testCase.expected_values });
   }
   return { year, commandId: parsed.command_id, cases };
@@ -237,12 +234,12 @@ export function readAggregateGenerations(): { file: string; sha256: string; mode
   const raw = readFileSync(file);
   const parsed: unknown = JSON.parse(raw.toString("utf8"));
   const models = new Map<string, SourceGenerations["generations"]>();
-  if (isRecord(parsed)) {
+  if (isPlainRecord(parsed)) {
     for (const [repository, list] of Object.entries(parsed)) {
       if (!Array.isArray(list)) continue;
       models.set(
         repository,
-        list.filter(isRecord).map((generation) => ({
+        list.filter(isPlainRecord).map((generation) => ({
           name: String(generation.name ?? "").trim(),
           from: sourceYear(generation.startYear),
           to: sourceYear(generation.endYear),

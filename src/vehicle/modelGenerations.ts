@@ -5,6 +5,7 @@
 
 import generationsFile from "../data/open-vehicle-generations.json";
 import { findIndexEntry, type VehicleNames } from "./openVehicleIndex";
+import { isPlainRecord } from "./plainRecord";
 import type { ModelGeneration, ModelGenerationRecord, ModelGenerationsFile, PackageCommand, PackageSignal } from "./vehicleDataPackageTypes";
 
 export type { ModelGeneration, ModelGenerationRecord, YearFilter } from "./vehicleDataPackageTypes";
@@ -63,10 +64,6 @@ export function generationForYear(identity: VehicleYearNames | null | undefined)
 
 const yearFilterKeys = new Set(["from", "to", "years"]);
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
  * Whether a year filter holds a year: true for no filter; null for a malformed one
  * (not an object, an unknown key, a non-integer bound, `years` not a list of integers).
@@ -74,7 +71,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  */
 export function matchesYearFilter(filter: unknown, year: number): boolean | null {
   if (filter === null || filter === undefined) return true;
-  if (!isPlainObject(filter)) return null;
+  if (!isPlainRecord(filter)) return null;
   if (Object.keys(filter).some((key) => !yearFilterKeys.has(key))) return null;
   const hasFrom = "from" in filter;
   const hasTo = "to" in filter;

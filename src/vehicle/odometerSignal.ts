@@ -3,6 +3,7 @@
 // or format it cannot use gives null.
 
 import { parseIsoTpReply } from "../session/replySplitter";
+import { isPlainRecord } from "./plainRecord";
 import type { PackageSignal } from "./vehicleDataPackageTypes";
 
 const kmPerMile = 1.609344;
@@ -11,10 +12,6 @@ const kmPerMile = 1.609344;
 const decodableFormatKeys = new Set(["bix", "len", "min", "max", "mul", "div", "add", "sign", "nullmin", "nullmax", "unit"]);
 
 const maxFieldBits = 48;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A number as written in a format: a finite number or numeric text; NaN otherwise. */
 function formatNumber(value: unknown): number {
@@ -44,7 +41,7 @@ function violates(format: Record<string, unknown>, key: string, broken: (value: 
  * null bounds. The unit is not judged here. Null when the format cannot be used.
  */
 export function scaledSignalValue(data: readonly number[], format: unknown): number | null {
-  if (!isPlainObject(format)) return null;
+  if (!isPlainRecord(format)) return null;
   if (Object.keys(format).some((key) => !decodableFormatKeys.has(key))) return null;
 
   const firstBit = optionalNumber(format, "bix", 0);
@@ -113,7 +110,7 @@ export function decodeOdometerCandidate(
   if (typeof reply !== "string" || typeof request !== "string" || typeof responder !== "string") return null;
   if (!signal || signal.kind !== "current-odometer-candidate") return null;
   const format: unknown = signal.format;
-  if (!isPlainObject(format)) return null;
+  if (!isPlainRecord(format)) return null;
   const unit = format.unit;
   if (unit !== "kilometers" && unit !== "miles") return null;
   const data = singleAnswerData(reply, request, responder);

@@ -4,6 +4,7 @@
 
 import { nhtsaBaseUrl } from "./config";
 import { onlineVinDecodeMessages as messages, serviceUnavailableMessage } from "./onlineVinDecodeMessages";
+import { isPlainRecord } from "./plainRecord";
 import { validateVin } from "./vinCheck";
 import type { OnlineVinDetails } from "./vehicleIdentityTypes";
 
@@ -48,10 +49,6 @@ function readDecimal(text: string): number {
   return decimalNumber.test(text) ? Number(text) : Number.NaN;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** Turns a decoded vPIC answer into details, or fails with a ready Ukrainian message. */
 export function parseNhtsaVinDecode(
   vin: string | null | undefined,
@@ -60,8 +57,8 @@ export function parseNhtsaVinDecode(
 ): OnlineVinDetails {
   const checked = validateVin(vin).vin;
   if (!checked) throw new OnlineVinDecodeError(messages.invalidParserVin);
-  const results = isPlainObject(answer) ? answer.Results : undefined;
-  if (!Array.isArray(results) || results.length === 0 || !isPlainObject(results[0])) {
+  const results = isPlainRecord(answer) ? answer.Results : undefined;
+  if (!Array.isArray(results) || results.length === 0 || !isPlainRecord(results[0])) {
     throw new OnlineVinDecodeError(messages.noResults);
   }
   const result = results[0];

@@ -4,6 +4,7 @@
 // refused whole. Packages are not cached: every load reads the file again.
 
 import { vehicleIndex } from "./openVehicleIndex";
+import { isPlainRecord } from "./plainRecord";
 import type { VehicleDataPackage, VehicleIndexEntry } from "./vehicleDataPackageTypes";
 
 export type { VehicleDataPackage, PackageCommand, PackageSignal, SignalFormat, YearFilter } from "./vehicleDataPackageTypes";
@@ -33,30 +34,26 @@ const referenceRequestRule = /^(01|09|21|22)[0-9A-Fa-f]+$/;
 /** The browser's fetch of the app's own file, relative to the page's base. */
 export const fetchAppFile: PackageFileFetch = (path, cancel) => fetch(`${import.meta.env.BASE_URL ?? "/"}${path}`, { signal: cancel });
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The manifest's own entry for a given entry (same id and checksum) when its id may name a file; else null. */
 export function manifestEntryFor(entry: Pick<VehicleIndexEntry, "id" | "sha256"> | null | undefined): VehicleIndexEntry | null {
-  if (!isRecord(entry) || typeof entry.id !== "string" || !packageIdRule.test(entry.id)) return null;
+  if (!isPlainRecord(entry) || typeof entry.id !== "string" || !packageIdRule.test(entry.id)) return null;
   return vehicleIndex.models.find((model) => model.id === entry.id && model.sha256 === entry.sha256) ?? null;
 }
 
 /** True when a parsed package belongs to the entry and claims nothing beyond reference use. */
 export function isReferenceOnlyPackage(pkg: unknown, entry: Pick<VehicleIndexEntry, "id" | "sha256">): pkg is VehicleDataPackage {
-  if (!isRecord(pkg)) return false;
+  if (!isPlainRecord(pkg)) return false;
   if (pkg.id !== entry.id || pkg.sha256 !== entry.sha256) return false;
   if (pkg.runtimeEnabled !== false || !Array.isArray(pkg.commands)) return false;
   return pkg.commands.every(
     (command) =>
-      isRecord(command) &&
+      isPlainRecord(command) &&
       command.runtimeEnabled === false &&
       command.status === "REFERENCE_ONLY" &&
       typeof command.request === "string" &&
       referenceRequestRule.test(command.request) &&
       Array.isArray(command.signals) &&
-      command.signals.every((signal) => isRecord(signal) && signal.comparisonEligible === false),
+      command.signals.every((signal) => isPlainRecord(signal) && signal.comparisonEligible === false),
   );
 }
 
