@@ -12,6 +12,7 @@ import {
   decodeSpeed,
 } from "./obdDecoders";
 import type { TimedRequest } from "./protocolSearchTables";
+import type { FreezeFrame } from "./types";
 
 /** A trouble-code list request and the response service byte its decoder looks for. */
 export interface DtcListRequest extends TimedRequest {
@@ -51,7 +52,7 @@ export const responderVinTimeouts = { routing: 1200, pid00: 2800, identifier: 42
 /** The bytes 62 F1 90 that start a positive answer to "22F190". */
 export const vinIdentifierAnswerPrefix: readonly number[] = [0x62, 0xf1, 0x90];
 
-export type FreezeFrameField = "rpm" | "coolant" | "map" | "maf" | "load" | "speed" | "throttle";
+export type FreezeFrameField = keyof FreezeFrame;
 
 export interface FreezeFrameRow {
   field: FreezeFrameField;
