@@ -5,6 +5,8 @@ import { compareText, type MergeResult } from "./dtcMerge";
 export const catalogueSnapshotDate = "2026-10-24";
 
 const missingDatasetNote = "Not part of this build: the dataset could not be found, so no rows were imported from it.";
+const unknownUpstream =
+  "Unknown: the dataset was not available to this build, so the web source its own fetch script declares could not be read.";
 
 /** Repository addresses, licences and provenance of the four datasets. */
 export const catalogueSources: Record<DtcOrigin, DtcSourceRecord> = {
@@ -13,16 +15,14 @@ export const catalogueSources: Record<DtcOrigin, DtcSourceRecord> = {
   "obd-community": {
     url: "",
     license: "MIT",
-    upstream:
-      "Unknown: the dataset was not available to this build, so the web source its own fetch script declares could not be read.",
+    upstream: unknownUpstream,
     scope: "Reference descriptions only; no model/ECU applicability implied",
     note: missingDatasetNote,
   },
   "obd-community-23": {
     url: "",
     license: "MIT",
-    upstream:
-      "Unknown: the dataset was not available to this build, so the web source its own fetch script declares could not be read.",
+    upstream: unknownUpstream,
     scope: "Additional makes; reference descriptions only; exact ECU applicability unconfirmed",
     note: missingDatasetNote,
   },
