@@ -1,4 +1,5 @@
 // The intro guide shown before a check starts.
+import { NumberedSteps } from "../kit/components";
 import type { CheckGuide } from "./checkGuides";
 import { Dialog } from "./Dialog";
 
@@ -8,14 +9,7 @@ export function GuideDialog({ guide, onConfirm, onClose }: { guide: CheckGuide; 
       <p className="small-label">{guide.eyebrow}</p>
       <h2>{guide.title}</h2>
       <p>{guide.text}</p>
-      <ol className="numbered-steps">
-        {guide.steps.map((step, index) => (
-          <li key={index}>
-            <span className="step-number">{index + 1}</span>
-            <span>{step}</span>
-          </li>
-        ))}
-      </ol>
+      <NumberedSteps steps={guide.steps} />
       {guide.warning ? <p className="warning-line">! {guide.warning}</p> : null}
       <div className="dialog-actions">
         <button type="button" className="primary-button" onClick={onConfirm}>

@@ -1,5 +1,6 @@
 // Help when something does not work: the support chat and the privacy policy.
 import { smallHandlerMessages } from "../app/smallHandlers";
+import { NumberedSteps } from "../kit/components";
 import { Dialog } from "./Dialog";
 
 export const supportCenterTexts = {
@@ -32,14 +33,7 @@ export function SupportCenterDialog({
       <p className="small-label">{supportCenterTexts.label}</p>
       <h2>{supportCenterTexts.title}</h2>
       <p>{supportCenterTexts.text}</p>
-      <ol className="numbered-steps">
-        {supportCenterTexts.steps.map((step, index) => (
-          <li key={index}>
-            <span className="step-number">{index + 1}</span>
-            <span>{step}</span>
-          </li>
-        ))}
-      </ol>
+      <NumberedSteps steps={supportCenterTexts.steps} />
       <div className="dialog-actions">
         {chatAvailable ? (
           <button type="button" className={`messenger-button ${connected ? "secondary-button" : "primary-button"}`} onClick={onChat}>

@@ -86,3 +86,17 @@ export function EmptyState({ title, text, good = false }: { title?: string; text
     </div>
   );
 }
+
+/** A numbered list of short steps, each number in its own round mark. */
+export function NumberedSteps({ steps }: { steps: readonly string[] }) {
+  return (
+    <ol className="numbered-steps">
+      {steps.map((step, index) => (
+        <li key={index}>
+          <span className="step-number">{index + 1}</span>
+          <span>{step}</span>
+        </li>
+      ))}
+    </ol>
+  );
+}

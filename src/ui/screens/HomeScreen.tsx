@@ -6,7 +6,7 @@ import { smartScenarios } from "../../findings/smartScenarios";
 import { formatValue } from "../../session/obdDecoders";
 import type { ConnectionPhase, LiveData } from "../../session/types";
 import type { GuideRequest, OverallLevel } from "../app/appTypes";
-import { MetricCard } from "../kit/components";
+import { MetricCard, NumberedSteps } from "../kit/components";
 
 export const homeTexts = {
   heading: "Зрозумій своє авто.",
@@ -148,14 +148,7 @@ export function HomeScreen(props: HomeScreenProps) {
           </span>
         </div>
         {!connected && !reconnecting ? (
-          <ol className="numbered-steps">
-            {homeTexts.steps.map((step, index) => (
-              <li key={step}>
-                <span className="step-number">{index + 1}</span>
-                <span>{step}</span>
-              </li>
-            ))}
-          </ol>
+          <NumberedSteps steps={homeTexts.steps} />
         ) : null}
         {reconnecting ? (
           <div className="reconnect-box">
