@@ -31,6 +31,13 @@ const singleLineHex = /^[0-9A-F]{2}( [0-9A-F]{2})*$/;
 const firstFrameData = 6;
 const consecutiveFrameData = 7;
 
+/** The protocol a demo vehicle's adapter starts on, and the one its automatic search finds. */
+function ownProtocol(profile: DemoProfileId): string {
+  if (profile === "aveo-legacy") return "5";
+  if (profile === "golf4-iso9141") return "3";
+  return "6";
+}
+
 /**
  * A simulated ELM327 with a car behind it. It answers every command after a fixed delay
  * and never fails; the reply ends with "\r>" like the adapter's prompt.
@@ -49,7 +56,7 @@ export class DemoElmSimulator {
     this.dtcCleared = false;
     this.currentHeader = id === "stale-routing" ? "714" : "7DF";
     this.headersVisible = false;
-    this.currentProtocol = id === "aveo-legacy" ? "5" : id === "golf4-iso9141" ? "3" : "6";
+    this.currentProtocol = ownProtocol(id);
   }
 
   getProfile(): DemoProfileId {
@@ -72,10 +79,7 @@ export class DemoElmSimulator {
 
   /** The protocol in use: "0" (automatic) stands for the vehicle's own protocol. */
   effectiveProtocol(): string {
-    if (this.currentProtocol !== "0") return this.currentProtocol;
-    if (this.profile === "aveo-legacy") return "5";
-    if (this.profile === "golf4-iso9141") return "3";
-    return "6";
+    return this.currentProtocol === "0" ? ownProtocol(this.profile) : this.currentProtocol;
   }
 
   /** The reply to one command, without the delay. */
