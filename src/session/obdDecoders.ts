@@ -206,6 +206,11 @@ function vinFromLines(reply: Reply, afterMarker: (tokens: string[]) => string[] 
   return null;
 }
 
+/** The tokens without a leading item count or line number (0x10 or less). */
+function withoutCountToken(tokens: string[]): string[] {
+  return tokens.length > 0 && parseInt(tokens[0], 16) <= 0x10 ? tokens.slice(1) : tokens;
+}
+
 function tokensAfter(tokens: readonly string[], marker: readonly string[]): string[] | null {
   for (let i = 0; i + marker.length <= tokens.length; i++) {
     if (marker.every((token, k) => tokens[i + k] === token)) return tokens.slice(i + marker.length);
@@ -227,8 +232,7 @@ export function parseMode09Vin(reply: Reply): string | null {
     vinFromMessages(reply, [[0x49, 0x02]], true) ??
     vinFromLines(reply, (tokens) => {
       const data = tokensAfter(tokens, ["49", "02"]);
-      if (data && data.length > 0 && parseInt(data[0], 16) <= 0x10) return data.slice(1);
-      return data;
+      return data && withoutCountToken(data);
     })
   );
 }
@@ -255,7 +259,7 @@ export function parseCalibrationId(reply: Reply): string | null {
   for (const line of replyDataLines(reply)) {
     const data = tokensAfter(hexByteTokens(line), ["49", "04"]);
     if (!data) continue;
-    appendPrintable(codes, data.length > 0 && parseInt(data[0], 16) <= 0x10 ? data.slice(1) : data);
+    appendPrintable(codes, withoutCountToken(data));
   }
   const text = charactersOf(codes).trim();
   return text === "" ? null : text;
