@@ -31,12 +31,15 @@ export function readStoredSetting(store: KeyValueStore | null, key: string): str
   }
 }
 
-export function writeStoredSetting(store: KeyValueStore | null, key: string, value: string): void {
-  if (!store) return;
+/** Writes one value; false when there is no store or it refuses the value. */
+export function writeStoredSetting(store: KeyValueStore | null, key: string, value: string): boolean {
+  if (!store) return false;
   try {
     store.setItem(key, value);
+    return true;
   } catch {
     // A full or blocked store only costs the remembered value.
+    return false;
   }
 }
 

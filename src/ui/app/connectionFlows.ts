@@ -1,10 +1,11 @@
 // Connecting, disconnecting, demo mode and the adapter address settings.
 import { demoVehicleProfiles } from "../../session/demo/demoVehicleProfiles";
+import { writeStoredSetting } from "../../session/storedSettings";
 import type { ConnectionChange } from "../../session/types";
 import { cleanAdapterReply, errorText } from "../kit/textFormat";
 import { connectReset, demoExitReset, disconnectReset, type AppPatch } from "./appState";
 import type { AppRuntime } from "./appRuntime";
-import { hostKey, parsePort, portKey, storageMessages, writeSetting } from "./storage";
+import { hostKey, parsePort, portKey, storageMessages } from "./storage";
 
 export const connectionMessages = {
   connecting: "Підключаюсь до Velkor Scanner…",
@@ -61,7 +62,7 @@ export async function connectScanner(app: AppRuntime): Promise<void> {
   }
   const port = start.port;
   app.patch({ connecting: true, message: connectionMessages.connecting, host });
-  const saved = writeSetting(app.store, hostKey, host) && writeSetting(app.store, portKey, String(port));
+  const saved = writeStoredSetting(app.store, hostKey, host) && writeStoredSetting(app.store, portKey, String(port));
   try {
     session.setDemo(start.demo);
     app.patch(connectReset());

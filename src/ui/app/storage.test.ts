@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { memoryKeyValueStore } from "../../session/storedSettings";
+import { memoryKeyValueStore, writeStoredSetting } from "../../session/storedSettings";
 import type { HistoryRecord } from "./appTypes";
 import { sampleHistoryRecord as historyRecord } from "./fakeSession";
 import {
@@ -11,7 +11,6 @@ import {
   readStoredHistory,
   readStoredHost,
   readStoredPort,
-  writeSetting,
 } from "./storage";
 
 describe("settings", () => {
@@ -41,9 +40,9 @@ describe("settings", () => {
 
   test("a refusing store reports the write as not saved", () => {
     const refusing = { getItem: () => null, setItem: () => { throw new DOMException("full", "QuotaExceededError"); } };
-    expect(writeSetting(refusing, "vlr_host", "x")).toBe(false);
-    expect(writeSetting(null, "vlr_host", "x")).toBe(false);
-    expect(writeSetting(memoryKeyValueStore(), "vlr_host", "x")).toBe(true);
+    expect(writeStoredSetting(refusing, "vlr_host", "x")).toBe(false);
+    expect(writeStoredSetting(null, "vlr_host", "x")).toBe(false);
+    expect(writeStoredSetting(memoryKeyValueStore(), "vlr_host", "x")).toBe(true);
   });
 });
 

@@ -38,17 +38,6 @@ export function readStoredPort(store: KeyValueStore | null): number {
   return parsePort(readStoredSetting(store, portKey)) ?? defaultPort;
 }
 
-/** Writes one value; false when the store is missing or refuses it. */
-export function writeSetting(store: KeyValueStore | null, key: string, value: string): boolean {
-  if (!store) return false;
-  try {
-    store.setItem(key, value);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function isCodeList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((code) => typeof code === "string");
 }

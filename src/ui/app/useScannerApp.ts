@@ -2,6 +2,7 @@
 // receive what it returns.
 import { useEffect, useMemo, useRef, useState } from "react";
 import { subscribeCatalogueStatus } from "../../knowledge/dtc/catalogue";
+import { writeStoredSetting } from "../../session/storedSettings";
 import type { LiveField } from "../../session/types";
 import { modelsForMake } from "../../vehicle/vehicleCatalog";
 import { initialAppState, type AppPatch, type AppState } from "./appState";
@@ -23,7 +24,7 @@ import * as identity from "./identityFlows";
 import { readLiveFields, readQuickLive } from "./liveReads";
 import * as recording from "./recording";
 import * as small from "./smallHandlers";
-import { historyKey, readStoredHistory, readStoredHost, readStoredPort, storageMessages, writeSetting } from "./storage";
+import { historyKey, readStoredHistory, readStoredHost, readStoredPort, storageMessages } from "./storage";
 import { buildGuideContent } from "../dialogs/checkGuides";
 import { finishBatteryTest, startBatteryTest } from "../flows/batteryTest";
 import { clearCodes } from "../flows/clearCodes";
@@ -148,7 +149,7 @@ export function useScannerApp(services: ScannerServices) {
   const historyWriteFailed = useRef(false);
   const unreadableTold = useRef(false);
   useEffect(() => {
-    const saved = writeSetting(app.store, historyKey, JSON.stringify(state.history));
+    const saved = writeStoredSetting(app.store, historyKey, JSON.stringify(state.history));
     if (!saved && !historyWriteFailed.current) app.patch({ message: storageMessages.historyNotSaved });
     historyWriteFailed.current = !saved;
     if (historyUnreadable && !unreadableTold.current) {
