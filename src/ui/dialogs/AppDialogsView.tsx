@@ -1,6 +1,6 @@
 // The last slice of the app's screen tree: the bottom navigation and the dialogs. Each dialog
-import "./dialogs.css";
 // shows while its piece of the main app's state holds a value; closing it clears that piece.
+import "./dialogs.css";
 import type { HealthResult, ScenarioVerdict } from "../../findings/findingTypes";
 import type { AppPatch } from "../app/appState";
 import type { AppScreen, GuideRequest, ScanProgress } from "../app/appTypes";

@@ -1,6 +1,6 @@
 // The card of one trouble code: what it means, whether the car may be driven, the first step,
-import "./library.css";
 // and the detailed diagnosis behind a fold.
+import "./library.css";
 import { explainDtc } from "../../knowledge/dtc/explainDtc";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { confidenceLabel, dtcKindLabel, explanationSourceLabel, severityAdvice, severityLabel } from "../kit/labels";

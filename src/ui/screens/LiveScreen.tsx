@@ -5,7 +5,7 @@ import type { LiveData, LiveField } from "../../session/types";
 import { EmptyState, LiveRow, LiveSection, PageTitle, RangeValue } from "../kit/components";
 import { formatRuntime } from "../kit/textFormat";
 
-interface LiveRowSpec {
+interface LiveRowLine {
   name: string;
   field: LiveField;
   digits: number;
@@ -13,7 +13,7 @@ interface LiveRowSpec {
 }
 
 /** The four sections of live values; together they hold all 21 fields. */
-export const liveSections: readonly { title: string; rows: readonly LiveRowSpec[] }[] = [
+export const liveSections: readonly { title: string; rows: readonly LiveRowLine[] }[] = [
   {
     title: "Основне",
     rows: [
@@ -67,11 +67,11 @@ const summaryRanges = [
   { label: "Навантаження", field: "load", unit: "%", digits: 1 },
 ] as const;
 
-function liveValue(live: LiveData, row: LiveRowSpec): string {
+function liveValue(live: LiveData, row: LiveRowLine): string {
   return row.field === "runtime" ? formatRuntime(live.runtime) : formatValue(live[row.field], row.digits);
 }
 
-function Section({ live, title, rows }: { live: LiveData; title: string; rows: readonly LiveRowSpec[] }) {
+function Section({ live, title, rows }: { live: LiveData; title: string; rows: readonly LiveRowLine[] }) {
   return (
     <LiveSection title={title}>
       {rows.map((row) => (
