@@ -353,12 +353,12 @@ export class ObdSession {
 
   /** "ATD" and "ATCRA"; failures ignored. */
   restoreElmRoutingDefaults(): Promise<void> {
-    return this.sendSteps(routingDefaultSteps, (step) => this.sendOnce(step.command, step.timeoutMs)).then(() => undefined);
+    return this.sendSteps(routingDefaultSteps, (step) => this.sendOnce(step.command, step.timeoutMs));
   }
 
   /** Echo, line feeds, spaces and headers off; the first failure fails it. */
   applyElmFormatting(): Promise<void> {
-    return this.sendSteps(elmFormattingSteps, (step) => this.sendOnce(step.command, step.timeoutMs)).then(() => undefined);
+    return this.sendSteps(elmFormattingSteps, (step) => this.sendOnce(step.command, step.timeoutMs));
   }
 
   private async sendSteps(
