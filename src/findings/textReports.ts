@@ -1,7 +1,7 @@
 // The two plain-text reports: the diagnostic report of a check and the summary of a live recording.
 import { formatCountUk } from "../knowledge/dtc/catalogueStatus";
 import { formatValue } from "../session/obdDecoders";
-import type { DtcSnapshot, LiveData, ReadinessSummary, VehicleInfo } from "../session/types";
+import type { DtcSnapshot, FreezeFrame, LiveData, ReadinessSummary, VehicleInfo } from "../session/types";
 import { confidenceLabel } from "../ui/kit/labels";
 import { formatRange } from "../ui/kit/textFormat";
 import { resolveVehicleIdentity } from "../vehicle/vehicleIdentity";
@@ -10,13 +10,6 @@ import { explainCode, type ExplainCode } from "./codeExplanation";
 import { distinctCodes } from "./codeList";
 import type { HealthResult } from "./findingTypes";
 import { recordingSummaryFields, type RecordingSummary, type RecordingSummaryField } from "./recordingSummary";
-
-/** What the report reads of a freeze frame. */
-export interface ReportFreezeFrame {
-  rpm: number | null;
-  coolant: number | null;
-  map: number | null;
-}
 
 /** What the report reads of one ECU that the network resolver found. */
 export interface ReportEcu {
@@ -41,7 +34,7 @@ export interface DiagnosticReportInput {
   resolvedVin: string | null;
   dtcs: Pick<DtcSnapshot, "stored" | "pending" | "permanent">;
   readiness: Pick<ReadinessSummary, "monitorsIncomplete" | "monitorsSupported"> | null;
-  freeze: ReportFreezeFrame | null;
+  freeze: Pick<FreezeFrame, "rpm" | "coolant" | "map"> | null;
   live: Pick<LiveData, "rpm" | "coolant" | "map" | "maf" | "voltage">;
   healthResult: Pick<HealthResult, "score" | "title"> | null;
   ecuNetwork: { ecus: readonly ReportEcu[] } | null;
