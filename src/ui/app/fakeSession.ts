@@ -1,6 +1,7 @@
 // A scripted stand-in for the session in the main app's tests: it logs every call, plays
 // connection changes and answers from replaceable scripts.
 import { livePollPlanFor } from "../../session/liveFieldsPlan";
+import { connectionPhases, messageForPhase } from "../../session/sessionPhases";
 import { memoryKeyValueStore, type KeyValueStore } from "../../session/storedSettings";
 import type { ConnectionChange, ConnectionPhase, LiveData } from "../../session/types";
 import type { ScannerServices } from "./appRuntime";
@@ -8,12 +9,11 @@ import type { HistoryRecord } from "./appTypes";
 import type { PlatformServices } from "./platformServices";
 import type { AppSession } from "./sessionPort";
 
-export const phaseTexts: Record<ConnectionPhase, string> = {
-  offline: "Підключи телефон до Wi-Fi мережі сканера",
-  connecting: "Підключаюсь до Velkor Scanner…",
-  online: "Сканер підключено. Velkor готовий перевірити автомобіль.",
-  reconnecting: "Відновлюю зв’язок зі сканером автоматично…",
-};
+/** The session's own message of each phase. */
+export const phaseTexts = Object.fromEntries(connectionPhases.map((phase) => [phase, messageForPhase(phase)])) as Record<
+  ConnectionPhase,
+  string
+>;
 
 export const demoLiveValues: Partial<LiveData> = { rpm: 812, speed: 0, map: 33, coolant: 88, voltage: 14.1, maf: 3.2 };
 
