@@ -1,5 +1,4 @@
 // Values the main app derives from its state.
-import { distinctCodeEntries } from "../../findings/codeList";
 import type { HealthResult } from "../../findings/findingTypes";
 import { resolveIdentityContext } from "../../vehicle/identityContext";
 import type { IdentityContext, ManualVehicle, VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
@@ -44,8 +43,6 @@ export function reportVehicle(identity: VehicleIdentity, typedVin: string): Manu
 export function standardCodeCount(dtcs: AppDtcSnapshot): number {
   return dtcs.stored.length + dtcs.pending.length + dtcs.permanent.length;
 }
-
-export const codeList = distinctCodeEntries;
 
 export function oemCodeCount(network: EcuNetworkRecord | null): number {
   return (network?.ecus ?? []).reduce((sum, ecu) => sum + (ecu.dtcs?.length ?? 0), 0);

@@ -1,6 +1,7 @@
 // The main app's state, derived values, start-up effects and handlers in one hook; the screens
 // receive what it returns.
 import { useEffect, useMemo, useRef, useState } from "react";
+import { distinctCodeEntries } from "../../findings/codeList";
 import { subscribeCatalogueStatus } from "../../knowledge/dtc/catalogue";
 import { writeStoredSetting } from "../../session/storedSettings";
 import type { LiveField } from "../../session/types";
@@ -10,7 +11,6 @@ import type { AppRuntime, ScannerServices } from "./appRuntime";
 import type { GuideRequest, HistoryRecord } from "./appTypes";
 import * as connection from "./connectionFlows";
 import {
-  codeList,
   deriveIdentityContext,
   homeEyebrow,
   identityForVin,
@@ -92,7 +92,7 @@ export function useScannerApp(services: ScannerServices) {
   const eyebrow = useMemo(() => homeEyebrow(services.native), [services.native]);
   const vehicleForReport = useMemo(() => reportVehicle(vehicleIdentity, state.typedVin), [vehicleIdentity, state.typedVin]);
   const modelSuggestions = useMemo(() => modelsForMake(state.manualVehicle.make), [state.manualVehicle.make]);
-  const codes = useMemo(() => codeList(state.dtcs), [state.dtcs]);
+  const codes = useMemo(() => distinctCodeEntries(state.dtcs), [state.dtcs]);
   const guideContent = useMemo(() => buildGuideContent(state.guideRequest), [state.guideRequest]);
   const derived = {
     identityContext,
