@@ -1,5 +1,6 @@
 // Pure text helpers shared by the screens, dialogs and text reports.
 import { formatValue } from "../../session/obdDecoders";
+import { cleanReply } from "../../session/replyText";
 
 export function capitalizeFirst(text: string): string;
 export function capitalizeFirst(text: string | null | undefined): string | null | undefined;
@@ -8,13 +9,12 @@ export function capitalizeFirst(text: string | null | undefined): string | null 
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** An adapter reply on one line: prompts dropped, line breaks and runs of blanks turned into one space. */
+/**
+ * An adapter reply on one line: prompts dropped (not turned into a space, unlike the session's
+ * cleaning), line breaks and runs of blanks turned into one space.
+ */
 export function cleanAdapterReply(reply: string | null | undefined): string {
-  return String(reply ?? "")
-    .replace(/>/g, "")
-    .replace(/[\r\n]/g, " ")
-    .replace(/\s+/g, " ")
-    .trim();
+  return cleanReply(String(reply ?? "").replace(/>/g, ""));
 }
 
 export const unknownErrorText = "Невідома помилка";
