@@ -42,6 +42,7 @@ export const batteryTexts = {
   stopEngine: "Для першого етапу заглуши двигун і залиш запалювання увімкненим.",
   firstReading: "Перший вимір готовий. Тепер запусти двигун.",
   noRunningEngine: "Velkor ще не бачить працюючий двигун. Запусти його, зачекай 2–3 секунди і натисни ще раз.",
+  notConnected: "Зв’язок зі сканером втрачено. Спочатку підключи сканер, потім натисни ще раз.",
   done: "Тест живлення завершено",
   goodTitle: "Живлення виглядає нормально",
   offLine: (volts: number) => `При увімкненому запалюванні: ${formatValue(volts, 1)} В.`,
@@ -109,7 +110,12 @@ export async function finishBatteryTest(app: AppRuntime): Promise<void> {
   const { session } = app;
   const start = app.get();
   const stage = start.batteryStage;
-  if (!stage || !start.connected || start.busy) return;
+  if (!stage || start.busy) return;
+  if (!start.connected) {
+    // The stage stays open so the first reading is not lost; the note says what to do.
+    app.patch({ batteryStage: { ...stage, note: batteryTexts.notConnected } });
+    return;
+  }
   app.patch({ busy: true });
   try {
     setProgress(app, 2, 2, ...batteryTexts.step2);

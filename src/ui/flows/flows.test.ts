@@ -213,6 +213,20 @@ describe("battery test", () => {
     });
   });
 
+  test("stage 2 with the scanner disconnected keeps the stage and says to connect first", async () => {
+    const fake = createFakeSession({ readLiveField: liveFrom({ rpm: 0, voltage: 12.4 }).read });
+    const t = createFlowRuntime(fake);
+    await startBatteryTest(t);
+    t.patch({ connected: false });
+    const readsBefore = fake.callsOf("readLiveField").length;
+    await finishBatteryTest(t);
+    expect(t.get().batteryStage).toMatchObject({
+      offVoltage: 12.4,
+      note: "Зв’язок зі сканером втрачено. Спочатку підключи сканер, потім натисни ще раз.",
+    });
+    expect(fake.callsOf("readLiveField").length).toBe(readsBefore);
+  });
+
   test.each([
     [12.0, 13.0, "warn", "Акумулятор варто перевірити"],
     [12.5, 15.3, "warn", "Заряджання потребує додаткової перевірки"],
