@@ -8,11 +8,11 @@
  */
 import { IgnitionRequiredError } from "./errors";
 import type { ObdSession } from "./obdSession";
+import { obdCanProtocols } from "./protocolNumbers";
 import {
   alternatePresenceTrace,
   automaticProbeTimeoutMs,
   automaticSelect,
-  canRoutedProtocols,
   canStageProbeTimeoutMs,
   canStageProtocols,
   canStageSelectTimeoutMs,
@@ -157,7 +157,7 @@ class ProtocolSearch {
       const label = `ATSP${p} / 0100`;
       try {
         await this.session.sendOnce(`ATSP${p}`, canStageSelectTimeoutMs);
-        if (canRoutedProtocols.has(p)) await this.session.prepareStandardCanRouting(p);
+        if (obdCanProtocols.has(p)) await this.session.prepareStandardCanRouting(p);
         const reply = await this.session.sendOnce("0100", canStageProbeTimeoutMs);
         if (this.judge(label, p, reply) === "strong") return this.win(p, reply);
       } catch (error) {

@@ -43,8 +43,6 @@ export const legacyFirstPresenceRequests: readonly TimedRequest[] = [
 export const canStageProtocols: readonly string[] = ["6", "7", "8", "9"];
 export const canStageSelectTimeoutMs = 1000;
 export const canStageProbeTimeoutMs = 2200;
-/** Protocols that get the standard CAN routing before their "0100". */
-export const canRoutedProtocols: ReadonlySet<string> = new Set(["6", "7", "8", "9"]);
 
 /** Stage C: the adapter's automatic search. */
 export const automaticSelect: TimedRequest = { command: "ATSP0", timeoutMs: 1200 };

@@ -5,6 +5,7 @@
  * adapter replies.
  */
 import { parseIsoTpReply } from "./replySplitter";
+import { elevenBitCanProtocols, twentyNineBitCanProtocols } from "./protocolNumbers";
 
 /** A request/response header pair of one unit, in upper-case hex (3 or 8 digits). */
 export interface CanRoute {
@@ -14,8 +15,6 @@ export interface CanRoute {
   source?: string;
 }
 
-const elevenBitCanProtocols = new Set(["6", "8"]);
-const twentyNineBitCanProtocols = new Set(["7", "9"]);
 
 export const standardRoutingTimeoutMs = 900;
 export const maxStandardResponderRoutes = 8;

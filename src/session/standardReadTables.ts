@@ -44,7 +44,6 @@ export const identifierVinRequests = {
   kwp: { command: "1A90", timeoutMs: 4200 },
 } as const satisfies Record<string, TimedRequest>;
 export const identifierProtocolRequest: TimedRequest = { command: "ATDPN", timeoutMs: 1200 };
-export const canVinProtocols: ReadonlySet<string> = new Set(["6", "7", "8", "9"]);
 export const kwpVinProtocols: ReadonlySet<string> = new Set(["4", "5"]);
 
 /** The physical VIN fallback, one standard CAN responder at a time. */

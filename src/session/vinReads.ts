@@ -7,11 +7,11 @@
 import { validateVin } from "../vehicle/vinCheck";
 import { parseIdentifierVin } from "./obdDecoders";
 import type { ObdSession } from "./obdSession";
+import { obdCanProtocols } from "./protocolNumbers";
 import { isLinkFailure } from "./protocolSearch";
 import { protocolDigitFromReply } from "./replyClassifiers";
 import { functionalHeaderForProtocol, singleResponderMessage, standardCanResponderRoutes } from "./standardCanRouting";
 import {
-  canVinProtocols,
   identifierProtocolRequest,
   identifierVinRequests,
   kwpVinProtocols,
@@ -42,7 +42,7 @@ async function protocolForIdentifiers(session: ObdSession): Promise<string | nul
 
 export async function readVinIdentifierFallback(session: ObdSession): Promise<string | null> {
   const protocol = await protocolForIdentifiers(session);
-  if (protocol !== null && canVinProtocols.has(protocol)) {
+  if (protocol !== null && obdCanProtocols.has(protocol)) {
     const vin = await identifierVin(session, identifierVinRequests.can);
     if (vin) return vin;
     try {

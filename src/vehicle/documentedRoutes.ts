@@ -7,6 +7,7 @@ import { findIndexEntry } from "./openVehicleIndex";
 import { appliesToYear, fourDigitYear, generationForYear, type VehicleYearNames } from "./modelGenerations";
 import { fetchAppFile, loadVehicleDataPackage, type PackageFileFetch } from "./vehicleDataPackage";
 import type { PackageCommand, VehicleDataPackage } from "./vehicleDataPackageTypes";
+import { obdCanProtocols, twentyNineBitCanProtocols } from "../session/protocolNumbers";
 
 /** A request/response header pair documented by a model package; the session's `CanRoute` with its `source`. */
 export interface DocumentedCanRoute {
@@ -24,8 +25,6 @@ export const documentedRouteLoadTimeoutMs = 5000;
 
 const documentedSourceSuffix = "; documented address only; parameter requests disabled";
 
-const canProtocols = new Set(["6", "7", "8", "9"]);
-const twentyNineBitProtocols = new Set(["7", "9"]);
 
 /** A command whose addresses may be offered: reference only, of the year, plain addressing, a service 22 data identifier. */
 function offersAddress(command: PackageCommand, year: number): boolean {
@@ -39,7 +38,7 @@ function offersAddress(command: PackageCommand, year: number): boolean {
 function routeOf(command: PackageCommand, protocol: string): { txId: string; rxId: string } | null {
   let tx = String(command.tx ?? "").toUpperCase();
   let rx = String(command.rx ?? "").toUpperCase();
-  if (twentyNineBitProtocols.has(protocol)) {
+  if (twentyNineBitCanProtocols.has(protocol)) {
     const physical = /^DA([0-9A-F]{2})$/.exec(tx);
     if (physical && rx === physical[1]) {
       tx = `18DA${physical[1]}F1`;
@@ -65,7 +64,7 @@ export function documentedRoutesFromPackage(
   const year = fourDigitYear(identity?.year);
   const digit = protocol ?? "";
   if (!entry || !pkg || pkg.id !== entry.id || pkg.sha256 !== entry.sha256 || pkg.runtimeEnabled !== false) return [];
-  if (year === null || generationForYear(identity).matches.length !== 1 || !canProtocols.has(digit)) return [];
+  if (year === null || generationForYear(identity).matches.length !== 1 || !obdCanProtocols.has(digit)) return [];
   if (!Array.isArray(pkg.commands)) return [];
 
   const source = `${entry.source}${documentedSourceSuffix}`;

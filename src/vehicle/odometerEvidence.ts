@@ -6,7 +6,8 @@
 import evidenceFile from "../data/german19-evidence.json";
 import { findIndexEntry, vehicleMakeKey } from "./openVehicleIndex";
 import { appliesToYear, fourDigitYear, generationForYear, type VehicleYearNames } from "./modelGenerations";
-import { bmwExtendedGate, elevenBitCanProtocols, vagClassicGate } from "./odometerEvidenceGates";
+import { elevenBitCanProtocols } from "../session/protocolNumbers";
+import { bmwExtendedGate, vagClassicGate } from "./odometerEvidenceGates";
 import type { OdometerEvidenceCatalog, OdometerEvidenceModel, OdometerEvidenceRow, VehicleIndexEntry } from "./vehicleDataPackageTypes";
 
 export type { OdometerEvidenceCatalog, OdometerEvidenceModel, OdometerEvidenceRow } from "./vehicleDataPackageTypes";
@@ -67,7 +68,7 @@ export function isVagClassicRoute(row: OdometerEvidenceRow): boolean {
 /** The make is one of the gate's, the protocol is 11-bit CAN and exactly one generation holds the year. */
 function passesVehicleGate(identity: VehicleYearNames | null | undefined, protocol: string | null | undefined, makeKeys: readonly string[]): boolean {
   if (!makeKeys.includes(vehicleMakeKey(identity?.make))) return false;
-  if (!elevenBitCanProtocols.includes(protocol ?? "")) return false;
+  if (!elevenBitCanProtocols.has(protocol ?? "")) return false;
   return generationForYear(identity).matches.length === 1;
 }
 

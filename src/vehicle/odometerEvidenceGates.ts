@@ -3,8 +3,6 @@
 // units on plain 11-bit CAN. Only these makes, headers, requests and transport
 // settings pass.
 
-/** Adapter protocols with 11-bit CAN identifiers (ISO 15765-4). */
-export const elevenBitCanProtocols: readonly string[] = ["6", "8"];
 
 export const bmwExtendedGate = {
   makeKeys: ["bmw", "mini"],

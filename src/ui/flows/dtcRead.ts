@@ -7,6 +7,7 @@ import { identityForVin, oemCodeCount, standardCodeCount } from "../app/derivedV
 import { reportOperationError } from "../app/errorReporter";
 import type { EcuNetworkRecord } from "../app/sessionPort";
 import { setProgress } from "../app/smallHandlers";
+import { isKLineProtocol } from "../../session/protocolNumbers";
 
 export const dtcReadTexts = {
   connectFirst: "Спочатку підключи сканер",
@@ -18,11 +19,6 @@ export const dtcReadTexts = {
   noneFound: "У перевірених блоках не знайдено помилок. Інші ECU можуть бути недоступні.",
   notConfirmed: "Автомобіль відповідає, але читання пам’яті DTC не підтверджено.",
 } as const;
-
-/** The K-Line protocols, on which no CAN network scan runs. */
-function isKLineProtocol(protocol: string | null | undefined): boolean {
-  return protocol === "3" || protocol === "4" || protocol === "5";
-}
 
 /** The network scan runs only off the K-Line protocols and off the two Renault platforms with their own routes. */
 export function networkScanAllowed(protocol: string | null | undefined, platform: string | null | undefined): boolean {
