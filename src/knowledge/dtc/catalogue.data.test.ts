@@ -14,6 +14,8 @@ import {
   searchDtcDefinitions,
   subscribeCatalogueStatus,
 } from "./catalogue";
+import type { DtcDefinition } from "./catalogueTypes";
+import { explainDtc } from "./explainDtc";
 import { isCatchAllGuide, matchSystemGuide } from "./guideMatcher";
 import { guideSearchText } from "./guideSearchText";
 
@@ -159,6 +161,25 @@ describe("precomputed search words", () => {
       expect(searchDtcDefinitions(query).length).toBeGreaterThan(0);
     },
   );
+});
+
+describe("safety-relevant explanations, over every entry they concern", () => {
+  const guideOf = (entry: DtcDefinition) => matchSystemGuide(entry.title, entry.code).id;
+  const lostCommunication = /^\s*lost communication/i;
+
+  it("give airbag loops, squibs, restraints and occupant classification the airbag guide", () => {
+    const airbagWording = /restraint|deployment loop|squib|occupant[ -]classification/gi;
+    const named = dtcDefinitions.filter((entry) => entry.title.match(airbagWording) && !lostCommunication.test(entry.title));
+    expect(named.filter((entry) => guideOf(entry) !== "srs")).toEqual([]);
+    // entries that reach the guide only through this wording
+    const byWording = named.filter((entry) => matchSystemGuide(entry.title.replace(airbagWording, " "), entry.code).id !== "srs");
+    expect([named.length, byWording.length]).toEqual([67, 65]);
+
+    const b0003 = explainDtc("B0003");
+    expect(b0003.technicalTitle).toBe("Driver Frontal Deployment Loop Resistance Low");
+    expect(b0003.title).toBe("SRS / подушки безпеки — OEM-код");
+    expect(b0003.checks[0]).toBe("Ніколи не вимірюй піропатрон звичайним омметром чи тестером");
+  });
 });
 
 describe("catalogue status", () => {

@@ -35,6 +35,14 @@ describe("matchSystemGuide", () => {
     ["Датчик температури", "P0117", "generic-powertrain"],
     ["A/C Refrigerant Pressure Sensor", "P0530", "ac"],
     ["Lost Communication With ECM/PCM A", "U0100", "communication"],
+    // airbag circuits that do not say "airbag"
+    ["Driver Frontal Deployment Loop Resistance Low", "B0003", "srs"],
+    ["Driver Frontal Deployment Loop Short to Ground", "B0006", "srs"],
+    ["Passenger Squib 2 Circuit Open", "B1921", "srs"],
+    ["Driver Seat Track Position Restraints Sensor", "B00B5", "srs"],
+    ["Passenger Seat Occupant Classification Sensor A", "B00C0", "srs"],
+    ["Occupant-Classification System Fault", "B1922", "srs"],
+    ["Invalid Data Received From Restraints Control Module", "U0452", "srs"],
   ])("%s (%s) -> %s", (title, code, id) => {
     expect(matchSystemGuide(title, code).id).toBe(id);
   });

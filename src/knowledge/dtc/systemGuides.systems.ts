@@ -59,7 +59,7 @@ export const systemGuideRows: readonly SystemGuideRow[] = [
     id: "srs",
     label: "SRS / подушки безпеки",
     keywords: ["srs", "подушки", "airbag"],
-    match: /airbag|supplemental restraint|srs|pretensioner/i,
+    match: /airbag|srs|restraint|pretensioner|deployment loop|squib|occupant[ -]classification/i,
     meaning:
       "Код стосується системи пасивної безпеки: подушок, натягувачів ременів, датчиків удару або блока SRS. Поки горить лампа SRS, подушки можуть не спрацювати під час аварії.",
     causes: [
