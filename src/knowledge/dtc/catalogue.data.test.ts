@@ -18,6 +18,7 @@ import type { DtcDefinition } from "./catalogueTypes";
 import { explainDtc } from "./explainDtc";
 import { isCatchAllGuide, matchSystemGuide } from "./guideMatcher";
 import { guideSearchText } from "./guideSearchText";
+import { severityFromTitle } from "./titleTranslation";
 
 // The real catalogue as the data build wrote it from ../shared/data/dtc (npm run data).
 
@@ -179,6 +180,20 @@ describe("safety-relevant explanations, over every entry they concern", () => {
     expect(b0003.technicalTitle).toBe("Driver Frontal Deployment Loop Resistance Low");
     expect(b0003.title).toBe("SRS / подушки безпеки — OEM-код");
     expect(b0003.checks[0]).toBe("Ніколи не вимірюй піропатрон звичайним омметром чи тестером");
+  });
+
+  it("rate every over-temperature title high, written as one word, two or hyphenated", () => {
+    const twoWords = /over[ -]temp/gi;
+    const titled = dtcDefinitions.filter((entry) => /overtemp|over[ -]temp/i.test(entry.title));
+    expect(titled.filter((entry) => severityFromTitle(entry.title) !== "high")).toEqual([]);
+    const byWording = titled.filter((entry) => severityFromTitle(entry.title.replace(twoWords, " ")) === "medium");
+    // generic definitions are explained with the severity of their title
+    const explained = byWording.filter((entry) => entry.make === "GENERIC" && explainDtc(entry.code).source === "generic-db");
+    expect(explained.filter((entry) => explainDtc(entry.code).severity !== "high")).toEqual([]);
+    expect([titled.length, byWording.length, explained.length]).toEqual([115, 78, 55]);
+
+    expect(explainDtc("P0217")).toMatchObject({ title: "Перегрів двигуна", severity: "high" });
+    expect(explainDtc("P0298")).toMatchObject({ title: "Engine Oil Over Temperature", severity: "high" });
   });
 });
 

@@ -69,9 +69,14 @@ export const faultEndingRules: readonly FaultEndingRule[] = [
   { test: /communication/i, text: "Проблема зв’язку між електронними блоками", alone: true },
 ];
 
-/** Lower-case fragments that make a title's severity "high", found inside longer words too. */
+/**
+ * Lower-case fragments that make a title's severity "high", found inside longer words too.
+ * Over-temperature counts written as one word, as two or hyphenated.
+ */
 export const dangerFragments: readonly string[] = [
   "overtemp",
+  "over temp",
+  "over-temp",
   "oil pressure",
   "misfire",
   "injector circuit",

@@ -87,8 +87,14 @@ describe("severityFromTitle", () => {
   it.each([
     ["Cylinder 1 Misfire", "high"],
     ["Supercharger System Overboost", "high"],
+    // over-temperature in one word, two words or hyphenated
     ["Engine Coolant Overtemperature Protection Mode Active", "high"],
-    ["Transmission Over Temperature Condition", "medium"],
+    ["Engine Coolant Over Temperature Condition", "high"],
+    ["Engine Oil Over Temperature", "high"],
+    ["Transmission Over Temperature Condition", "high"],
+    ["Transmission Over-Temperature Condition", "high"],
+    ["Cylinder Head Over Temp Sensed", "high"],
+    ["Transmission Fluid Temperature Sensor Circuit", "medium"],
     ["Brakes Applied", "high"],
     ["Engine Oil Pressure Too Low", "high"],
     ["Injector Circuit/Open", "high"],
