@@ -195,6 +195,19 @@ describe("safety-relevant explanations, over every entry they concern", () => {
     expect(explainDtc("P0217")).toMatchObject({ title: "Перегрів двигуна", severity: "high" });
     expect(explainDtc("P0298")).toMatchObject({ title: "Engine Oil Over Temperature", severity: "high" });
   });
+
+  it("explain a lost connection as a network fault, also with a brake unit, and keep the brake guide for brake titles", () => {
+    const lost = dtcDefinitions.filter((entry) => lostCommunication.test(entry.title));
+    expect(lost.filter((entry) => guideOf(entry) !== "communication")).toEqual([]);
+    // the same words further into a title follow the order of the tables
+    const byOrder = lost.map((entry) => matchSystemGuide(`: ${entry.title}`, entry.code).id).filter((id) => id !== "communication");
+    expect([lost.length, byOrder.length, byOrder.filter((id) => id === "brakes").length]).toEqual([512, 178, 11]);
+
+    const communicationCause = "Низька напруга АКБ або нещодавнє від’єднання батареї";
+    for (const code of ["U0121", "U0129"]) expect(explainDtc(code).causes[0], code).toBe(communicationCause);
+    const brakeWarning = "Якщо горить червона лампа гальм або автомобіль гальмує погано — не їдь, виклич евакуатор";
+    for (const code of ["U0415", "C0049"]) expect(explainDtc(code).checks[0], code).toBe(brakeWarning);
+  });
 });
 
 describe("catalogue status", () => {

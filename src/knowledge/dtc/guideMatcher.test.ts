@@ -43,6 +43,16 @@ describe("matchSystemGuide", () => {
     ["Passenger Seat Occupant Classification Sensor A", "B00C0", "srs"],
     ["Occupant-Classification System Fault", "B1922", "srs"],
     ["Invalid Data Received From Restraints Control Module", "U0452", "srs"],
+    // a title that begins with a lost connection is a network fault, whatever unit it names
+    ["Lost Communication with ABS Control Module", "U0121", "communication"],
+    ["Lost Communication with Brake System Control Module", "U0129", "communication"],
+    ["Lost Communication with Restraints Control Module", "U0151", "communication"],
+    ["Lost Communication With Door Window Motor B", "U0223", "communication"],
+    ["  lost communication with coolant pump a", "U0623", "communication"],
+    // elsewhere the order of the tables still decides
+    ["Invalid Data Received from ABS Control Module", "U0415", "brakes"],
+    ["Brake Fluid Level", "C0049", "brakes"],
+    ["Coolant Pump B Control Circuit / Open", "P261A", "cooling"],
   ])("%s (%s) -> %s", (title, code, id) => {
     expect(matchSystemGuide(title, code).id).toBe(id);
   });

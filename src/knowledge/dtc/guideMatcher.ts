@@ -1,5 +1,13 @@
 import { titleHintRules } from "./guideMatcher.hints";
-import { bodySystemGuides, catchAllGuideId, electricalGuideId, systemGuides, type SystemGuide } from "./systemGuides";
+import {
+  bodySystemGuides,
+  catchAllGuideId,
+  communicationGuideId,
+  electricalGuideId,
+  lostCommunicationTitle,
+  systemGuides,
+  type SystemGuide,
+} from "./systemGuides";
 
 function guideById(id: string): SystemGuide {
   const guide = systemGuides.find((candidate) => candidate.id === id);
@@ -9,6 +17,9 @@ function guideById(id: string): SystemGuide {
 
 /** The broad guide for electrical wording, tried only when no system-specific guide fits. */
 export const electricalGuide: SystemGuide = guideById(electricalGuideId);
+
+/** The guide of every title that begins with "Lost Communication". */
+const communicationGuide: SystemGuide = guideById(communicationGuideId);
 
 /** The catch-all guide: returned when nothing else matches. */
 export const catchAllGuide: SystemGuide = guideById(catchAllGuideId);
@@ -24,10 +35,12 @@ const specificGuides: readonly SystemGuide[] = [
 ];
 
 /**
- * The guide for an English title and a code; always returns one. The order of the tables is
- * the priority: body guides, system guides, then `electrical`, then the catch-all.
+ * The guide for an English title and a code; always returns one. A title that begins with
+ * "Lost Communication" gets `communication` first; otherwise the order of the tables is the
+ * priority: body guides, system guides, then `electrical`, then the catch-all.
  */
 export function matchSystemGuide(title: string = "", code: string = ""): SystemGuide {
+  if (lostCommunicationTitle.test(title ?? "")) return communicationGuide;
   const text = `${title ?? ""} ${code ?? ""}`;
   for (const guide of specificGuides) {
     if (guide.match.test(text)) return guide;

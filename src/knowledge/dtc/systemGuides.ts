@@ -82,3 +82,11 @@ export const systemGuides: readonly SystemGuide[] = Object.freeze(systemGuideRow
 
 export const electricalGuideId = "electrical";
 export const catchAllGuideId = "generic-powertrain";
+
+/**
+ * A title that begins with "Lost Communication" names a network fault whatever unit it goes
+ * on to name ("Lost Communication with ABS Control Module"), so it goes to this guide before
+ * any other is tried.
+ */
+export const lostCommunicationTitle = /^\s*lost communication/i;
+export const communicationGuideId = "communication";
