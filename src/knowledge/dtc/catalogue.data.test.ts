@@ -208,6 +208,14 @@ describe("safety-relevant explanations, over every entry they concern", () => {
     const brakeWarning = "Якщо горить червона лампа гальм або автомобіль гальмує погано — не їдь, виклич евакуатор";
     for (const code of ["U0415", "C0049"]) expect(explainDtc(code).checks[0], code).toBe(brakeWarning);
   });
+
+  it("put stopping the engine first for every oil-pressure code", () => {
+    const stop = "Якщо горить червона лампа тиску оливи — зупини двигун";
+    const oil = dtcDefinitions.filter((entry) => guideOf(entry) === "oil-pressure");
+    const firstSteps = new Set(oil.map((entry) => explainDtc(entry.code, { make: entry.make }).checks[0]));
+    expect([oil.length, [...firstSteps]]).toEqual([34, [stop]]);
+    expect(explainDtc("P0524").checks.slice(0, 2)).toEqual([stop, "Перевір рівень оливи"]);
+  });
 });
 
 describe("catalogue status", () => {
