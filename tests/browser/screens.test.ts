@@ -124,3 +124,27 @@ test("a scenario check ends in its verdict; clearing removes the demo car's P017
   await expect.poll(() => statusText(page)).toBe("Команду стирання виконано. Перечитав пам’ять помилок.");
   await page.close();
 });
+
+test("the library's cards of an airbag loop, an overheating engine and low oil pressure lead with the safe step", async () => {
+  const page = await openApp();
+  await tab(page, /Помилки/).click();
+  await page.getByRole("button", { name: /Офлайн-довідник/ }).click();
+  const search = page.getByRole("searchbox", { name: "Код або опис несправності" });
+  const card = (code: string) => page.locator(`[data-testid=dtc-card][data-code=${code}]`);
+  const firstStep = (code: string) => card(code).locator(".dtc-box", { hasText: "ПЕРШИЙ КРОК" }).locator("p");
+
+  await search.fill("B0003");
+  await expect.poll(() => card("B0003").locator("h3").textContent()).toBe("SRS / подушки безпеки — OEM-код");
+  expect(await firstStep("B0003").textContent()).toBe("Ніколи не вимірюй піропатрон звичайним омметром чи тестером");
+  await card("B0003").scrollIntoViewIfNeeded();
+  await shot(page, "library-airbag-card");
+
+  await search.fill("P0217");
+  await expect.poll(() => card("P0217").locator("h3").textContent()).toBe("Перегрів двигуна");
+  expect(await card("P0217").locator(".severity-pill").textContent()).toBe("Висока");
+
+  await search.fill("P0524");
+  await expect.poll(() => firstStep("P0524").textContent()).toBe("Якщо горить червона лампа тиску оливи — зупини двигун");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+  await page.close();
+});
