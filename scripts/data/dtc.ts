@@ -157,6 +157,7 @@ export const dtcBuilder: DataBuilder = {
     "src/knowledge/dtc/guideMatcher.hints.ts",
     "src/knowledge/dtc/guideSearchText.ts",
     "src/knowledge/dtc/systemGuides.ts",
+    "src/knowledge/dtc/systemGuideTypes.ts",
     "src/knowledge/dtc/systemGuides.body.ts",
     "src/knowledge/dtc/systemGuides.systems.ts",
   ],

@@ -1,4 +1,4 @@
-import type { SystemGuideRow } from "./systemGuides";
+import type { SystemGuideRow } from "./systemGuideTypes";
 
 /** Body guides, in priority order: tried before every system guide. */
 export const bodySystemGuideRows: readonly SystemGuideRow[] = [

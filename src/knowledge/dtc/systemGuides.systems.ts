@@ -1,4 +1,4 @@
-import type { SystemGuideRow } from "./systemGuides";
+import type { SystemGuideRow } from "./systemGuideTypes";
 
 /**
  * System guides, in priority order: the first whose pattern matches wins. `electrical` is
