@@ -126,9 +126,11 @@ export function createSupportInbox(options: SupportInboxOptions): SupportInbox {
     }
   }
 
-  const putRecord = (record: SupportReportRecord) =>
+  /** Sets the state and message of a stored record, keeping what else changed since it was listed. */
+  const setRecordState = (id: string, state: SupportReportState, message: string) =>
     withStore("readwrite", async (store) => {
-      await store.put(record);
+      const current = await store.get(id);
+      if (current) await store.put({ ...current, state, message });
     });
 
   async function listSupportReports(): Promise<SupportReportRecord[]> {
@@ -188,14 +190,14 @@ export function createSupportInbox(options: SupportInboxOptions): SupportInbox {
             { report: record.report, contact: record.contact, consent: true, secret: record.secret },
             options.timeoutMs,
           );
-          await putRecord({ ...record, state: "sent", message: texts.sentMessage });
+          await setRecordState(record.id, "sent", texts.sentMessage);
         } catch (error) {
           const status = error instanceof SupportRequestError ? error.status : undefined;
           if (status !== undefined && attentionStatuses.includes(status)) {
-            await putRecord({ ...record, state: "attention", message: (error as Error).message });
+            await setRecordState(record.id, "attention", (error as Error).message);
             continue;
           }
-          await putRecord({ ...record, state: "queued", message: texts.waitingMessage });
+          await setRecordState(record.id, "queued", texts.waitingMessage);
           // A refusal of this one record leaves the others to try; no network or a failing server ends the run.
           if (status !== undefined && status >= 400 && status < 500) continue;
           break;
