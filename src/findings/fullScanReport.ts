@@ -2,6 +2,7 @@
 // units, the units with the state of their fault-memory read, and careful wording of the
 // coverage: a unit whose memory did not answer is never shown as clean.
 
+import { isKLineProtocol } from "../session/protocolNumbers";
 import type { DtcSnapshot } from "../session/types";
 import type { MileageReport } from "./mileageReport";
 import type { EcuNetwork, X95ScanResult } from "./scanInputs";
@@ -50,7 +51,6 @@ export interface FullScanInputs {
 }
 
 const standardModuleId = "standard-obd";
-const kLineProtocols: readonly string[] = ["3", "4", "5"];
 const standardKinds = ["stored", "pending", "permanent"] as const;
 
 /** The overview of one full or purchase check. Never fails. */
@@ -133,7 +133,7 @@ export function buildFullScanReport(inputs: FullScanInputs): FullScanReport {
   }
 
   const blockedTransport = [...(inputs.network?.blockedTransport ?? [])];
-  if (kLineProtocols.includes(String(inputs.protocolNumber ?? "").trim())) blockedTransport.push(texts.kLineBlocked);
+  if (isKLineProtocol(String(inputs.protocolNumber ?? "").trim())) blockedTransport.push(texts.kLineBlocked);
 
   const disclaimer =
     texts.checkedSentence(checkedCount, pluralUk(checkedCount, ...texts.unitWords)) +

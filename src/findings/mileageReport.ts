@@ -2,6 +2,7 @@
 // independent current values of the X95 scan are compared with each other. The verdict asks
 // for a check on a discrepancy; it never claims that a car was clocked.
 
+import { isKLineProtocol } from "../session/protocolNumbers";
 import { profileConfidenceLabel, profileForIdentity } from "../vehicle/vehicleProfiles";
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import type {
@@ -69,7 +70,6 @@ export interface MileageReportInputs {
   protocolNumber?: string | null;
 }
 
-const kLineProtocols: readonly string[] = ["3", "4", "5"];
 
 /** Module names compared trimmed and without case. */
 function sameModule(a: string, b: string): boolean {
@@ -333,7 +333,7 @@ function nonComparableVerdict(rows: readonly MileageSourceRow[], withX95: boolea
 }
 
 function unreadVerdict(protocolNumber: string | null | undefined, profileId: string | null | undefined): Verdict {
-  const kLine = kLineProtocols.includes(String(protocolNumber ?? "").trim());
+  const kLine = isKLineProtocol(String(protocolNumber ?? "").trim());
   return {
     level: "info",
     title: texts.unreadTitle,
