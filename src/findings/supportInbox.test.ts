@@ -227,6 +227,23 @@ describe("upload queue against a local server", () => {
     });
   });
 
+  test("the upload is given up 20 s after it started", async () => {
+    fallbackAnswer = () => "hang";
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let settled = false;
+      const upload = postSupport(baseUrl, "report", { report: {} }).finally(() => (settled = true));
+      upload.catch(() => undefined);
+      while (received.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(upload).rejects.toMatchObject({ message: expect.stringMatching(/не відповів за 20 секунд/), status: undefined });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test("a refused port keeps the report queued", async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
