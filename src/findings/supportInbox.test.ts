@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { openDB } from "idb";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { CompatibilityReport } from "./compatibilityReport";
 import { createSupportInbox, maxSupportRecords, type SupportInboxOptions, type SupportReportRecord } from "./supportInbox";
@@ -111,7 +112,7 @@ describe("inbox records", () => {
     const kinds = ["queued", "queued", "attention", "sent", "sent", ...Array<string>(25).fill("draft")];
     for (const [index, state] of kinds.entries()) {
       await box.saveReportDraft(report(`R-${index}`));
-      if (state !== "draft") await patchState(box, `R-${index}`, state);
+      if (state !== "draft") await patchState(`R-${index}`, state);
     }
     await box.saveReportDraft(report("NEW-1"));
     await box.saveReportDraft(report("NEW-2"));
@@ -150,14 +151,12 @@ describe("inbox records", () => {
   });
 });
 
-/** Sets a stored record's state directly (what a flush would have done). */
-async function patchState(box: ReturnType<typeof inbox>, id: string, state: string) {
-  const { openDB } = await import("idb");
+/** Sets a record's state in the latest test database directly, as an earlier flush would have left it. */
+async function patchState(id: string, state: string) {
   const db = await openDB(`support-test-${databaseCounter}`, 1);
   const record = await db.get("reports", id);
   await db.put("reports", { ...record, state });
   db.close();
-  void box;
 }
 
 describe("upload queue against a local server", () => {
@@ -185,7 +184,7 @@ describe("upload queue against a local server", () => {
   test("a refused record does not stop the run; a failing server does, leaving the older records untried", async () => {
     const box = inbox();
     for (const id of ["OLD", "MID", "NEW"]) await box.saveReportDraft(report(id));
-    for (const id of ["OLD", "MID", "NEW"]) await patchState(box, id, "queued");
+    for (const id of ["OLD", "MID", "NEW"]) await patchState(id, "queued");
     answers.push(() => ({ status: 413, body: json({ message: "Завеликий." }) }), () => ({ status: 404, body: "" }));
     await box.flushSupportQueue();
     expect(received.map((request) => request.body.report)).toEqual([report("NEW"), report("MID"), report("OLD")].map((r) => expect.objectContaining({ reportId: r.reportId })));
@@ -197,7 +196,7 @@ describe("upload queue against a local server", () => {
 
     received = [];
     answers.push(() => ({ status: 503, body: "" }));
-    await patchState(box, "OLD", "queued");
+    await patchState("OLD", "queued");
     await box.flushSupportQueue(); // MID (newer) fails with 503: OLD is not tried
     expect(received).toHaveLength(1);
     expect(received[0].body.report).toMatchObject({ reportId: "MID" });
@@ -208,8 +207,8 @@ describe("upload queue against a local server", () => {
     const box = inbox({ timeoutMs: 300 });
     await box.saveReportDraft(report("OLD"));
     await box.saveReportDraft(report("NEW"));
-    await patchState(box, "OLD", "queued");
-    await patchState(box, "NEW", "queued");
+    await patchState("OLD", "queued");
+    await patchState("NEW", "queued");
     fallbackAnswer = () => "hang";
     const first = box.flushSupportQueue();
     await vi.waitFor(() => expect(received).toHaveLength(1));
