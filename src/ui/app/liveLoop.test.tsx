@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { IgnitionRequiredError } from "../../session/errors";
 import type { LiveData, LiveField } from "../../session/types";
-import { deferred, mountScannerApp } from "./appTestHarness";
+import { deferred, mountScannerApp } from "../../../testing/appTestHarness";
 import { createFakePlatform, createFakeSession, demoLiveValues } from "./fakeSession";
 import { linkLostMessage } from "./useLiveLoop";
 

@@ -1,11 +1,13 @@
 // The first screen: connecting the adapter, the scanner's state, the checks, the last verdict
 // and five quick values.
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import type { HealthResult } from "../../findings/findingTypes";
 import { smartScenarios } from "../../findings/smartScenarios";
 import { formatValue } from "../../session/obdDecoders";
-import type { ConnectionPhase, LiveData } from "../../session/types";
+import type { ConnectionPhase } from "../../session/types";
+import { useAppModel, useAppState } from "../app/appContext";
 import type { GuideRequest, OverallLevel } from "../app/appTypes";
+import { homeEyebrow, overallLevel, standardCodeCount } from "../app/derivedValues";
 import { MetricCard, NumberedSteps } from "../kit/components";
 
 export const homeTexts = {
@@ -67,6 +69,18 @@ export function connectButtonText(connecting: boolean, phase: ConnectionPhase): 
   return phase === "reconnecting" ? homeTexts.reconnect : homeTexts.connect;
 }
 
+/** The five quick values; the one part of the home screen that redraws on live data. */
+function QuickValues() {
+  const live = useAppState("live", (state) => state.live);
+  return (
+    <div className="quick-grid" data-testid="quick-values">
+      {quickValues.map((row) => (
+        <MetricCard key={row.field} title={row.title} value={formatValue(live[row.field], row.digits)} unit={row.unit} />
+      ))}
+    </div>
+  );
+}
+
 export interface HomeScreenProps {
   eyebrow: string;
   phase: ConnectionPhase;
@@ -79,7 +93,6 @@ export interface HomeScreenProps {
   demo: boolean;
   host: string;
   port: number;
-  live: LiveData;
   healthResult: HealthResult | null;
   standardCodeCount: number;
   overallLevel: OverallLevel;
@@ -257,11 +270,7 @@ export function HomeScreen(props: HomeScreenProps) {
           {quickStateText(connected, health, props.standardCodeCount)}
         </span>
       </div>
-      <div className="quick-grid" data-testid="quick-values">
-        {quickValues.map((row) => (
-          <MetricCard key={row.field} title={row.title} value={formatValue(props.live[row.field], row.digits)} unit={row.unit} />
-        ))}
-      </div>
+      <QuickValues />
 
       <div className="section-head">
         <p className="small-label">{homeTexts.smartLabel}</p>
@@ -298,5 +307,41 @@ export function HomeScreen(props: HomeScreenProps) {
         </div>
       </section>
     </div>
+  );
+}
+
+/** The home screen on the main app's state. */
+export function HomeScreenView() {
+  const { runtime, handlers } = useAppModel();
+  const connection = useAppState("connection", (state) => state);
+  const ui = useAppState("ui", (state) => ({ busy: state.busy, message: state.message }));
+  const scan = useAppState("scan", (state) => ({ healthResult: state.healthResult, dtcs: state.dtcs }));
+  const eyebrow = useMemo(() => homeEyebrow(runtime.native), [runtime.native]);
+  const codeCount = standardCodeCount(scan.dtcs);
+  return (
+    <HomeScreen
+      eyebrow={eyebrow}
+      phase={connection.phase}
+      connected={connection.connected}
+      connecting={connection.connecting}
+      busy={ui.busy}
+      message={ui.message}
+      native={runtime.native}
+      demo={connection.demo}
+      host={connection.host}
+      port={connection.port}
+      healthResult={scan.healthResult}
+      standardCodeCount={codeCount}
+      overallLevel={overallLevel(connection.connected, scan.healthResult, codeCount)}
+      onConnect={() => void handlers.connectScanner()}
+      onDisconnect={() => void handlers.disconnectScanner()}
+      onHostChange={handlers.updateHost}
+      onPortChange={handlers.updatePort}
+      onDemoChange={handlers.setDemoMode}
+      onGuide={handlers.requestGuide}
+      onOpenLive={() => runtime.ui.set({ screen: "live" })}
+      onShareReport={() => void handlers.shareTextReport()}
+      onOpenHealth={() => handlers.openDialog({ kind: "health" })}
+    />
   );
 }
