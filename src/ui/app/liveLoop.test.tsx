@@ -75,6 +75,21 @@ describe("live poll loop", () => {
     expect(new Set(reads.map((read) => read.field)).size).toBeGreaterThan(10);
   });
 
+  test("the first reads follow the fields' priority, not their place in the plan", async () => {
+    const { fake, reads } = timedSession();
+    fake.impl.getLivePollPlan = () => [
+      { field: "voltage", intervalMs: 5000, priority: 38 },
+      { field: "coolant", intervalMs: 2000, priority: 50 },
+      { field: "speed", intervalMs: 1000, priority: 82 },
+      { field: "map", intervalMs: 900, priority: 100 },
+      { field: "rpm", intervalMs: 650, priority: 110 },
+    ];
+    const t = await connectedOn("home", fake);
+    await t.advance(450);
+    await t.advance(5 * 180);
+    expect(reads.slice(0, 5).map((read) => read.field)).toEqual(["rpm", "map", "speed", "coolant", "voltage"]);
+  });
+
   test("only the fields of the session's plan are asked; an empty home plan reads nothing and leaves no timer", async () => {
     const { fake, reads } = timedSession();
     fake.impl.getLivePollPlan = () => [{ field: "maf", intervalMs: 1300, priority: 90 }];

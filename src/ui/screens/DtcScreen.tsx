@@ -1,14 +1,11 @@
 // The codes screen: the last code read (standard codes, units found with their own codes,
 // readiness, freeze frame, tools) or the offline code library.
-import { useMemo } from "react";
-import { distinctCodeEntries, type DtcKind } from "../../findings/codeList";
+import type { DtcKind } from "../../findings/codeList";
 import { describeDtcStatusByte } from "../../session/diagnosticTexts";
 import { formatValue } from "../../session/obdDecoders";
 import type { FreezeFrame, ReadinessSummary } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
-import { useAppModel, useAppState, useIdentityContext } from "../app/appContext";
 import type { AppDtcSnapshot, VinStatus } from "../app/appTypes";
-import { oemCodeCount, standardCodeCount } from "../app/derivedValues";
 import type { EcuNetworkRecord, ResolvedEcuRecord } from "../app/sessionPort";
 import { EmptyState, PageTitle } from "../kit/components";
 import { codesWord } from "../kit/labels";
@@ -296,38 +293,5 @@ export function DtcScreen(props: DtcScreenProps) {
         </>
       )}
     </div>
-  );
-}
-
-/** The codes screen on the main app's state. */
-export function DtcScreenView() {
-  const { runtime, handlers } = useAppModel();
-  const connected = useAppState("connection", (state) => state.connected);
-  const ui = useAppState("ui", (state) => ({ busy: state.busy, dtcView: state.dtcView }));
-  const scan = useAppState("scan", (state) => ({ dtcs: state.dtcs, readiness: state.readiness, freeze: state.freeze, ecuNetwork: state.ecuNetwork }));
-  const vinStatus = useAppState("identity", (state) => state.vinStatus);
-  const identity = useIdentityContext().identity;
-  const codeList = useMemo(() => distinctCodeEntries(scan.dtcs), [scan.dtcs]);
-  return (
-    <DtcScreen
-      connected={connected}
-      busy={ui.busy}
-      dtcs={scan.dtcs}
-      dtcView={ui.dtcView}
-      readiness={scan.readiness}
-      freeze={scan.freeze}
-      ecuNetwork={scan.ecuNetwork}
-      vinStatus={vinStatus}
-      identity={identity}
-      codeList={codeList}
-      standardCodeCount={standardCodeCount(scan.dtcs)}
-      oemCodeCount={oemCodeCount(scan.ecuNetwork)}
-      onRefresh={() => void handlers.runDtcRead(false)}
-      onViewChange={(dtcView) => runtime.ui.set({ dtcView })}
-      onRefreshVehicleData={() => void handlers.refreshVehicleData()}
-      onShareReport={() => void handlers.shareTextReport()}
-      onClear={() => handlers.openDialog({ kind: "clearCodes" })}
-      onEnterVehicle={() => runtime.ui.set({ screen: "home" })}
-    />
   );
 }

@@ -1,13 +1,11 @@
 // The first screen: connecting the adapter, the scanner's state, the checks, the last verdict
 // and five quick values.
-import { useMemo, useState } from "react";
+import { useState, type ReactNode } from "react";
 import type { HealthResult } from "../../findings/findingTypes";
 import { smartScenarios } from "../../findings/smartScenarios";
 import { formatValue } from "../../session/obdDecoders";
-import type { ConnectionPhase } from "../../session/types";
-import { useAppModel, useAppState } from "../app/appContext";
+import type { ConnectionPhase, LiveData } from "../../session/types";
 import type { GuideRequest, OverallLevel } from "../app/appTypes";
-import { homeEyebrow, overallLevel, standardCodeCount } from "../app/derivedValues";
 import { MetricCard, NumberedSteps } from "../kit/components";
 
 export const homeTexts = {
@@ -69,9 +67,8 @@ export function connectButtonText(connecting: boolean, phase: ConnectionPhase): 
   return phase === "reconnecting" ? homeTexts.reconnect : homeTexts.connect;
 }
 
-/** The five quick values; the one part of the home screen that redraws on live data. */
-function QuickValues() {
-  const live = useAppState("live", (state) => state.live);
+/** The five quick values; the one part of the home screen that shows live data. */
+export function QuickValues({ live }: { live: LiveData }) {
   return (
     <div className="quick-grid" data-testid="quick-values">
       {quickValues.map((row) => (
@@ -94,6 +91,8 @@ export interface HomeScreenProps {
   host: string;
   port: number;
   healthResult: HealthResult | null;
+  /** The quick values, drawn apart so that live data redraw only them. */
+  quickValues: ReactNode;
   standardCodeCount: number;
   overallLevel: OverallLevel;
   onConnect(): void;
@@ -270,7 +269,7 @@ export function HomeScreen(props: HomeScreenProps) {
           {quickStateText(connected, health, props.standardCodeCount)}
         </span>
       </div>
-      <QuickValues />
+      {props.quickValues}
 
       <div className="section-head">
         <p className="small-label">{homeTexts.smartLabel}</p>
@@ -307,41 +306,5 @@ export function HomeScreen(props: HomeScreenProps) {
         </div>
       </section>
     </div>
-  );
-}
-
-/** The home screen on the main app's state. */
-export function HomeScreenView() {
-  const { runtime, handlers } = useAppModel();
-  const connection = useAppState("connection", (state) => state);
-  const ui = useAppState("ui", (state) => ({ busy: state.busy, message: state.message }));
-  const scan = useAppState("scan", (state) => ({ healthResult: state.healthResult, dtcs: state.dtcs }));
-  const eyebrow = useMemo(() => homeEyebrow(runtime.native), [runtime.native]);
-  const codeCount = standardCodeCount(scan.dtcs);
-  return (
-    <HomeScreen
-      eyebrow={eyebrow}
-      phase={connection.phase}
-      connected={connection.connected}
-      connecting={connection.connecting}
-      busy={ui.busy}
-      message={ui.message}
-      native={runtime.native}
-      demo={connection.demo}
-      host={connection.host}
-      port={connection.port}
-      healthResult={scan.healthResult}
-      standardCodeCount={codeCount}
-      overallLevel={overallLevel(connection.connected, scan.healthResult, codeCount)}
-      onConnect={() => void handlers.connectScanner()}
-      onDisconnect={() => void handlers.disconnectScanner()}
-      onHostChange={handlers.updateHost}
-      onPortChange={handlers.updatePort}
-      onDemoChange={handlers.setDemoMode}
-      onGuide={handlers.requestGuide}
-      onOpenLive={() => runtime.ui.set({ screen: "live" })}
-      onShareReport={() => void handlers.shareTextReport()}
-      onOpenHealth={() => handlers.openDialog({ kind: "health" })}
-    />
   );
 }

@@ -2,7 +2,6 @@
 import type { RecordingSummary } from "../../findings/recordingSummary";
 import { formatValue } from "../../session/obdDecoders";
 import type { LiveData, LiveField } from "../../session/types";
-import { useAppState, useHandlers } from "../app/appContext";
 import { EmptyState, LiveRow, LiveSection, PageTitle, RangeValue } from "../kit/components";
 import { formatRuntime } from "../kit/textFormat";
 
@@ -148,25 +147,5 @@ export function LiveScreen(props: LiveScreenProps) {
         </>
       )}
     </div>
-  );
-}
-
-const isConnected = (state: { connected: boolean }) => state.connected;
-
-/** The live screen on the main app's state. */
-export function LiveScreenView() {
-  const connected = useAppState("connection", isConnected);
-  const live = useAppState("live", (state) => state);
-  const handlers = useHandlers();
-  return (
-    <LiveScreen
-      connected={connected}
-      live={live.live}
-      recording={live.recording}
-      recordingSummary={live.recordingSummary}
-      onStartRecording={handlers.startRecording}
-      onStopRecording={handlers.stopRecording}
-      onShareRecording={() => void handlers.shareRecording()}
-    />
   );
 }

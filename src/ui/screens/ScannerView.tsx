@@ -5,8 +5,8 @@ import { useAppModel, useAppState } from "../app/appContext";
 import { supportUsername } from "../appConfig";
 import { AppDialogsView } from "../dialogs/AppDialogsView";
 import { screenEntry, shownTabs } from "./screenRegistry";
+import { VehicleSummaryView } from "./screenViews";
 import { IgnitionBanner, TopBar } from "./TopBar";
-import { VehicleSummaryView } from "./VehicleSummary";
 
 function TopBarView() {
   const phase = useAppState("connection", (state) => state.phase);

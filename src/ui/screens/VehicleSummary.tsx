@@ -1,10 +1,8 @@
 // The car the scanner talks to: name, VIN, engine, where the VIN came from, conflicts, and the
 // editor that refines the vehicle by hand.
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import type { VehicleInfo } from "../../session/types";
-import { modelsForMake } from "../../vehicle/vehicleCatalog";
 import type { IdentityContext, ManualVehicle } from "../../vehicle/vehicleIdentityTypes";
-import { useAppModel, useAppState, useIdentityContext } from "../app/appContext";
 import type { OnlineVinStatus, VinStatus } from "../app/appTypes";
 import { manualMakeOptions } from "../app/manualMakeOptions";
 import { normalizeVin, vinCharacters } from "../kit/textFormat";
@@ -190,33 +188,5 @@ export function VehicleSummary(props: VehicleSummaryProps) {
         {identity.vin && props.onlineVinMessage ? <p className="online-message">{props.onlineVinMessage}</p> : null}
       </details>
     </section>
-  );
-}
-
-/** The vehicle summary on the main app's state. */
-export function VehicleSummaryView() {
-  const { runtime, handlers } = useAppModel();
-  const identity = useAppState("identity", (state) => state);
-  const busy = useAppState("ui", (state) => state.busy);
-  const context = useIdentityContext();
-  const modelSuggestions = useMemo(() => modelsForMake(identity.manualVehicle.make), [identity.manualVehicle.make]);
-  return (
-    <VehicleSummary
-      context={context}
-      vehicleInfo={identity.vehicleInfo}
-      vinStatus={identity.vinStatus}
-      manualVehicle={identity.manualVehicle}
-      typedVin={identity.typedVin}
-      busy={busy}
-      onlineVinStatus={identity.onlineVinStatus}
-      onlineVinMessage={identity.onlineVinMessage}
-      modelSuggestions={modelSuggestions}
-      onManualChange={(manualVehicle) => runtime.identity.set({ manualVehicle })}
-      onTypedVinChange={(typedVin) => runtime.identity.set({ typedVin })}
-      onApply={() => void handlers.applyManualVehicle()}
-      onRetryVinSearch={() => void handlers.retryVinSearch()}
-      onDecodeOnline={() => void handlers.decodeVinOnline()}
-      onCopyVin={(vin) => void handlers.copyVin(vin)}
-    />
   );
 }

@@ -4,9 +4,7 @@
 import type { ComponentType } from "react";
 import type { AppScreen } from "../app/appTypes";
 import { appTabs, type AppTab } from "../dialogs/checkGuides";
-import { DtcScreenView } from "./DtcScreen";
-import { HomeScreenView } from "./HomeScreen";
-import { LiveScreenView } from "./LiveScreen";
+import { DtcScreenView, HomeScreenView, LiveScreenView } from "./screenViews";
 
 export interface ScreenEntry {
   id: AppScreen;
