@@ -10,6 +10,8 @@ import { HomeScreen, QuickValues } from "./HomeScreen";
 import { LiveScreen } from "./LiveScreen";
 import { VehicleSummary } from "./VehicleSummary";
 
+const isConnected = (state: { connected: boolean }) => state.connected;
+
 function QuickValuesView() {
   const live = useAppState("live", (state) => state.live);
   return <QuickValues live={live} />;
@@ -52,12 +54,11 @@ export function HomeScreenView() {
   );
 }
 
-const isConnected = (state: { connected: boolean }) => state.connected;
-
 /** The live screen on the main app's state. */
 export function LiveScreenView() {
   const connected = useAppState("connection", isConnected);
-  const live = useAppState("live", (state) => state);
+  // the recording's samples are left out: the sampler adds one twice a second
+  const live = useAppState("live", (state) => ({ live: state.live, recording: state.recording, recordingSummary: state.recordingSummary }));
   const handlers = useHandlers();
   return (
     <LiveScreen
@@ -75,7 +76,7 @@ export function LiveScreenView() {
 /** The codes screen on the main app's state. */
 export function DtcScreenView() {
   const { runtime, handlers } = useAppModel();
-  const connected = useAppState("connection", (state) => state.connected);
+  const connected = useAppState("connection", isConnected);
   const ui = useAppState("ui", (state) => ({ busy: state.busy, dtcView: state.dtcView }));
   const scan = useAppState("scan", (state) => ({ dtcs: state.dtcs, readiness: state.readiness, freeze: state.freeze, ecuNetwork: state.ecuNetwork }));
   const vinStatus = useAppState("identity", (state) => state.vinStatus);
