@@ -1,7 +1,8 @@
-// What every flow of the main app works with: the session, the phone's services and the state.
+// What every flow of the main app works with: the session, the phone's services and the state's
+// slices.
 import type { KeyValueStore } from "../../session/storedSettings";
 import type { OnlineVinDetails } from "../../vehicle/vehicleIdentityTypes";
-import type { AppPatch, AppState } from "./appState";
+import type { AppStores } from "./appState";
 import type { PlatformServices } from "./platformServices";
 import type { AppSession } from "./sessionPort";
 
@@ -17,10 +18,7 @@ export interface ScannerServices {
   decodeVin: VinDecoder;
 }
 
-export interface AppRuntime extends ScannerServices {
-  /** The state as it stands now, including changes not yet drawn. */
-  get(): AppState;
-  patch(change: AppPatch | ((state: AppState) => AppPatch)): void;
+export interface AppRuntime extends ScannerServices, AppStores {
   /** The cancellation handle of the running online VIN decode. */
   onlineDecode: { current: AbortController | null };
 }

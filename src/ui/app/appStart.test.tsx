@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { memoryKeyValueStore } from "../../session/storedSettings";
-import { mountScannerApp } from "./appTestHarness";
+import { mountScannerApp } from "../../../testing/appTestHarness";
 import { createFakeSession, phaseTexts, sampleHistoryRecord } from "./fakeSession";
 import { historyBackupKey, historyKey, storageMessages } from "./storage";
 

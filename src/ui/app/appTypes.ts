@@ -1,4 +1,6 @@
-// Records of the main app: its screens, saved checks, progress and guide requests.
+// Records of the main app: its screens, saved checks, progress, guide requests, the results of
+// its checks and its dialogs.
+import type { VerdictLevel } from "../../findings/findingTypes";
 import type { DtcSnapshot, FreezeFrame, ReadinessSummary } from "../../session/types";
 
 export type AppScreen = "home" | "dtc" | "live" | "history" | "tools";
@@ -50,3 +52,75 @@ export interface GuideRequest {
 
 /** Saved checks the phone keeps, newest first. */
 export const historyLimit = 60;
+
+/** The battery test between its two readings. */
+export interface BatteryStage {
+  stage: "start_engine";
+  offVoltage: number | null;
+  note?: string;
+}
+
+/** The verdict of the battery and charging test. */
+export interface BatteryResult {
+  offVoltage: number | null;
+  runningVoltage: number | null;
+  rpm: number | null;
+  level: VerdictLevel;
+  title: string;
+  text: string;
+}
+
+/** Live values the purchase verdict keeps from the check's quick live read. */
+export interface PurchaseLiveValues {
+  rpm: number | null;
+  coolant: number | null;
+  map: number | null;
+  maf: number | null;
+  voltage: number | null;
+}
+
+/** The result of the purchase check. */
+export interface PurchaseVerdict {
+  /** The VIN read in the check, else the applied typed VIN when it is a whole VIN, else null. */
+  vin: string | null;
+  /** Distinct standard codes plus the manufacturer codes of the resolved units. */
+  totalCodes: number;
+  stored: number;
+  pending: number;
+  permanent: number;
+  readiness: ReadinessSummary | null;
+  live: PurchaseLiveValues;
+  title: string;
+  text: string;
+  level: VerdictLevel;
+}
+
+/**
+ * The record of the dedicated Renault X95 scan. A local stand-in with the members the app reads
+ * until the scan's own record type is at hand; point this alias at it then.
+ */
+export interface X95ScanResult {
+  platform: string;
+  vin?: string;
+  detected: readonly { key: string; label: string; txId: string; rxId: string; detected: boolean }[];
+  mileageSources: readonly Record<string, unknown>[];
+  absVin: string | null;
+  absVinMatches: boolean | null;
+  engineVin: string | null;
+  engineVinMatches: boolean | null;
+}
+
+/**
+ * A dialog that shows because the user or a flow opened it; records of results (verdicts, the
+ * battery stage, the mileage report) show their own dialogs while they are held.
+ */
+export type AppDialog =
+  | { kind: "guide"; request: GuideRequest }
+  | { kind: "health" }
+  | { kind: "clearCodes" }
+  | { kind: "supportCenter" }
+  | { kind: "compatibility" }
+  | { kind: "privacy" }
+  | { kind: "noResponse" };
+
+export type AppDialogKind = AppDialog["kind"];

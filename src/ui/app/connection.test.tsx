@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
-import { mountScannerApp } from "./appTestHarness";
+import { mountScannerApp } from "../../../testing/appTestHarness";
 import { createFakePlatform, createFakeSession, demoLiveValues, phaseTexts } from "./fakeSession";
 import { noResponseMessage, reconnectingFlowMessage } from "./errorReporter";
 
@@ -14,7 +14,7 @@ afterEach(() => {
 describe("connecting", () => {
   test("demo connect: the connect reset, the adapter's name, the first live read", async () => {
     const t = await mountScannerApp();
-    await t.run(() => t.app.patch({ typedVin: "WVWZZZ", manualApplied: true, purchaseVerdict: { level: "good" } }));
+    await t.run(() => t.app.patch({ typedVin: "WVWZZZ", manualApplied: true, purchaseVerdict: { level: "good" } as never }));
     await t.run(() => t.app.handlers.connectScanner());
     expect(t.fake.callsOf("setDemo").at(-1)).toEqual([true]);
     expect(t.state).toMatchObject({
@@ -110,8 +110,8 @@ describe("connecting", () => {
 
 describe("reportOperationError", () => {
   test.each([
-    ["any error while reconnecting", "reconnecting", new IgnitionRequiredError(), { message: reconnectingFlowMessage, noResponseOpen: false }],
-    ["the vehicle does not answer", "online", new IgnitionRequiredError(), { message: noResponseMessage, noResponseOpen: true, ignitionWaiting: true }],
+    ["any error while reconnecting", "reconnecting", new IgnitionRequiredError(), { message: reconnectingFlowMessage, dialogs: [] }],
+    ["the vehicle does not answer", "online", new IgnitionRequiredError(), { message: noResponseMessage, dialogs: [{ kind: "noResponse" }], ignitionWaiting: true }],
     ["another error shows its own text", "online", new Error("ECU не підтвердив стирання DTC"), { message: "ECU не підтвердив стирання DTC" }],
     ["a thrown text", "online", "Сеанс автомобіля змінився. Запусти перевірку повторно.", { message: "Сеанс автомобіля змінився. Запусти перевірку повторно." }],
   ] as const)("%s", async (_name, phase, error, expected) => {

@@ -3,7 +3,7 @@ import { demoVehicleProfiles } from "../../session/demo/demoVehicleProfiles";
 import { writeStoredSetting } from "../../session/storedSettings";
 import type { ConnectionChange } from "../../session/types";
 import { cleanAdapterReply, errorText } from "../kit/textFormat";
-import { connectReset, demoExitReset, disconnectReset, type AppPatch } from "./appState";
+import { connectReset, demoExitReset, disconnectReset, type ConnectionState } from "./appState";
 import type { AppRuntime } from "./appRuntime";
 import { hostKey, parsePort, portKey, storageMessages } from "./storage";
 
@@ -18,16 +18,17 @@ export const connectionMessages = {
 } as const;
 
 /** What a connection change does to the state. */
-export function connectionChangePatch(change: ConnectionChange): AppPatch {
-  const patch: AppPatch = { phase: change.phase, connected: change.phase === "online", message: change.message };
+export function applyConnectionChange(app: Pick<AppRuntime, "connection" | "live" | "ui">, change: ConnectionChange): void {
+  const patch: Partial<ConnectionState> = { phase: change.phase, connected: change.phase === "online" };
   if (change.adapterName) patch.adapterName = change.adapterName;
   if (change.phase !== "connecting") patch.connecting = false;
   if (change.phase !== "online") {
     patch.ignitionWaiting = false;
     // the recording stops without a summary; its samples stay until the next start
-    patch.recording = false;
+    app.live.set({ recording: false });
   }
-  return patch;
+  app.connection.set(patch);
+  app.ui.set({ message: change.message });
 }
 
 function withSaveWarning(message: string, saved: boolean): string {
@@ -36,42 +37,43 @@ function withSaveWarning(message: string, saved: boolean): string {
 
 /** The host field: kept as typed; it is trimmed and checked when connecting. */
 export function updateHost(app: AppRuntime, text: string): void {
-  app.patch({ host: text });
+  app.connection.set({ host: text });
 }
 
 /** The port field: only a whole number from 1 to 65535 replaces the port; anything else keeps the last one. */
 export function updatePort(app: AppRuntime, text: string): void {
   const port = parsePort(text);
-  if (port === null) app.patch({ message: storageMessages.invalidPort });
-  else app.patch({ port });
+  if (port === null) app.ui.set({ message: storageMessages.invalidPort });
+  else app.connection.set({ port });
 }
 
 /** The demo check box: only while disconnected. */
 export function setDemoMode(app: AppRuntime, demo: boolean): void {
-  if (app.get().connected) return;
-  app.patch({ demo });
+  if (app.connection.get().connected) return;
+  app.connection.set({ demo });
 }
 
 export async function connectScanner(app: AppRuntime): Promise<void> {
   const { session } = app;
-  const start = app.get();
+  const start = app.connection.get();
   const host = start.host.trim();
   if (!host) {
-    app.patch({ message: storageMessages.emptyHost });
+    app.ui.set({ message: storageMessages.emptyHost });
     return;
   }
   const port = start.port;
-  app.patch({ connecting: true, message: connectionMessages.connecting, host });
+  app.connection.set({ connecting: true, host });
+  app.ui.set({ message: connectionMessages.connecting });
   const saved = writeStoredSetting(app.store, hostKey, host) && writeStoredSetting(app.store, portKey, String(port));
   try {
     session.setDemo(start.demo);
-    app.patch(connectReset());
+    connectReset(app);
     let reply: string;
     try {
       reply = await session.connect(host, port);
     } catch (error) {
-      app.patch({
-        connected: false,
+      app.connection.set({ connected: false });
+      app.ui.set({
         message: withSaveWarning(
           session.getPhase() === "reconnecting" ? connectionMessages.stillReconnecting : errorText(error),
           saved,
@@ -79,27 +81,24 @@ export async function connectScanner(app: AppRuntime): Promise<void> {
       });
       return;
     }
-    app.patch({
-      adapterName: cleanAdapterReply(reply),
-      connected: true,
-      message: withSaveWarning(start.demo ? connectionMessages.demoConnected : connectionMessages.connected, saved),
-    });
+    app.connection.set({ adapterName: cleanAdapterReply(reply), connected: true });
+    app.ui.set({ message: withSaveWarning(start.demo ? connectionMessages.demoConnected : connectionMessages.connected, saved) });
     if (start.demo) {
       try {
         const live = await session.readLiveData();
-        app.patch({ live });
+        app.live.set({ live });
       } catch {
         // a silent first read is fine: the live loop and the VIN probe take over
       }
     }
   } finally {
-    app.patch({ connecting: false });
+    app.connection.set({ connecting: false });
   }
 }
 
 export async function connectDemoProfile(app: AppRuntime, profileId: string): Promise<void> {
   const { session } = app;
-  app.patch({ connecting: true });
+  app.connection.set({ connecting: true });
   try {
     if (session.isConnected()) {
       try {
@@ -108,28 +107,26 @@ export async function connectDemoProfile(app: AppRuntime, profileId: string): Pr
         // a failing close does not stop the switch to the test vehicle
       }
     }
-    app.patch({ demoProfile: profileId, demo: true });
+    app.connection.set({ demoProfile: profileId, demo: true });
     session.setDemo(true);
     session.setDemoProfile(profileId);
-    app.patch(connectReset());
-    const { host, port } = app.get();
+    connectReset(app);
+    const { host, port } = app.connection.get();
     const reply = await session.connect(host, port);
     const title = demoVehicleProfiles.find((profile) => profile.id === profileId)?.title ?? profileId;
-    app.patch({
-      adapterName: cleanAdapterReply(reply),
-      connected: true,
-      message: connectionMessages.demoProfileConnected + title,
-    });
+    app.connection.set({ adapterName: cleanAdapterReply(reply), connected: true });
+    app.ui.set({ message: connectionMessages.demoProfileConnected + title });
     try {
       const live = await session.readLiveData();
-      app.patch({ live });
+      app.live.set({ live });
     } catch {
       // the vehicle may not answer yet (ignition off): the VIN probe reports that
     }
   } catch (error) {
-    app.patch({ connected: false, message: errorText(error) });
+    app.connection.set({ connected: false });
+    app.ui.set({ message: errorText(error) });
   } finally {
-    app.patch({ connecting: false });
+    app.connection.set({ connecting: false });
   }
 }
 
@@ -140,7 +137,9 @@ export async function exitDemoMode(app: AppRuntime): Promise<void> {
     // the state is reset regardless
   }
   app.session.setDemo(false);
-  app.patch({ demo: false, ...demoExitReset(), message: connectionMessages.demoExited });
+  app.connection.set({ demo: false });
+  demoExitReset(app);
+  app.ui.set({ message: connectionMessages.demoExited });
 }
 
 export async function disconnectScanner(app: AppRuntime): Promise<void> {
@@ -149,5 +148,6 @@ export async function disconnectScanner(app: AppRuntime): Promise<void> {
   } catch {
     // the state is reset regardless
   }
-  app.patch({ ...disconnectReset(), message: connectionMessages.disconnected });
+  disconnectReset(app);
+  app.ui.set({ message: connectionMessages.disconnected });
 }

@@ -2,11 +2,18 @@
 import type { HealthResult } from "../../findings/findingTypes";
 import { resolveIdentityContext } from "../../vehicle/identityContext";
 import type { IdentityContext, ManualVehicle, VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
-import type { AppState } from "./appState";
+import type { AppStores, IdentityState } from "./appState";
 import type { AppDtcSnapshot, OverallLevel } from "./appTypes";
 import type { EcuNetworkRecord } from "./sessionPort";
 
-type IdentityInputs = Pick<AppState, "vehicleInfo" | "typedVin" | "manualVehicle" | "manualApplied" | "vinOnline" | "connected">;
+export type IdentityInputs = Pick<IdentityState, "vehicleInfo" | "typedVin" | "manualVehicle" | "manualApplied" | "vinOnline"> & {
+  connected: boolean;
+};
+
+/** The identity inputs as the slices hold them now. */
+export function currentIdentityInputs(stores: Pick<AppStores, "identity" | "connection">): IdentityInputs {
+  return { ...stores.identity.get(), connected: stores.connection.get().connected };
+}
 
 /**
  * The one identity of the session. While connected the editor counts only once applied;

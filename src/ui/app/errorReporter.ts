@@ -1,6 +1,7 @@
 // The one place where a failed flow becomes what the user sees.
 import { EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
 import { errorText } from "../kit/textFormat";
+import { openDialog } from "./appState";
 import type { AppRuntime } from "./appRuntime";
 
 export function isIgnitionRequired(error: unknown): boolean {
@@ -16,11 +17,13 @@ export const reconnectingFlowMessage =
 export const noResponseMessage =
   "Автомобіль поки не відповів на безпечні діагностичні запити. Якщо запалювання вже увімкнене — залиш його увімкненим і перевір з’єднання/протокол.";
 
-export function reportOperationError(app: Pick<AppRuntime, "session" | "platform" | "patch">, error: unknown): void {
+export function reportOperationError(app: Pick<AppRuntime, "session" | "platform" | "connection" | "ui">, error: unknown): void {
   if (app.session.getPhase() === "reconnecting") {
-    app.patch({ message: reconnectingFlowMessage });
+    app.ui.set({ message: reconnectingFlowMessage });
   } else if (isIgnitionRequired(error)) {
-    app.patch({ noResponseOpen: true, ignitionWaiting: true, message: noResponseMessage });
+    openDialog(app, { kind: "noResponse" });
+    app.connection.set({ ignitionWaiting: true });
+    app.ui.set({ message: noResponseMessage });
   } else if (isEngineMustBeOff(error)) {
     const text = errorText(error);
     try {
@@ -28,8 +31,8 @@ export function reportOperationError(app: Pick<AppRuntime, "session" | "platform
     } catch {
       // the status line below still tells the user
     }
-    app.patch({ message: text });
+    app.ui.set({ message: text });
   } else {
-    app.patch({ message: errorText(error) });
+    app.ui.set({ message: errorText(error) });
   }
 }

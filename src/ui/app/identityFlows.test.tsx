@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { IgnitionRequiredError } from "../../session/errors";
 import type { OnlineVinDetails } from "../../vehicle/vehicleIdentityTypes";
-import { deferred, mountScannerApp } from "./appTestHarness";
+import { deferred, mountScannerApp } from "../../../testing/appTestHarness";
 import { createFakeSession } from "./fakeSession";
 import { identityMessages } from "./identityFlows";
 import { noResponseMessage } from "./errorReporter";
@@ -44,7 +44,7 @@ describe("retryVinSearch", () => {
     t.fake.impl.readVehicleInfo = silent;
     t.fake.impl.readLiveField = silent;
     await t.run(() => t.app.handlers.retryVinSearch());
-    expect(t.state).toMatchObject({ vinStatus: "waiting_ignition", ignitionWaiting: true, noResponseOpen: true, message: noResponseMessage, busy: false });
+    expect(t.state).toMatchObject({ vinStatus: "waiting_ignition", ignitionWaiting: true, dialogs: [{ kind: "noResponse" }], message: noResponseMessage, busy: false });
   });
 
   test("a reconnect during the search ends it with the reconnect text, not the session's epoch error", async () => {
@@ -181,7 +181,7 @@ describe("refreshVehicleData", () => {
     const t = await connectedWithoutVin();
     for (const name of ["readReadiness", "readFreezeFrame", "readVehicleInfo", "readLiveField"] as const) t.fake.impl[name] = silent;
     await t.run(() => t.app.handlers.refreshVehicleData());
-    expect(t.state).toMatchObject({ noResponseOpen: true, message: noResponseMessage, busy: false });
+    expect(t.state).toMatchObject({ dialogs: [{ kind: "noResponse" }], message: noResponseMessage, busy: false });
   });
 });
 
@@ -189,12 +189,12 @@ describe("retryLegacyProbe", () => {
   test("closes the dialog, shows progress, and names the protocol that answered", async () => {
     const pending = deferred<{ protocol: string; detail: string }>();
     const t = await connectedWithoutVin(createFakeSession({ readVinQuick: async () => null, retryLegacyVehicleProbe: () => pending.promise }));
-    await t.run(() => t.app.patch({ noResponseOpen: true, ignitionWaiting: true }));
+    await t.run(() => t.app.patch({ dialogs: [{ kind: "noResponse" }], ignitionWaiting: true }));
     await t.run(() => {
       void t.app.handlers.retryLegacyProbe();
     });
     expect(t.state).toMatchObject({
-      noResponseOpen: false,
+      dialogs: [],
       busy: true,
       message: identityMessages.legacyTrying,
       progress: { step: 1, total: 2, title: "Шукаю зв’язок з автомобілем", detail: "Перевіряю K-Line / ISO 9141-2 та KWP2000" },

@@ -4,9 +4,9 @@ import type { VehicleInfo } from "../../session/types";
 import { resolveIdentityContext } from "../../vehicle/identityContext";
 import { profileForIdentity } from "../../vehicle/vehicleProfiles";
 import { normalizeVin } from "../kit/textFormat";
-import { emptyDtcSnapshot } from "./appState";
+import { closeDialog, emptyDtcSnapshot } from "./appState";
 import type { AppRuntime } from "./appRuntime";
-import { deriveIdentityContext } from "./derivedValues";
+import { currentIdentityInputs, deriveIdentityContext } from "./derivedValues";
 import { isIgnitionRequired, reportOperationError } from "./errorReporter";
 
 export const identityMessages = {
@@ -33,23 +33,29 @@ export const identityMessages = {
 } as const;
 
 export async function retryVinSearch(app: AppRuntime): Promise<void> {
-  const start = app.get();
-  if (!start.connected || start.busy) return;
-  app.patch({ busy: true, vinStatus: "loading", message: identityMessages.vinSearchStarted });
+  if (!app.connection.get().connected || app.ui.get().busy) return;
+  app.ui.set({ busy: true, message: identityMessages.vinSearchStarted });
+  app.identity.set({ vinStatus: "loading" });
   try {
     const info = await app.session.readVehicleInfo();
-    app.patch({ vehicleInfo: info });
+    app.identity.set({ vehicleInfo: info });
     if (info.vin) {
-      app.patch({ typedVin: "", manualApplied: false, vinStatus: "ready", message: identityMessages.vinRead });
+      app.identity.set({ typedVin: "", manualApplied: false, vinStatus: "ready" });
+      app.ui.set({ message: identityMessages.vinRead });
     } else {
-      app.patch({ vinStatus: "unavailable", message: identityMessages.vinNotFound });
+      app.identity.set({ vinStatus: "unavailable" });
+      app.ui.set({ message: identityMessages.vinNotFound });
     }
   } catch (error) {
-    if (isIgnitionRequired(error)) app.patch({ vinStatus: "waiting_ignition", ignitionWaiting: true });
-    else app.patch({ vinStatus: "unavailable" });
+    if (isIgnitionRequired(error)) {
+      app.identity.set({ vinStatus: "waiting_ignition" });
+      app.connection.set({ ignitionWaiting: true });
+    } else {
+      app.identity.set({ vinStatus: "unavailable" });
+    }
     reportOperationError(app, error);
   } finally {
-    app.patch({ busy: false });
+    app.ui.set({ busy: false });
   }
 }
 
@@ -58,45 +64,46 @@ function chosenName(make: string, model: string): string {
 }
 
 export async function applyManualVehicle(app: AppRuntime): Promise<void> {
-  const start = app.get();
-  if (start.busy) return;
+  if (app.ui.get().busy) return;
+  const start = app.identity.get();
+  const connected = app.connection.get().connected;
   const vin = normalizeVin(start.typedVin);
   const make = start.manualVehicle.make.trim();
   const model = start.manualVehicle.model.trim();
   if (start.typedVin !== "" && vin === "") {
-    app.patch({ message: identityMessages.badTypedVin });
+    app.ui.set({ message: identityMessages.badTypedVin });
     return;
   }
   if (vin === "" && make === "") {
-    app.patch({ message: identityMessages.nothingChosen });
+    app.ui.set({ message: identityMessages.nothingChosen });
     return;
   }
   const manual = { ...start.manualVehicle, manualVin: vin };
-  app.patch({ manualVehicle: manual, manualApplied: true });
+  app.identity.set({ manualVehicle: manual, manualApplied: true });
   const chosen = resolveIdentityContext({
     ecuVin: start.vehicleInfo?.vin ?? null,
     typedVin: vin,
     manual,
     manualApplied: true,
   }).identity;
-  app.patch({ ecuNetwork: null, fullScanReport: null, mileageReport: null, healthResult: null, dtcs: emptyDtcSnapshot });
+  app.scan.set({ ecuNetwork: null, fullScanReport: null, mileageReport: null, healthResult: null, dtcs: emptyDtcSnapshot });
 
-  if (!start.connected) {
-    app.patch({ message: vin ? identityMessages.vinAccepted : chosenName(make, model) + identityMessages.chosenOffline });
+  if (!connected) {
+    app.ui.set({ message: vin ? identityMessages.vinAccepted : chosenName(make, model) + identityMessages.chosenOffline });
     return;
   }
-  app.patch({ busy: true });
+  app.ui.set({ busy: true });
   try {
     if (chosen.platform === "X84") {
-      app.patch({ message: identityMessages.x84Trying });
+      app.ui.set({ message: identityMessages.x84Trying });
       const activation = await app.session.activateVerifiedVehicleProfile(chosen);
       if (!activation.activated) {
-        app.patch({ message: identityMessages.x84NotConfirmed });
+        app.ui.set({ message: identityMessages.x84NotConfirmed });
         return;
       }
     }
     const profile = profileForIdentity(chosen);
-    app.patch({
+    app.ui.set({
       message: vin
         ? identityMessages.vinAcceptedPrefix + (profile ? identityMessages.profileActive(profile.make) : identityMessages.profileToChoose)
         : chosenName(make, model) + identityMessages.manualProfileApplied,
@@ -104,7 +111,7 @@ export async function applyManualVehicle(app: AppRuntime): Promise<void> {
   } catch (error) {
     reportOperationError(app, error);
   } finally {
-    app.patch({ busy: false });
+    app.ui.set({ busy: false });
   }
 }
 
@@ -112,25 +119,24 @@ export async function applyManualVehicle(app: AppRuntime): Promise<void> {
 export function resetOnlineDecode(app: AppRuntime): void {
   app.onlineDecode.current?.abort();
   app.onlineDecode.current = null;
-  app.patch({ vinOnline: null, onlineVinStatus: "idle", onlineVinMessage: "" });
+  app.identity.set({ vinOnline: null, onlineVinStatus: "idle", onlineVinMessage: "" });
 }
 
 export async function decodeVinOnline(app: AppRuntime): Promise<void> {
-  const start = app.get();
-  const resolvedVin = deriveIdentityContext(start).identity.vin;
-  if (!start.connected || !resolvedVin) return;
+  const resolvedVin = deriveIdentityContext(currentIdentityInputs(app)).identity.vin;
+  if (!app.connection.get().connected || !resolvedVin) return;
   app.onlineDecode.current?.abort();
   const handle = new AbortController();
   app.onlineDecode.current = handle;
-  app.patch({ onlineVinStatus: "loading", onlineVinMessage: "" });
+  app.identity.set({ onlineVinStatus: "loading", onlineVinMessage: "" });
   try {
     const details = await app.decodeVin(resolvedVin, handle.signal);
     if (app.onlineDecode.current !== handle) return;
-    app.patch({ vinOnline: details, onlineVinStatus: "ready", onlineVinMessage: identityMessages.onlineRefined });
+    app.identity.set({ vinOnline: details, onlineVinStatus: "ready", onlineVinMessage: identityMessages.onlineRefined });
   } catch (error) {
     if (app.onlineDecode.current !== handle) return;
     const text = error instanceof Error && error.message ? error.message : identityMessages.onlineUnavailable;
-    app.patch({ onlineVinStatus: "error", onlineVinMessage: text });
+    app.identity.set({ onlineVinStatus: "error", onlineVinMessage: text });
   } finally {
     if (app.onlineDecode.current === handle) app.onlineDecode.current = null;
   }
@@ -143,8 +149,8 @@ function keepKnownVin(fresh: VehicleInfo, known: VehicleInfo | null): VehicleInf
 
 export async function refreshVehicleData(app: AppRuntime): Promise<void> {
   const { session } = app;
-  if (!app.get().connected) return;
-  app.patch({ busy: true });
+  if (!app.connection.get().connected) return;
+  app.ui.set({ busy: true });
   try {
     // Started together; the session's operation queue runs them one after another.
     const [readiness, freeze, info] = await Promise.allSettled([
@@ -158,36 +164,36 @@ export async function refreshVehicleData(app: AppRuntime): Promise<void> {
       reportOperationError(app, (failures[0] as PromiseRejectedResult).reason);
       return;
     }
-    app.patch((state) => ({
+    app.scan.set({
       readiness: readiness.status === "fulfilled" ? readiness.value : null,
       freeze: freeze.status === "fulfilled" ? freeze.value : null,
-      // a failed or VIN-less read keeps the vehicle already identified
-      vehicleInfo: info.status === "fulfilled" ? keepKnownVin(info.value, state.vehicleInfo) : state.vehicleInfo,
-      ignitionWaiting: false,
-      message: identityMessages.vehicleDataRefreshed,
-    }));
+    });
+    // a failed or VIN-less read keeps the vehicle already identified
+    if (info.status === "fulfilled") app.identity.set((identity) => ({ vehicleInfo: keepKnownVin(info.value, identity.vehicleInfo) }));
+    app.connection.set({ ignitionWaiting: false });
+    app.ui.set({ message: identityMessages.vehicleDataRefreshed });
   } catch (error) {
     reportOperationError(app, error);
   } finally {
-    app.patch({ busy: false });
+    app.ui.set({ busy: false });
   }
 }
 
 export async function retryLegacyProbe(app: AppRuntime): Promise<void> {
-  const start = app.get();
-  if (!start.connected || start.busy) return;
-  app.patch({
-    noResponseOpen: false,
+  if (!app.connection.get().connected || app.ui.get().busy) return;
+  closeDialog(app, "noResponse");
+  app.ui.set({
     busy: true,
     message: identityMessages.legacyTrying,
     progress: { step: 1, total: 2, title: "Шукаю зв’язок з автомобілем", detail: "Перевіряю K-Line / ISO 9141-2 та KWP2000" },
   });
   try {
     const result = await app.session.retryLegacyVehicleProbe();
-    app.patch({ ignitionWaiting: false, message: identityMessages.legacyAnswered(result.protocol) });
+    app.connection.set({ ignitionWaiting: false });
+    app.ui.set({ message: identityMessages.legacyAnswered(result.protocol) });
   } catch (error) {
     reportOperationError(app, error);
   } finally {
-    app.patch({ busy: false, progress: null });
+    app.ui.set({ busy: false, progress: null });
   }
 }

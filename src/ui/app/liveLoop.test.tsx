@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { IgnitionRequiredError } from "../../session/errors";
 import type { LiveData, LiveField } from "../../session/types";
-import { deferred, mountScannerApp } from "./appTestHarness";
+import { deferred, mountScannerApp } from "../../../testing/appTestHarness";
 import { createFakePlatform, createFakeSession, demoLiveValues } from "./fakeSession";
 import { linkLostMessage } from "./useLiveLoop";
 
@@ -73,6 +73,21 @@ describe("live poll loop", () => {
     // every read is followed by at least 180 ms of quiet
     for (let i = 1; i < reads.length; i += 1) expect(reads[i].at - reads[i - 1].at).toBeGreaterThanOrEqual(180);
     expect(new Set(reads.map((read) => read.field)).size).toBeGreaterThan(10);
+  });
+
+  test("the first reads follow the fields' priority, not their place in the plan", async () => {
+    const { fake, reads } = timedSession();
+    fake.impl.getLivePollPlan = () => [
+      { field: "voltage", intervalMs: 5000, priority: 38 },
+      { field: "coolant", intervalMs: 2000, priority: 50 },
+      { field: "speed", intervalMs: 1000, priority: 82 },
+      { field: "map", intervalMs: 900, priority: 100 },
+      { field: "rpm", intervalMs: 650, priority: 110 },
+    ];
+    const t = await connectedOn("home", fake);
+    await t.advance(450);
+    await t.advance(5 * 180);
+    expect(reads.slice(0, 5).map((read) => read.field)).toEqual(["rpm", "map", "speed", "coolant", "voltage"]);
   });
 
   test("only the fields of the session's plan are asked; an empty home plan reads nothing and leaves no timer", async () => {

@@ -49,6 +49,24 @@ describe("live poll scheduling", () => {
     expect(nextDueEntry(tied, new Map([["map", 0], ["maf", 0]]), 100)?.field).toBe("map");
   });
 
+  // coolant stands first in the plan and has waited longer; rpm's 60 more priority points are worth 240 ms
+  test.each([
+    [0, "rpm"],
+    [239, "rpm"],
+    [241, "coolant"],
+  ])("coolant overdue by %s ms more than rpm: %s is read first", (lead, expected) => {
+    const entries: LivePollPlanEntry[] = [
+      { field: "coolant", intervalMs: 2000, priority: 50 },
+      { field: "rpm", intervalMs: 650, priority: 110 },
+    ];
+    const now = 10_000;
+    const lastRead = new Map([
+      ["coolant", now - 2000 - lead],
+      ["rpm", now - 650],
+    ] as const);
+    expect(nextDueEntry(entries, new Map(lastRead), now)?.field).toBe(expected);
+  });
+
   test("a field read just now waits its own interval; rpm is read every 650 ms or so", () => {
     const order = readsOver(home, homeLiveFields, 10_000);
     const rpmReads = order.filter((field) => field === "rpm").length;

@@ -5,14 +5,15 @@ import { summarizeRecording } from "../../findings/recordingSummary";
 import { buildRecordingReportText } from "../../findings/textReports";
 import type { LiveData } from "../../session/types";
 import { shareOrCopyText } from "../flows/textReport";
+import { connectFirstMessage } from "./appMessages";
 import type { AppRuntime } from "./appRuntime";
-import { deriveIdentityContext } from "./derivedValues";
+import { currentIdentityInputs, deriveIdentityContext } from "./derivedValues";
 
 export const recordingTimings = { sampleMs: 500, maxSamples: 1_800 } as const;
 
 export const recordingMessages = {
   started: "Запис живих даних розпочато",
-  notConnected: "Спочатку підключи сканер",
+  notConnected: connectFirstMessage,
   stopped: "Запис тесту завершено",
   copied: "Результат запису скопійовано",
   shareTitle: "Velkor Scanner — запис тесту",
@@ -22,7 +23,7 @@ export function useRecordingSampler(app: AppRuntime, recording: boolean): void {
   useEffect(() => {
     if (!recording) return;
     const timer = setInterval(() => {
-      app.patch((state) => ({
+      app.live.set((state) => ({
         recordingSamples: [...state.recordingSamples, { ...state.live }].slice(-recordingTimings.maxSamples),
       }));
     }, recordingTimings.sampleMs);
@@ -31,36 +32,32 @@ export function useRecordingSampler(app: AppRuntime, recording: boolean): void {
 }
 
 export function startRecording(app: AppRuntime): void {
-  const state = app.get();
-  if (!state.connected) {
-    app.patch({ message: recordingMessages.notConnected });
+  if (!app.connection.get().connected) {
+    app.ui.set({ message: recordingMessages.notConnected });
     return;
   }
-  app.patch({
+  app.live.set((state) => ({
     recordingSamples: [{ ...state.live }],
     recordingStartedAt: Date.now(),
     recordingSummary: null,
     recording: true,
-    message: recordingMessages.started,
-  });
+  }));
+  app.ui.set({ message: recordingMessages.started });
 }
 
 export function stopRecording(app: AppRuntime): void {
-  const state = app.get();
+  const state = app.live.get();
   if (!state.recording) return;
   const end = Date.now();
   const samples: LiveData[] = state.recordingSamples.length > 0 ? state.recordingSamples : [{ ...state.live }];
-  app.patch({
-    recording: false,
-    recordingSummary: summarizeRecording(samples, state.recordingStartedAt || end, end),
-    message: recordingMessages.stopped,
-  });
+  app.live.set({ recording: false, recordingSummary: summarizeRecording(samples, state.recordingStartedAt || end, end) });
+  app.ui.set({ message: recordingMessages.stopped });
 }
 
 export async function shareRecording(app: AppRuntime): Promise<void> {
-  const state = app.get();
-  if (!state.recordingSummary) return;
-  const context = deriveIdentityContext(state);
-  const text = buildRecordingReportText(state.recordingSummary, context.identity.vin, context.displayName);
+  const summary = app.live.get().recordingSummary;
+  if (!summary) return;
+  const context = deriveIdentityContext(currentIdentityInputs(app));
+  const text = buildRecordingReportText(summary, context.identity.vin, context.displayName);
   await shareOrCopyText(app, recordingMessages.shareTitle, text, recordingMessages.copied);
 }

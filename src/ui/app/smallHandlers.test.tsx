@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
-import { mountScannerApp } from "./appTestHarness";
+import { mountScannerApp } from "../../../testing/appTestHarness";
 import { createFakePlatform, createFakeSession } from "./fakeSession";
 import { smallHandlerMessages } from "./smallHandlers";
 import { buildManualMakeOptions, manualMakeOptions } from "./manualMakeOptions";
@@ -45,10 +45,10 @@ describe("small handlers", () => {
     const t = await mountScannerApp();
     await t.run(() => t.app.patch({ screen: "tools" }));
     await t.run(() => t.app.handlers.requestGuide({ kind: "full" }));
-    expect(t.state).toMatchObject({ guideRequest: null, screen: "home", message: "Спочатку підключи сканер" });
+    expect(t.state).toMatchObject({ dialogs: [], screen: "home", message: "Спочатку підключи сканер" });
     await t.run(() => t.app.handlers.connectScanner());
     await t.run(() => t.app.handlers.requestGuide({ kind: "scenario", id: "overheat" }));
-    expect(t.state.guideRequest).toEqual({ kind: "scenario", id: "overheat" });
+    expect(t.state.dialogs).toEqual([{ kind: "guide", request: { kind: "scenario", id: "overheat" } }]);
   });
 });
 

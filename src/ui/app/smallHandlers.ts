@@ -1,13 +1,15 @@
 // The main app's small handlers: guides, progress, support chat, service terminal, version taps, history.
 import { appVersion, supportChatLink } from "../appConfig";
 import { cleanAdapterReply, errorText } from "../kit/textFormat";
+import { connectFirstMessage } from "./appMessages";
+import { openDialog } from "./appState";
 import type { GuideRequest, HistoryRecord } from "./appTypes";
 import type { AppRuntime } from "./appRuntime";
-import { deriveIdentityContext } from "./derivedValues";
+import { currentIdentityInputs, deriveIdentityContext } from "./derivedValues";
 import { prependHistory } from "./storage";
 
 export const smallHandlerMessages = {
-  connectFirst: "Спочатку підключи сканер",
+  connectFirst: connectFirstMessage,
   supportNotConfigured:
     "Чат підтримки в цій збірці застосунку не налаштовано. Збережи звіт кнопкою «Зберегти звіт» на екрані «Помилки» і покажи його майстру.",
   serviceMode: "Сервісний режим Velkor увімкнено",
@@ -19,12 +21,12 @@ export const serviceModeTaps = 7;
 export const terminalTimeoutMs = 5_000;
 
 export function requestGuide(app: AppRuntime, request: GuideRequest): void {
-  if (app.get().connected) app.patch({ guideRequest: request });
-  else app.patch({ message: smallHandlerMessages.connectFirst, screen: "home" });
+  if (app.connection.get().connected) openDialog(app, { kind: "guide", request });
+  else app.ui.set({ message: smallHandlerMessages.connectFirst, screen: "home" });
 }
 
-export function setProgress(app: AppRuntime, step: number, total: number, title: string, detail: string): void {
-  app.patch({ progress: { step, total, title, detail } });
+export function setProgress(app: Pick<AppRuntime, "ui">, step: number, total: number, title: string, detail: string): void {
+  app.ui.set({ progress: { step, total, title, detail } });
 }
 
 export function supportChatText(version: string, vehicleName: string): string {
@@ -35,18 +37,18 @@ export function supportChatText(version: string, vehicleName: string): string {
 export function openSupportChat(app: AppRuntime, text?: string): void {
   const link = supportChatLink();
   if (!link) {
-    app.patch({ message: smallHandlerMessages.supportNotConfigured });
+    app.ui.set({ message: smallHandlerMessages.supportNotConfigured });
     return;
   }
-  const body = text ?? supportChatText(appVersion(), deriveIdentityContext(app.get()).displayName);
+  const body = text ?? supportChatText(appVersion(), deriveIdentityContext(currentIdentityInputs(app)).displayName);
   const url = `${link}?text=${encodeURIComponent(body)}`;
   if (!app.platform.openWindow(url)) app.platform.navigate(url);
 }
 
 export async function sendTerminalCommand(app: AppRuntime): Promise<void> {
-  const command = app.get().terminalInput.trim().toUpperCase();
+  const command = app.tools.get().terminalInput.trim().toUpperCase();
   if (!command) return;
-  const append = (line: string) => app.patch((state) => ({ terminalLines: [...state.terminalLines, line] }));
+  const append = (line: string) => app.tools.set((tools) => ({ terminalLines: [...tools.terminalLines, line] }));
   append(`> ${command}`);
   try {
     append(cleanAdapterReply(await app.session.raw(command, terminalTimeoutMs)));
@@ -56,15 +58,20 @@ export async function sendTerminalCommand(app: AppRuntime): Promise<void> {
 }
 
 export function tapVersion(app: AppRuntime): void {
-  const taps = app.get().versionTaps + 1;
-  app.patch(taps >= serviceModeTaps ? { versionTaps: taps, serviceMode: true, message: smallHandlerMessages.serviceMode } : { versionTaps: taps });
+  const taps = app.tools.get().versionTaps + 1;
+  if (taps < serviceModeTaps) {
+    app.tools.set({ versionTaps: taps });
+    return;
+  }
+  app.tools.set({ versionTaps: taps, serviceMode: true });
+  app.ui.set({ message: smallHandlerMessages.serviceMode });
 }
 
 /** A finished check goes in front of the history, which keeps the last 60. */
-export function saveHistoryRecord(app: AppRuntime, record: HistoryRecord): void {
-  app.patch((state) => ({ history: prependHistory(state.history, record) }));
+export function saveHistoryRecord(app: Pick<AppRuntime, "history">, record: HistoryRecord): void {
+  app.history.set((state) => ({ history: prependHistory(state.history, record) }));
 }
 
-export function clearHistory(app: AppRuntime): void {
-  app.patch({ history: [] });
+export function clearHistory(app: Pick<AppRuntime, "history">): void {
+  app.history.set({ history: [] });
 }

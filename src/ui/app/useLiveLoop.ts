@@ -43,13 +43,16 @@ export function useLiveLoop(app: AppRuntime, connected: boolean, busy: boolean, 
       try {
         const record = await app.session.readLiveField(entry.field);
         lastRead.set(entry.field, Date.now());
-        if (!stopped) app.patch((state) => ({ live: mergeLive(state.live, record), ignitionWaiting: false }));
+        if (!stopped) {
+          app.live.set((state) => ({ live: mergeLive(state.live, record) }));
+          app.connection.set({ ignitionWaiting: false });
+        }
       } catch (error) {
         // a failed field waits its full interval, exactly as after a success
         lastRead.set(entry.field, Date.now());
         if (!stopped) {
-          if (isIgnitionRequired(error) && !app.session.isEcuReady()) app.patch({ ignitionWaiting: true });
-          if (!app.session.isConnected()) app.patch({ message: linkLostMessage });
+          if (isIgnitionRequired(error) && !app.session.isEcuReady()) app.connection.set({ ignitionWaiting: true });
+          if (!app.session.isConnected()) app.ui.set({ message: linkLostMessage });
         }
       }
       if (!stopped) wakeAfter(liveLoopTimings.afterReadMs);

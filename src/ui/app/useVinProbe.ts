@@ -13,20 +13,21 @@ export const vinProbeTimings = {
 export function useVinProbe(app: AppRuntime, connected: boolean, demo: boolean, busy: boolean, vehicleVin: string | null): void {
   useEffect(() => {
     if (!connected) {
-      if (app.get().vinStatus !== "idle") app.patch({ vinStatus: "idle" });
+      app.identity.set({ vinStatus: "idle" });
       return;
     }
     if (busy) return;
     if (vehicleVin) {
-      if (app.get().vinStatus !== "ready") app.patch({ vinStatus: "ready" });
+      app.identity.set({ vinStatus: "ready" });
       return;
     }
-    if (app.get().vinStatus === "unavailable") return;
+    if (app.identity.get().vinStatus === "unavailable") return;
 
     let cancelled = false;
     let attempts = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const unlessReady = (status: "loading" | "unavailable") => app.patch((state) => (state.vinStatus === "ready" ? {} : { vinStatus: status }));
+    const unlessReady = (status: "loading" | "unavailable") =>
+      app.identity.set((identity) => (identity.vinStatus === "ready" ? {} : { vinStatus: status }));
     const schedule = (ms: number) => {
       timer = setTimeout(() => void probe(), ms);
     };
@@ -39,16 +40,16 @@ export function useVinProbe(app: AppRuntime, connected: boolean, demo: boolean, 
         const vin = await app.session.readVinQuick();
         if (cancelled) return;
         if (vin) {
-          app.patch((state) => ({
+          app.identity.set((identity) => ({
             vehicleInfo: {
               vin,
-              calibrationId: state.vehicleInfo?.calibrationId ?? null,
-              protocol: state.vehicleInfo?.protocol ?? "—",
-              protocolNumber: state.vehicleInfo?.protocolNumber ?? "—",
+              calibrationId: identity.vehicleInfo?.calibrationId ?? null,
+              protocol: identity.vehicleInfo?.protocol ?? "—",
+              protocolNumber: identity.vehicleInfo?.protocolNumber ?? "—",
             },
-            ignitionWaiting: false,
             vinStatus: "ready",
           }));
+          app.connection.set({ ignitionWaiting: false });
         } else if (attempts < vinProbeTimings.emptyAttempts) {
           schedule(vinProbeTimings.retryMs);
         } else {
@@ -59,7 +60,8 @@ export function useVinProbe(app: AppRuntime, connected: boolean, demo: boolean, 
         if (isIgnitionRequired(error)) {
           // waiting for the ignition does not use up an attempt
           attempts = Math.max(0, attempts - 1);
-          app.patch({ vinStatus: "waiting_ignition", ignitionWaiting: true });
+          app.identity.set({ vinStatus: "waiting_ignition" });
+          app.connection.set({ ignitionWaiting: true });
           schedule(vinProbeTimings.retryMs);
         } else {
           unlessReady("unavailable");

@@ -1,14 +1,16 @@
 // The last slice of the app's screen tree: the bottom navigation and the dialogs. Each dialog
 // shows while its piece of the main app's state holds a value; closing it clears that piece.
+// The table below is the drawing order: several dialogs may be open at once, each later one
+// above the earlier ones, the progress card below every dialog.
 import "./dialogs.css";
-import type { HealthResult, ScenarioVerdict } from "../../findings/findingTypes";
-import type { AppPatch } from "../app/appState";
-import type { AppScreen, GuideRequest, ScanProgress } from "../app/appTypes";
-import type { BatteryResult, BatteryStage } from "../flows/batteryTest";
+import { useMemo, type ComponentType } from "react";
+import { useAppModel, useAppState, useHandlers } from "../app/appContext";
+import { findDialog } from "../app/appState";
+import type { AppDialogKind } from "../app/appTypes";
 import { BatteryResultDialog } from "./BatteryResultDialog";
 import { BatteryStageDialog } from "./BatteryStageDialog";
 import { BottomNav } from "./BottomNav";
-import type { AppTab, CheckGuide } from "./checkGuides";
+import { buildGuideContent, type AppTab } from "./checkGuides";
 import { ClearCodesDialog } from "./ClearCodesDialog";
 import { GuideDialog } from "./GuideDialog";
 import { HealthDialog } from "./HealthDialog";
@@ -21,102 +23,173 @@ import { SupportCenterDialog } from "./SupportCenterDialog";
 /** The wait between opening the live screen and starting the test-drive recording. */
 export const recordDriveDelayMs = 150;
 
-export interface DialogsState {
-  screen: AppScreen;
-  connected: boolean;
-  busy: boolean;
-  guideRequest: GuideRequest | null;
-  progress: ScanProgress | null;
-  healthDialogOpen: boolean;
-  healthResult: HealthResult | null;
-  scenarioVerdict: ScenarioVerdict | null;
-  batteryStage: BatteryStage | null;
-  batteryResult: BatteryResult | null;
-  clearConfirmOpen: boolean;
-  supportCenterOpen: boolean;
-  privacyOpen: boolean;
-  noResponseOpen: boolean;
-}
-
-export interface DialogsHandlers {
-  confirmGuide(): unknown;
-  openSupportChat(text?: string): void;
-  startRecording(): void;
-  finishBatteryTest(): unknown;
-  clearCodes(): unknown;
-  retryLegacyProbe(): unknown;
-}
-
-export interface AppDialogsViewProps {
-  state: DialogsState;
-  guideContent: CheckGuide | null;
-  /** The tabs whose screens this build has. */
-  tabs: readonly AppTab[];
+interface DialogRowProps {
   /** The support account's name without "@"; empty when this build has none. */
   supportUsername: string;
-  handlers: DialogsHandlers;
-  patch(change: AppPatch): void;
 }
 
-export function AppDialogsView({ state, guideContent, tabs, supportUsername, handlers, patch }: AppDialogsViewProps) {
-  const viewCodes = (close: AppPatch) => patch({ ...close, screen: "dtc" });
+function useDialogOpen(kind: AppDialogKind): boolean {
+  return useAppState("ui", (ui) => ui.dialogs.some((dialog) => dialog.kind === kind));
+}
+
+const isBusy = (ui: { busy: boolean }) => ui.busy;
+const isConnected = (connection: { connected: boolean }) => connection.connected;
+
+function GuideRow() {
+  const request = useAppState("ui", (ui) => findDialog(ui.dialogs, "guide")?.request ?? null);
+  const guide = useMemo(() => buildGuideContent(request), [request]);
+  const { confirmGuide, closeDialog } = useHandlers();
+  if (!request || !guide) return null;
+  return <GuideDialog guide={guide} onConfirm={() => void confirmGuide()} onClose={() => closeDialog("guide")} />;
+}
+
+function ProgressRow() {
+  const progress = useAppState("ui", (ui) => ui.progress);
+  return progress ? <ScanProgressOverlay progress={progress} /> : null;
+}
+
+function HealthRow() {
+  const open = useDialogOpen("health");
+  const result = useAppState("scan", (scan) => scan.healthResult);
+  const { runtime, handlers } = useAppModel();
+  if (!open || !result) return null;
+  return (
+    <HealthDialog
+      result={result}
+      onViewCodes={() => {
+        handlers.closeDialog("health");
+        runtime.ui.set({ screen: "dtc" });
+      }}
+      onClose={() => handlers.closeDialog("health")}
+    />
+  );
+}
+
+function ScenarioResultRow() {
+  const verdict = useAppState("scan", (scan) => scan.scenarioVerdict);
+  const { runtime, handlers } = useAppModel();
+  if (!verdict) return null;
+  const close = () => runtime.scan.set({ scenarioVerdict: null });
+  return (
+    <ScenarioResultDialog
+      verdict={verdict}
+      onRecordDrive={() => {
+        close();
+        runtime.ui.set({ screen: "live" });
+        setTimeout(() => handlers.startRecording(), recordDriveDelayMs);
+      }}
+      onViewCodes={() => {
+        close();
+        runtime.ui.set({ screen: "dtc" });
+      }}
+      onClose={close}
+    />
+  );
+}
+
+function BatteryStageRow() {
+  const stage = useAppState("scan", (scan) => scan.batteryStage);
+  const busy = useAppState("ui", isBusy);
+  const { runtime, handlers } = useAppModel();
+  if (!stage) return null;
+  return (
+    <BatteryStageDialog
+      stage={stage}
+      busy={busy}
+      onContinue={() => void handlers.finishBatteryTest()}
+      onClose={() => runtime.scan.set({ batteryStage: null })}
+    />
+  );
+}
+
+function BatteryResultRow() {
+  const result = useAppState("scan", (scan) => scan.batteryResult);
+  const { runtime } = useAppModel();
+  return result ? <BatteryResultDialog result={result} onClose={() => runtime.scan.set({ batteryResult: null })} /> : null;
+}
+
+function ClearCodesRow() {
+  const open = useDialogOpen("clearCodes");
+  const { clearCodes, closeDialog } = useHandlers();
+  return open ? <ClearCodesDialog onConfirm={() => void clearCodes()} onClose={() => closeDialog("clearCodes")} /> : null;
+}
+
+function SupportCenterRow({ supportUsername }: DialogRowProps) {
+  const open = useDialogOpen("supportCenter");
+  const connected = useAppState("connection", isConnected);
+  const { openSupportChat, openDialog, closeDialog } = useHandlers();
+  if (!open) return null;
+  return (
+    <SupportCenterDialog
+      connected={connected}
+      chatAvailable={supportUsername !== ""}
+      onChat={() => openSupportChat()}
+      onPrivacy={() => {
+        closeDialog("supportCenter");
+        openDialog({ kind: "privacy" });
+      }}
+      onClose={() => closeDialog("supportCenter")}
+    />
+  );
+}
+
+function PrivacyRow({ supportUsername }: DialogRowProps) {
+  const open = useDialogOpen("privacy");
+  const { openSupportChat, closeDialog } = useHandlers();
+  if (!open) return null;
+  return <PrivacyDialog supportUsername={supportUsername} onAsk={(text) => openSupportChat(text)} onClose={() => closeDialog("privacy")} />;
+}
+
+function NoResponseRow() {
+  const open = useDialogOpen("noResponse");
+  const busy = useAppState("ui", isBusy);
+  const { retryLegacyProbe, openDialog, closeDialog } = useHandlers();
+  if (!open) return null;
+  return (
+    <NoResponseDialog
+      busy={busy}
+      onRetry={() => void retryLegacyProbe()}
+      onHelp={() => {
+        closeDialog("noResponse");
+        openDialog({ kind: "supportCenter" });
+      }}
+      onClose={() => closeDialog("noResponse")}
+    />
+  );
+}
+
+/**
+ * The dialogs in drawing order. The purchase verdict and the mileage dialog take their rows after
+ * the battery result; the compatibility dialog, always mounted, its row after the support centre.
+ */
+export const dialogRows: readonly { id: string; Row: ComponentType<DialogRowProps> }[] = [
+  { id: "guide", Row: GuideRow },
+  { id: "progress", Row: ProgressRow },
+  { id: "health", Row: HealthRow },
+  { id: "scenarioResult", Row: ScenarioResultRow },
+  { id: "batteryStage", Row: BatteryStageRow },
+  { id: "batteryResult", Row: BatteryResultRow },
+  { id: "clearCodes", Row: ClearCodesRow },
+  { id: "supportCenter", Row: SupportCenterRow },
+  { id: "privacy", Row: PrivacyRow },
+  { id: "noResponse", Row: NoResponseRow },
+];
+
+export interface AppDialogsViewProps {
+  /** The tabs whose screens this build has. */
+  tabs: readonly AppTab[];
+  supportUsername: string;
+}
+
+export function AppDialogsView({ tabs, supportUsername }: AppDialogsViewProps) {
+  const screen = useAppState("ui", (ui) => ui.screen);
+  const { runtime } = useAppModel();
   return (
     <>
-      <BottomNav tabs={tabs} screen={state.screen} onSelect={(screen) => patch({ screen })} />
-      {state.guideRequest && guideContent ? (
-        <GuideDialog guide={guideContent} onConfirm={() => void handlers.confirmGuide()} onClose={() => patch({ guideRequest: null })} />
-      ) : null}
-      {state.progress ? <ScanProgressOverlay progress={state.progress} /> : null}
-      {state.healthDialogOpen && state.healthResult ? (
-        <HealthDialog
-          result={state.healthResult}
-          onViewCodes={() => viewCodes({ healthDialogOpen: false })}
-          onClose={() => patch({ healthDialogOpen: false })}
-        />
-      ) : null}
-      {state.scenarioVerdict ? (
-        <ScenarioResultDialog
-          verdict={state.scenarioVerdict}
-          onRecordDrive={() => {
-            patch({ scenarioVerdict: null, screen: "live" });
-            setTimeout(() => handlers.startRecording(), recordDriveDelayMs);
-          }}
-          onViewCodes={() => viewCodes({ scenarioVerdict: null })}
-          onClose={() => patch({ scenarioVerdict: null })}
-        />
-      ) : null}
-      {state.batteryStage ? (
-        <BatteryStageDialog
-          stage={state.batteryStage}
-          busy={state.busy}
-          onContinue={() => void handlers.finishBatteryTest()}
-          onClose={() => patch({ batteryStage: null })}
-        />
-      ) : null}
-      {state.batteryResult ? <BatteryResultDialog result={state.batteryResult} onClose={() => patch({ batteryResult: null })} /> : null}
-      {state.clearConfirmOpen ? (
-        <ClearCodesDialog onConfirm={() => void handlers.clearCodes()} onClose={() => patch({ clearConfirmOpen: false })} />
-      ) : null}
-      {state.supportCenterOpen ? (
-        <SupportCenterDialog
-          connected={state.connected}
-          chatAvailable={supportUsername !== ""}
-          onChat={() => handlers.openSupportChat()}
-          onPrivacy={() => patch({ supportCenterOpen: false, privacyOpen: true })}
-          onClose={() => patch({ supportCenterOpen: false })}
-        />
-      ) : null}
-      {state.privacyOpen ? (
-        <PrivacyDialog supportUsername={supportUsername} onAsk={(text) => handlers.openSupportChat(text)} onClose={() => patch({ privacyOpen: false })} />
-      ) : null}
-      {state.noResponseOpen ? (
-        <NoResponseDialog
-          busy={state.busy}
-          onRetry={() => void handlers.retryLegacyProbe()}
-          onHelp={() => patch({ noResponseOpen: false, supportCenterOpen: true })}
-          onClose={() => patch({ noResponseOpen: false })}
-        />
-      ) : null}
+      <BottomNav tabs={tabs} screen={screen} onSelect={(next) => runtime.ui.set({ screen: next })} />
+      {dialogRows.map(({ id, Row }) => (
+        <Row key={id} supportUsername={supportUsername} />
+      ))}
     </>
   );
 }

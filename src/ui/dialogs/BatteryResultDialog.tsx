@@ -1,6 +1,6 @@
 // The verdict of the battery and charging test.
 import { formatValue } from "../../session/obdDecoders";
-import type { BatteryResult } from "../flows/batteryTest";
+import type { BatteryResult } from "../app/appTypes";
 import { Dialog, VerdictMark } from "./Dialog";
 
 export function BatteryResultDialog({ result, onClose }: { result: BatteryResult; onClose: () => void }) {

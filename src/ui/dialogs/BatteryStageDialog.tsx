@@ -1,6 +1,6 @@
 // Stage 2 of the battery test: start the engine, then continue. A tap outside does not close it.
 import { formatValue } from "../../session/obdDecoders";
-import type { BatteryStage } from "../flows/batteryTest";
+import type { BatteryStage } from "../app/appTypes";
 import { Dialog } from "./Dialog";
 
 export function BatteryStageDialog({

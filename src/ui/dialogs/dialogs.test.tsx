@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import type { AppPatch } from "../app/appState";
-import { AppDialogsView, type DialogsState } from "./AppDialogsView";
+import type { GuideKind } from "../app/appTypes";
+import { AppModelContext } from "../app/appContext";
+import { createAppHandlers } from "../app/appHandlers";
+import { createFakeSession } from "../app/fakeSession";
+import { createFlowRuntime, type AppChange } from "../../../testing/appTestHarness";
+import { AppDialogsView } from "./AppDialogsView";
 import { appTabs, buildGuideContent, checkGuides } from "./checkGuides";
 import { progressPercent, ScanProgressOverlay } from "./ScanProgressOverlay";
 
@@ -11,26 +15,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const closed: DialogsState = {
-  screen: "home",
-  connected: true,
-  busy: false,
-  guideRequest: null,
-  progress: null,
-  healthDialogOpen: false,
-  healthResult: null,
-  scenarioVerdict: null,
-  batteryStage: null,
-  batteryResult: null,
-  clearConfirmOpen: false,
-  supportCenterOpen: false,
-  privacyOpen: false,
-  noResponseOpen: false,
-};
+const guide = (kind: GuideKind) => ({ kind: "guide" as const, request: { kind } });
 
-function renderDialogs(state: Partial<DialogsState>, supportUsername = "velkor_help") {
-  const patches: AppPatch[] = [];
+/** The dialogs over the main app's slices, with the handlers that start flows replaced by spies. */
+function renderDialogs(state: AppChange, supportUsername = "velkor_help") {
+  const runtime = createFlowRuntime(createFakeSession(), state);
   const handlers = {
+    ...createAppHandlers(runtime),
     confirmGuide: vi.fn(),
     openSupportChat: vi.fn(),
     startRecording: vi.fn(),
@@ -38,18 +29,13 @@ function renderDialogs(state: Partial<DialogsState>, supportUsername = "velkor_h
     clearCodes: vi.fn(),
     retryLegacyProbe: vi.fn(),
   };
-  const full = { ...closed, ...state };
   render(
-    <AppDialogsView
-      state={full}
-      guideContent={buildGuideContent(full.guideRequest)}
-      tabs={appTabs.slice(0, 3)}
-      supportUsername={supportUsername}
-      handlers={handlers}
-      patch={(change) => patches.push(change)}
-    />,
+    <AppModelContext.Provider value={{ runtime, handlers }}>
+      <AppDialogsView tabs={appTabs.slice(0, 3)} supportUsername={supportUsername} />
+    </AppModelContext.Provider>,
   );
-  return { patches, handlers };
+  // every write the dialogs make, in order
+  return { patches: runtime.patches, handlers };
 }
 
 const verdict = (id: string) => ({ id, title: "Немає тяги", level: "warn" as const, summary: "Є підозрілі моменти — перевір їх по кроках.", findings: [{ level: "info" as const, title: "Знайдено кодів: 1", text: "P0171" }] });
@@ -60,31 +46,31 @@ describe("guides", () => {
     expect(buildGuideContent({ kind: "scenario", id: "no_power" })?.warning).toMatch(/^Під час руху/);
     expect(buildGuideContent({ kind: "scenario", id: "overheat" })).toMatchObject({ eyebrow: "РОЗУМНА ДІАГНОСТИКА", title: "Перегрівається", button: "ПОЧАТИ ПЕРЕВІРКУ" });
     expect(buildGuideContent({ kind: "scenario", id: "nope" })).toBeNull();
-    renderDialogs({ guideRequest: { kind: "buy" } });
+    renderDialogs({ dialogs: [guide("buy")] });
     expect(screen.getByText(/^! Стандартний OBD2 не замінює/)).toBeTruthy();
   });
 
   test("the guide numbers its steps, starts its check or cancels without starting", () => {
-    const { patches, handlers } = renderDialogs({ guideRequest: { kind: "dtc" } });
+    const { patches, handlers } = renderDialogs({ dialogs: [guide("dtc")] });
     const dialog = screen.getByRole("dialog", { name: "Перед читанням помилок" });
     expect([...dialog.querySelectorAll(".step-number")].map((node) => node.textContent)).toEqual(["1", "2", "3", "4"]);
     expect(dialog.querySelector(".warning-line")).toBeNull();
     fireEvent.click(within(dialog).getByRole("button", { name: "ЧИТАТИ ПОМИЛКИ" }));
     expect(handlers.confirmGuide).toHaveBeenCalledTimes(1);
     fireEvent.click(within(dialog).getByRole("button", { name: "Скасувати" }));
-    expect(patches).toEqual([{ guideRequest: null }]);
+    expect(patches).toEqual([{ dialogs: [] }]);
   });
 });
 
 describe("backdrop and stacking", () => {
   test("a tap on the backdrop closes a dialog, a tap inside never does; the battery stage ignores the backdrop", () => {
     const stage = { stage: "start_engine" as const, offVoltage: 12.44 };
-    const { patches } = renderDialogs({ clearConfirmOpen: true, batteryStage: stage });
+    const { patches } = renderDialogs({ dialogs: [{ kind: "clearCodes" }], batteryStage: stage });
     fireEvent.click(screen.getByTestId("clear-codes-dialog"));
     fireEvent.click(screen.getByTestId("battery-stage-dialog-backdrop"));
     expect(patches).toEqual([]);
     fireEvent.click(screen.getByTestId("clear-codes-dialog-backdrop"));
-    expect(patches).toEqual([{ clearConfirmOpen: false }]);
+    expect(patches).toEqual([{ dialogs: [] }]);
     expect(screen.getByTestId("battery-stage-dialog").textContent).toContain("Перший вимір: 12.4 В");
     fireEvent.click(screen.getByRole("button", { name: "Назад" }));
     expect(patches.at(-1)).toEqual({ batteryStage: null });
@@ -92,9 +78,7 @@ describe("backdrop and stacking", () => {
 
   test("dialogs draw in table order, later ones above; the progress card sits below them and takes no taps", () => {
     renderDialogs({
-      noResponseOpen: true,
-      guideRequest: { kind: "battery" },
-      clearConfirmOpen: true,
+      dialogs: [{ kind: "noResponse" }, guide("battery"), { kind: "clearCodes" }],
       progress: { step: 1, total: 2, title: "Перевіряю напругу", detail: "" },
     });
     const order = [...document.querySelectorAll("[role=dialog], [data-testid=scan-progress]")].map((node) => node.getAttribute("data-testid"));
@@ -131,7 +115,7 @@ describe("result dialogs", () => {
     expect(within(dialog).getAllByRole("button").map((button) => button.textContent)).toEqual(["‹", "ЗАПИСАТИ ТЕСТ ПОЇЗДКИ", "Помилки", "Закрити"]);
     expect(dialog.querySelector(".verdict-mark")?.textContent).toBe("i");
     fireEvent.click(within(dialog).getByRole("button", { name: "ЗАПИСАТИ ТЕСТ ПОЇЗДКИ" }));
-    expect(patches).toEqual([{ scenarioVerdict: null, screen: "live" }]);
+    expect(patches).toEqual([{ scenarioVerdict: null }, { screen: "live" }]);
     vi.advanceTimersByTime(149);
     expect(handlers.startRecording).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -143,17 +127,17 @@ describe("result dialogs", () => {
     const dialog = screen.getByRole("dialog", { name: "Немає тяги" });
     expect(within(dialog).queryByRole("button", { name: "ЗАПИСАТИ ТЕСТ ПОЇЗДКИ" })).toBeNull();
     fireEvent.click(within(dialog).getByRole("button", { name: "Помилки" }));
-    expect(patches).toEqual([{ scenarioVerdict: null, screen: "dtc" }]);
+    expect(patches).toEqual([{ scenarioVerdict: null }, { screen: "dtc" }]);
   });
 
   test("the health dialog keeps the score behind a closed fold; its codes button closes it and opens the codes", () => {
     const result = { score: 72, level: "warn" as const, title: "Є на що звернути увагу", summary: "…", findings: [{ level: "bad" as const, title: "Код P0171", text: "Суміш" }], checkedSignals: 3 };
-    const { patches } = renderDialogs({ healthDialogOpen: true, healthResult: result });
+    const { patches } = renderDialogs({ dialogs: [{ kind: "health" }], healthResult: result });
     const dialog = screen.getByTestId("health-dialog");
     expect((dialog.querySelector("details") as HTMLDetailsElement).open).toBe(false);
     expect(dialog.querySelector(".findings-list .verdict-mark")?.textContent).toBe("!");
     fireEvent.click(within(dialog).getByRole("button", { name: "ПЕРЕГЛЯНУТИ ПОМИЛКИ" }));
-    expect(patches).toEqual([{ healthDialogOpen: false, screen: "dtc" }]);
+    expect(patches).toEqual([{ dialogs: [] }, { screen: "dtc" }]);
   });
 
   test("the battery verdict shows both voltages, a missing one as a dash", () => {
@@ -176,26 +160,26 @@ describe("result dialogs", () => {
 
 describe("support, privacy and no response", () => {
   test("the messenger button is primary while not connected and secondary while connected", () => {
-    renderDialogs({ supportCenterOpen: true, connected: false });
+    renderDialogs({ dialogs: [{ kind: "supportCenter" }], connected: false });
     expect(screen.getByRole("button", { name: "НАПИСАТИ В ПІДТРИМКУ" }).className).toContain("primary-button");
     cleanup();
-    const { handlers, patches } = renderDialogs({ supportCenterOpen: true, connected: true });
+    const { handlers, patches } = renderDialogs({ dialogs: [{ kind: "supportCenter" }], connected: true });
     const chat = screen.getByRole("button", { name: "НАПИСАТИ В ПІДТРИМКУ" });
     expect(chat.className).toContain("secondary-button");
     fireEvent.click(chat);
     expect(handlers.openSupportChat).toHaveBeenCalledWith();
     fireEvent.click(screen.getByRole("button", { name: "ПОЛІТИКА КОНФІДЕНЦІЙНОСТІ" }));
-    expect(patches).toEqual([{ supportCenterOpen: false, privacyOpen: true }]);
+    expect(patches).toEqual([{ dialogs: [] }, { dialogs: [{ kind: "privacy" }] }]);
   });
 
   test("without a support account no chat button is offered", () => {
-    renderDialogs({ supportCenterOpen: true, privacyOpen: true }, "");
+    renderDialogs({ dialogs: [{ kind: "supportCenter" }, { kind: "privacy" }] }, "");
     expect(screen.queryByRole("button", { name: "НАПИСАТИ В ПІДТРИМКУ" })).toBeNull();
     expect(screen.queryByRole("button", { name: "ПОСТАВИТИ ПИТАННЯ" })).toBeNull();
   });
 
   test("the privacy policy has its seven bold leads and asks its own question", () => {
-    const { handlers } = renderDialogs({ privacyOpen: true });
+    const { handlers } = renderDialogs({ dialogs: [{ kind: "privacy" }] });
     const dialog = screen.getByTestId("privacy-dialog");
     expect([...dialog.querySelectorAll(".policy-paragraph > b:first-child")].map((node) => node.textContent)).toEqual([
       "Що читає застосунок.",
@@ -213,11 +197,11 @@ describe("support, privacy and no response", () => {
   });
 
   test("with a retry running the no-response button says so and waits; help opens the support centre", () => {
-    const { patches } = renderDialogs({ noResponseOpen: true, busy: true });
+    const { patches } = renderDialogs({ dialogs: [{ kind: "noResponse" }], busy: true });
     const retry = screen.getByRole("button", { name: "ШУКАЮ ЗВ’ЯЗОК…" }) as HTMLButtonElement;
     expect(retry.disabled).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Потрібна допомога" }));
-    expect(patches).toEqual([{ noResponseOpen: false, supportCenterOpen: true }]);
+    expect(patches).toEqual([{ dialogs: [] }, { dialogs: [{ kind: "supportCenter" }] }]);
   });
 });
 

@@ -3,26 +3,12 @@ import type { VerdictLevel } from "../../findings/findingTypes";
 import { formatValue } from "../../session/obdDecoders";
 import { sleep } from "../../session/sessionTimings";
 import type { LiveField } from "../../session/types";
+import { connectFirstMessage } from "../app/appMessages";
 import type { AppRuntime } from "../app/appRuntime";
+import type { BatteryResult, BatteryStage } from "../app/appTypes";
 import { reportOperationError } from "../app/errorReporter";
 import { mergeLive, readLiveFields } from "../app/liveReads";
 import { setProgress } from "../app/smallHandlers";
-
-/** The test between its two readings. */
-export interface BatteryStage {
-  stage: "start_engine";
-  offVoltage: number | null;
-  note?: string;
-}
-
-export interface BatteryResult {
-  offVoltage: number | null;
-  runningVoltage: number | null;
-  rpm: number | null;
-  level: VerdictLevel;
-  title: string;
-  text: string;
-}
 
 export const batteryFields: readonly LiveField[] = ["rpm", "voltage", "moduleVoltage"];
 
@@ -42,7 +28,7 @@ export const batteryTexts = {
   stopEngine: "Для першого етапу заглуши двигун і залиш запалювання увімкненим.",
   firstReading: "Перший вимір готовий. Тепер запусти двигун.",
   noRunningEngine: "Velkor ще не бачить працюючий двигун. Запусти його, зачекай 2–3 секунди і натисни ще раз.",
-  notConnected: "Зв’язок зі сканером втрачено. Спочатку підключи сканер, потім натисни ще раз.",
+  notConnected: `Зв’язок зі сканером втрачено. ${connectFirstMessage}, потім натисни ще раз.`,
   done: "Тест живлення завершено",
   goodTitle: "Живлення виглядає нормально",
   offLine: (volts: number) => `При увімкненому запалюванні: ${formatValue(volts, 1)} В.`,
@@ -87,43 +73,45 @@ export function gradeBattery(offVoltage: number | null, runningVoltage: number |
 
 export async function startBatteryTest(app: AppRuntime): Promise<void> {
   const { session } = app;
-  if (!app.get().connected) return;
-  app.patch({ batteryResult: null, batteryStage: null, busy: true });
+  if (!app.connection.get().connected) return;
+  app.scan.set({ batteryResult: null, batteryStage: null });
+  app.ui.set({ busy: true });
   try {
     setProgress(app, 1, 2, ...batteryTexts.step1);
     await session.ensureIgnitionOn(true);
     const values = await readLiveFields(session, batteryFields);
     if ((values.rpm ?? 0) > batteryLimits.stoppedMaxRpm) {
-      app.patch({ message: batteryTexts.stopEngine });
+      app.ui.set({ message: batteryTexts.stopEngine });
       return;
     }
     const stage: BatteryStage = { stage: "start_engine", offVoltage: values.voltage ?? values.moduleVoltage ?? null };
-    app.patch((state) => ({ live: mergeLive(state.live, values), batteryStage: stage, message: batteryTexts.firstReading }));
+    app.live.set((state) => ({ live: mergeLive(state.live, values) }));
+    app.scan.set({ batteryStage: stage });
+    app.ui.set({ message: batteryTexts.firstReading });
   } catch (error) {
     reportOperationError(app, error);
   } finally {
-    app.patch({ busy: false, progress: null });
+    app.ui.set({ busy: false, progress: null });
   }
 }
 
 export async function finishBatteryTest(app: AppRuntime): Promise<void> {
   const { session } = app;
-  const start = app.get();
-  const stage = start.batteryStage;
-  if (!stage || start.busy) return;
-  if (!start.connected) {
+  const stage = app.scan.get().batteryStage;
+  if (!stage || app.ui.get().busy) return;
+  if (!app.connection.get().connected) {
     // The stage stays open so the first reading is not lost; the note says what to do.
-    app.patch({ batteryStage: { ...stage, note: batteryTexts.notConnected } });
+    app.scan.set({ batteryStage: { ...stage, note: batteryTexts.notConnected } });
     return;
   }
-  app.patch({ busy: true });
+  app.ui.set({ busy: true });
   try {
     setProgress(app, 2, 2, ...batteryTexts.step2);
     await sleep(batteryLimits.stage2WaitMs);
     const values = await readLiveFields(session, batteryFields);
     const running = values.voltage ?? values.moduleVoltage ?? null;
     if ((values.rpm ?? 0) < batteryLimits.runningMinRpm) {
-      app.patch({ batteryStage: { ...stage, note: batteryTexts.noRunningEngine } });
+      app.scan.set({ batteryStage: { ...stage, note: batteryTexts.noRunningEngine } });
       return;
     }
     const result: BatteryResult = {
@@ -132,10 +120,12 @@ export async function finishBatteryTest(app: AppRuntime): Promise<void> {
       rpm: values.rpm,
       ...gradeBattery(stage.offVoltage, running),
     };
-    app.patch((state) => ({ batteryResult: result, batteryStage: null, live: mergeLive(state.live, values), message: batteryTexts.done }));
+    app.scan.set({ batteryResult: result, batteryStage: null });
+    app.live.set((state) => ({ live: mergeLive(state.live, values) }));
+    app.ui.set({ message: batteryTexts.done });
   } catch (error) {
     reportOperationError(app, error);
   } finally {
-    app.patch({ busy: false, progress: null });
+    app.ui.set({ busy: false, progress: null });
   }
 }

@@ -1,5 +1,6 @@
 // Clearing the stored codes after the user confirmed it; the session checks that the engine is
 // stopped, clears through the adapter's own command and reads the codes again.
+import { closeDialog } from "../app/appState";
 import type { AppRuntime } from "../app/appRuntime";
 import { reportOperationError } from "../app/errorReporter";
 
@@ -9,17 +10,18 @@ export const clearCodesTexts = {
 } as const;
 
 export async function clearCodes(app: AppRuntime): Promise<void> {
-  const start = app.get();
-  if (!start.connected || start.busy) return;
-  app.patch({ clearConfirmOpen: false, busy: true, message: clearCodesTexts.started });
+  if (!app.connection.get().connected || app.ui.get().busy) return;
+  closeDialog(app, "clearCodes");
+  app.ui.set({ busy: true, message: clearCodesTexts.started });
   try {
     const snapshot = await app.session.clearDtcs();
-    app.patch({ dtcs: snapshot, freeze: null });
+    app.scan.set({ dtcs: snapshot, freeze: null });
     const readiness = await app.session.readReadiness().catch(() => null);
-    app.patch({ readiness, message: clearCodesTexts.done });
+    app.scan.set({ readiness });
+    app.ui.set({ message: clearCodesTexts.done });
   } catch (error) {
     reportOperationError(app, error);
   } finally {
-    app.patch({ busy: false });
+    app.ui.set({ busy: false });
   }
 }

@@ -1,13 +1,14 @@
 // Starting the check a guide was confirmed for.
+import { closeDialog, findDialog } from "../app/appState";
 import type { AppRuntime } from "../app/appRuntime";
 import { runDtcRead } from "./dtcRead";
 import { startBatteryTest } from "./batteryTest";
 import { runScenarioCheck } from "./scenarioCheck";
 
 export async function confirmGuide(app: AppRuntime): Promise<void> {
-  const request = app.get().guideRequest;
+  const request = findDialog(app.ui.get().dialogs, "guide")?.request;
   if (!request) return;
-  app.patch({ guideRequest: null });
+  closeDialog(app, "guide");
   switch (request.kind) {
     case "dtc":
       await runDtcRead(app, true);

@@ -1,16 +1,17 @@
 // Reading the trouble codes: the ignition, the vehicle's identification, the units a safe
 // network scan finds, then the standard code memory.
+import { connectFirstMessage } from "../app/appMessages";
 import type { AppRuntime } from "../app/appRuntime";
 import { emptyDtcSnapshot } from "../app/appState";
 import type { AppDtcSnapshot } from "../app/appTypes";
-import { identityForVin, oemCodeCount, standardCodeCount } from "../app/derivedValues";
+import { currentIdentityInputs, identityForVin, oemCodeCount, standardCodeCount } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
 import type { EcuNetworkRecord } from "../app/sessionPort";
 import { setProgress } from "../app/smallHandlers";
 import { isKLineProtocol } from "../../session/protocolNumbers";
 
 export const dtcReadTexts = {
-  connectFirst: "Спочатку підключи сканер",
+  connectFirst: connectFirstMessage,
   started: "Перевіряю відповідь автомобіля та зчитую помилки…",
   step1: ["Перевіряю автомобіль", "Очікую відповідь автомобіля"],
   step2: ["Визначаю блоки", "Безпечно читаю ідентифікатори ECU, щоб не обмежуватися лише двигуном."],
@@ -28,12 +29,13 @@ export function networkScanAllowed(protocol: string | null | undefined, platform
 /** Reads the codes; with openScreen the codes screen opens on its scan view at the end. */
 export async function runDtcRead(app: AppRuntime, openScreen = true): Promise<AppDtcSnapshot> {
   const { session } = app;
-  const start = app.get();
-  if (!start.connected) {
-    app.patch({ message: dtcReadTexts.connectFirst, screen: "home" });
+  if (!app.connection.get().connected) {
+    app.ui.set({ message: dtcReadTexts.connectFirst, screen: "home" });
     return emptyDtcSnapshot;
   }
-  app.patch({ busy: true, dtcs: emptyDtcSnapshot, ecuNetwork: null, fullScanReport: null, message: dtcReadTexts.started });
+  const start = app.identity.get();
+  app.ui.set({ busy: true, message: dtcReadTexts.started });
+  app.scan.set({ dtcs: emptyDtcSnapshot, ecuNetwork: null, fullScanReport: null });
   setProgress(app, 1, 3, ...dtcReadTexts.step1);
   try {
     await session.ensureIgnitionOn(false);
@@ -46,8 +48,8 @@ export async function runDtcRead(app: AppRuntime, openScreen = true): Promise<Ap
         // the identification read is a help here; the previous one stays
       }
     }
-    if (info) app.patch({ vehicleInfo: info });
-    const identity = identityForVin(app.get(), info?.vin);
+    if (info) app.identity.set({ vehicleInfo: info });
+    const identity = identityForVin(currentIdentityInputs(app), info?.vin);
     const protocol = await session.getActiveProtocolNumber();
     let network: EcuNetworkRecord | null = null;
     if (networkScanAllowed(protocol, identity.platform)) {
@@ -56,22 +58,23 @@ export async function runDtcRead(app: AppRuntime, openScreen = true): Promise<Ap
       } catch {
         network = null;
       }
-      app.patch({ ecuNetwork: network });
+      app.scan.set({ ecuNetwork: network });
     }
     setProgress(app, 3, 3, ...dtcReadTexts.step3);
     const snapshot = await session.readDtcSnapshot();
-    app.patch({ dtcs: snapshot, ignitionWaiting: false });
+    app.scan.set({ dtcs: snapshot });
+    app.connection.set({ ignitionWaiting: false });
     const count = standardCodeCount(snapshot) + oemCodeCount(network);
-    app.patch({
+    app.ui.set({
       message:
         count > 0 ? dtcReadTexts.found + count : snapshot.storedReadStatus === "read" ? dtcReadTexts.noneFound : dtcReadTexts.notConfirmed,
     });
-    if (openScreen) app.patch({ dtcView: "scan", screen: "dtc" });
+    if (openScreen) app.ui.set({ dtcView: "scan", screen: "dtc" });
     return snapshot;
   } catch (error) {
     reportOperationError(app, error);
     return emptyDtcSnapshot;
   } finally {
-    app.patch({ busy: false, progress: null });
+    app.ui.set({ busy: false, progress: null });
   }
 }

@@ -7,7 +7,7 @@ import { clearCodes } from "./clearCodes";
 import { confirmGuide } from "./confirmGuide";
 import { runDtcRead } from "./dtcRead";
 import { createFakeSession } from "../app/fakeSession";
-import { createFlowRuntime } from "./flowTestSupport";
+import { createFlowRuntime } from "../../../testing/appTestHarness";
 import { runScenarioCheck } from "./scenarioCheck";
 import { shareTextReport } from "./textReport";
 
@@ -112,7 +112,7 @@ describe("code read", () => {
     const fake = createFakeSession({ ensureIgnitionOn: () => Promise.reject(new IgnitionRequiredError()) });
     const t = createFlowRuntime(fake, { dtcs: { stored: ["P0300"], pending: [], permanent: [] } });
     expect(await runDtcRead(t)).toEqual({ stored: [], pending: [], permanent: [] });
-    expect(t.get()).toMatchObject({ noResponseOpen: true, ignitionWaiting: true, message: noResponseMessage, busy: false, progress: null, screen: "home" });
+    expect(t.get()).toMatchObject({ dialogs: [{ kind: "noResponse" }], ignitionWaiting: true, message: noResponseMessage, busy: false, progress: null, screen: "home" });
     expect(t.get().dtcs.stored).toEqual([]);
   });
 });
@@ -166,7 +166,7 @@ describe("scenario check", () => {
     const fake = createFakeSession({ readLiveField: () => Promise.reject(new IgnitionRequiredError()) });
     const t = createFlowRuntime(fake);
     await runScenarioCheck(t, "overheat");
-    expect(t.get()).toMatchObject({ scenarioVerdict: null, history: [], noResponseOpen: true, busy: false, progress: null });
+    expect(t.get()).toMatchObject({ scenarioVerdict: null, history: [], dialogs: [{ kind: "noResponse" }], busy: false, progress: null });
   });
 });
 
@@ -250,13 +250,14 @@ describe("battery test", () => {
 });
 
 describe("clearing codes", () => {
-  const withCodes = { dtcs: { stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "read" as const }, clearConfirmOpen: true };
+  const withCodes = { dtcs: { stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "read" as const }, dialogs: [{ kind: "clearCodes" as const }] };
 
   test("clears, re-reads the codes and readiness, drops the freeze frame", async () => {
     const fake = createFakeSession();
     const t = createFlowRuntime(fake, { ...withCodes, freeze: { rpm: 900, coolant: 80, map: 30, maf: 2, load: 20, speed: 0, throttle: 12 } });
     await clearCodes(t);
-    expect(t.patches[0]).toMatchObject({ clearConfirmOpen: false, busy: true, message: "Стираю збережені OBD2-коди…" });
+    // the confirmation closes before the lock is taken
+    expect(t.patches.slice(0, 2)).toEqual([{ dialogs: [] }, { busy: true, message: "Стираю збережені OBD2-коди…" }]);
     expect(t.get()).toMatchObject({
       dtcs: { stored: [], storedReadStatus: "read" },
       freeze: null,
@@ -306,8 +307,8 @@ describe("text report and guides", () => {
   });
 
   test("confirming a guide clears the request before its check starts", async () => {
-    const fake = createFakeSession({ ensureIgnitionOn: async () => expect(t.get().guideRequest).toBeNull() });
-    const t = createFlowRuntime(fake, { guideRequest: { kind: "dtc" } });
+    const fake = createFakeSession({ ensureIgnitionOn: async () => expect(t.get().dialogs).toEqual([]) });
+    const t = createFlowRuntime(fake, { dialogs: [{ kind: "guide", request: { kind: "dtc" } }] });
     await confirmGuide(t);
     expect(t.get().screen).toBe("dtc");
     await confirmGuide(t);

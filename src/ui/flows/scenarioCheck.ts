@@ -7,7 +7,7 @@ import { sleep } from "../../session/sessionTimings";
 import type { LiveData, LiveField } from "../../session/types";
 import type { AppRuntime } from "../app/appRuntime";
 import type { HistoryLiveValues } from "../app/appTypes";
-import { deriveIdentityContext } from "../app/derivedValues";
+import { currentIdentityInputs, deriveIdentityContext } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
 import { mergeLive, readLiveFields } from "../app/liveReads";
 import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
@@ -42,19 +42,19 @@ export function historyLive(live: Partial<LiveData>): HistoryLiveValues {
 
 export async function runScenarioCheck(app: AppRuntime, id: string): Promise<void> {
   const { session } = app;
-  const start = app.get();
   const scenario = findScenario(id);
   // requests carry only ids of the scenario table
-  if (!start.connected || !scenario) return;
-  const context = deriveIdentityContext(start);
-  app.patch({ scenarioVerdict: null, busy: true });
+  if (!app.connection.get().connected || !scenario) return;
+  const context = deriveIdentityContext(currentIdentityInputs(app));
+  app.scan.set({ scenarioVerdict: null });
+  app.ui.set({ busy: true });
   try {
     setProgress(app, 1, 4, ...scenarioTexts.step1);
     await session.ensureIgnitionOn(true);
 
     setProgress(app, 2, 4, ...scenarioTexts.step2);
     const snapshot = await session.readDtcSnapshot();
-    app.patch({ dtcs: snapshot });
+    app.scan.set({ dtcs: snapshot });
 
     setProgress(app, 3, 4, scenarioTexts.step3Title, scenario.title);
     const first = await readLiveFields(session, scenario.fields);
@@ -67,14 +67,15 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
       }
     }
     const last = samples[samples.length - 1];
-    app.patch((state) => ({ live: mergeLive(state.live, last) }));
+    app.live.set((state) => ({ live: mergeLive(state.live, last) }));
 
     setProgress(app, 4, 4, ...scenarioTexts.step4);
-    app.patch({ scenarioVerdict: analyzeScenarioResult(scenario.id, snapshot, samples), ignitionWaiting: false });
+    app.scan.set({ scenarioVerdict: analyzeScenarioResult(scenario.id, snapshot, samples) });
+    app.connection.set({ ignitionWaiting: false });
 
     const readiness = await session.readReadiness().catch(() => null);
     const health = analyzeVehicleHealth(snapshot, readiness, last);
-    app.patch({ healthResult: health, readiness });
+    app.scan.set({ healthResult: health, readiness });
 
     const now = new Date();
     saveHistoryRecord(app, {
@@ -88,10 +89,10 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
       healthScore: health.score,
       live: historyLive(last),
     });
-    app.patch({ message: scenarioTexts.done(scenario.title) });
+    app.ui.set({ message: scenarioTexts.done(scenario.title) });
   } catch (error) {
     reportOperationError(app, error);
   } finally {
-    app.patch({ busy: false, progress: null });
+    app.ui.set({ busy: false, progress: null });
   }
 }

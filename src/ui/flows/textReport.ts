@@ -2,7 +2,7 @@
 // clipboard) and copying the VIN.
 import { buildDiagnosticReportText } from "../../findings/textReports";
 import type { AppRuntime } from "../app/appRuntime";
-import { deriveIdentityContext, reportVehicle } from "../app/derivedValues";
+import { currentIdentityInputs, deriveIdentityContext, reportVehicle } from "../app/derivedValues";
 
 export const textReportTexts = {
   shareTitle: "Velkor Scanner — звіт",
@@ -11,20 +11,21 @@ export const textReportTexts = {
   vinCopyFailed: "Не вдалося скопіювати VIN",
 } as const;
 
-export async function shareTextReport(app: Pick<AppRuntime, "get" | "patch" | "platform">): Promise<void> {
-  const state = app.get();
-  const context = deriveIdentityContext(state);
+export async function shareTextReport(app: Pick<AppRuntime, "identity" | "connection" | "scan" | "live" | "ui" | "platform">): Promise<void> {
+  const identity = app.identity.get();
+  const scan = app.scan.get();
+  const context = deriveIdentityContext(currentIdentityInputs(app));
   const text = buildDiagnosticReportText({
     vehicleName: context.displayName,
-    vehicle: reportVehicle(context.identity, state.typedVin),
-    vehicleInfo: state.vehicleInfo,
+    vehicle: reportVehicle(context.identity, identity.typedVin),
+    vehicleInfo: identity.vehicleInfo,
     resolvedVin: context.identity.vin,
-    dtcs: state.dtcs,
-    readiness: state.readiness,
-    freeze: state.freeze,
-    live: state.live,
-    healthResult: state.healthResult,
-    ecuNetwork: state.ecuNetwork,
+    dtcs: scan.dtcs,
+    readiness: scan.readiness,
+    freeze: scan.freeze,
+    live: app.live.get().live,
+    healthResult: scan.healthResult,
+    ecuNetwork: scan.ecuNetwork,
   });
   await shareOrCopyText(app, textReportTexts.shareTitle, text, textReportTexts.copied);
 }
@@ -34,7 +35,7 @@ export async function shareTextReport(app: Pick<AppRuntime, "get" | "patch" | "p
  * with the given message. A cancelled share or a refused clipboard needs no message.
  */
 export async function shareOrCopyText(
-  app: Pick<AppRuntime, "patch" | "platform">,
+  app: Pick<AppRuntime, "ui" | "platform">,
   title: string,
   text: string,
   copiedMessage: string,
@@ -44,18 +45,18 @@ export async function shareOrCopyText(
       await app.platform.shareText(title, text);
     } else {
       await app.platform.copyText(text);
-      app.patch({ message: copiedMessage });
+      app.ui.set({ message: copiedMessage });
     }
   } catch {
     // silent on purpose, see above
   }
 }
 
-export async function copyVin(app: Pick<AppRuntime, "patch" | "platform">, vin: string): Promise<void> {
+export async function copyVin(app: Pick<AppRuntime, "ui" | "platform">, vin: string): Promise<void> {
   try {
     await app.platform.copyText(vin);
-    app.patch({ message: textReportTexts.vinCopied });
+    app.ui.set({ message: textReportTexts.vinCopied });
   } catch {
-    app.patch({ message: textReportTexts.vinCopyFailed });
+    app.ui.set({ message: textReportTexts.vinCopyFailed });
   }
 }

@@ -1,6 +1,6 @@
 // The first screen: connecting the adapter, the scanner's state, the checks, the last verdict
 // and five quick values.
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import type { HealthResult } from "../../findings/findingTypes";
 import { smartScenarios } from "../../findings/smartScenarios";
 import { formatValue } from "../../session/obdDecoders";
@@ -67,6 +67,17 @@ export function connectButtonText(connecting: boolean, phase: ConnectionPhase): 
   return phase === "reconnecting" ? homeTexts.reconnect : homeTexts.connect;
 }
 
+/** The five quick values; the one part of the home screen that shows live data. */
+export function QuickValues({ live }: { live: LiveData }) {
+  return (
+    <div className="quick-grid" data-testid="quick-values">
+      {quickValues.map((row) => (
+        <MetricCard key={row.field} title={row.title} value={formatValue(live[row.field], row.digits)} unit={row.unit} />
+      ))}
+    </div>
+  );
+}
+
 export interface HomeScreenProps {
   eyebrow: string;
   phase: ConnectionPhase;
@@ -79,8 +90,9 @@ export interface HomeScreenProps {
   demo: boolean;
   host: string;
   port: number;
-  live: LiveData;
   healthResult: HealthResult | null;
+  /** The quick values, drawn apart so that live data redraw only them. */
+  quickValues: ReactNode;
   standardCodeCount: number;
   overallLevel: OverallLevel;
   onConnect(): void;
@@ -257,11 +269,7 @@ export function HomeScreen(props: HomeScreenProps) {
           {quickStateText(connected, health, props.standardCodeCount)}
         </span>
       </div>
-      <div className="quick-grid" data-testid="quick-values">
-        {quickValues.map((row) => (
-          <MetricCard key={row.field} title={row.title} value={formatValue(props.live[row.field], row.digits)} unit={row.unit} />
-        ))}
-      </div>
+      {props.quickValues}
 
       <div className="section-head">
         <p className="small-label">{homeTexts.smartLabel}</p>

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { emptyLiveData, type DtcSnapshot } from "../../session/types";
-import { deferred } from "../app/appTestHarness";
+import { deferred } from "../../../testing/appTestHarness";
 import { createFakeSession, fakeServices, type FakeSession } from "../app/fakeSession";
-import { useScannerApp } from "../app/useScannerApp";
 import type { ScannerServices } from "../app/appRuntime";
 import type { EcuNetworkRecord } from "../app/sessionPort";
 import { DtcScreen, type DtcScreenProps } from "./DtcScreen";
 import { LiveScreen } from "./LiveScreen";
-import { ScannerView } from "./ScannerView";
+import { ScannerApp, ScannerServicesContext } from "../ScannerApp";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -17,7 +16,11 @@ afterEach(() => {
 });
 
 function Harness({ services }: { services: ScannerServices }) {
-  return <ScannerView app={useScannerApp(services)} />;
+  return (
+    <ScannerServicesContext.Provider value={services}>
+      <ScannerApp />
+    </ScannerServicesContext.Provider>
+  );
 }
 
 async function mountView(fake: FakeSession = createFakeSession()) {
