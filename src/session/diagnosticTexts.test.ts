@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import type { UdsDtc } from "../oem/resolver/resolverTypes";
 import { attachSaeCodes, describeDtcStatusByte, searchBmwInternalCodes } from "./diagnosticTexts";
 import { bmwE87FaultCodes, bmwE87FaultTextsEn, bmwE87FaultTextsUk } from "./diagnosticTextTables";
 
@@ -51,7 +52,7 @@ describe("searchBmwInternalCodes", () => {
 });
 
 describe("attachSaeCodes", () => {
-  const dtc = (code: string, statusAvailability = 0xff) => ({ code, status: "2F", raw: `${code}:2F`, statusAvailability });
+  const dtc = (code: string, statusAvailability = 0xff): UdsDtc => ({ code, status: "2F", raw: `${code}:2F`, statusAvailability });
   const codes = [dtc("017100"), dtc("C10000"), dtc("4201A7")];
 
   test("a confirming count answer gives every code its SAE form", () => {
