@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { vagFamilyOdometerDecoders } from "./vagFamilyOdometers";
 import { decodeGatewayNodeList, gatewayNodeRequestIds, routesFromGatewayNodes } from "./vagGatewayNodes";
+import { trw460AbsKnowledge } from "./trw460AbsKnowledge";
 import { deepVagRouteForTxId, vagModuleLabelForTxId, vagRouteCatalogue } from "./vagRoutes";
 
 describe("vagRouteCatalogue", () => {
@@ -104,4 +105,11 @@ describe("vagFamilyOdometerDecoders", () => {
   test.each([["743", "763"], ["7E0", "7E9"], ["7A1", "7A9"]])("%s/%s gives no decoder", (tx, rx) => {
     expect(vagFamilyOdometerDecoders(tx, rx)).toEqual([]);
   });
+});
+
+test("the TRW460 knowledge holds the unit's 86 distinct identifiers in list order", () => {
+  const dids = trw460AbsKnowledge.identifiedDids.map((entry) => entry.did);
+  expect(dids).toHaveLength(86);
+  expect([dids[0], dids[48], dids[49], dids[85]]).toEqual(["0100", "18B6", "2A30", "FD11"]);
+  expect(trw460AbsKnowledge.identifiedDids[0]).toMatchObject({ request: "220100", name: null, runtimeAuthorized: false });
 });
