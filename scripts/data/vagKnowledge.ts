@@ -1,6 +1,7 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { parse } from "csv-parse/sync";
+import type { VagBoxCodeRow } from "../../src/oem/resolver/resolverTypes";
 import type { DataBuilder } from "./builders";
 
 /**
@@ -16,17 +17,55 @@ export const vagKnowledgeOutputs = {
   boxCodes: "src/data/vag-boxcodes.json",
   trw460: "src/data/vag-trw460-abs.json",
   boxCodeLicence: "public/licenses/VW_Flash-BSD-2-Clause.txt",
+  boxCodeNotice: "public/licenses/VW_Flash-NOTICE.txt",
   trw460Licence: "public/licenses/VW_TRW460-MIT.txt",
+  trw460Notice: "public/licenses/VW_TRW460-NOTICE.txt",
+  odometerNotice: "public/licenses/obdb-odometer-definitions-NOTICE.txt",
 } as const;
 
-export interface BoxCodeRow {
-  boxCode: string;
-  softwareVersion: string;
-  engineOrEcuFamily: string;
-  cbootVersion: string;
-  applicationSoftwareVersion: string;
-  calibrationVersion: string;
-  allowedBoxCodes: string[];
+/** The commit that a dataset's SOURCE.md names after `label`, or "". */
+function sourceCommit(folder: string, label: RegExp): string {
+  const path = join(folder, "SOURCE.md");
+  if (!existsSync(path)) return "";
+  const text = readFileSync(path, "utf8");
+  const at = text.search(label);
+  return at < 0 ? "" : (/([0-9a-f]{40})/.exec(text.slice(at))?.[1] ?? "");
+}
+
+function writeNotices(): void {
+  const boxCommit = sourceCommit(boxCodeRoot, /Snapshot:/);
+  const trwCommit = sourceCommit(trw460Root, /Commit of the file version:/);
+  writeOutput(
+    vagKnowledgeOutputs.boxCodeNotice,
+    [
+      "The engine-ECU box-code catalogue (VAG identity classification) is built from data/box_codes.csv of",
+      `VW_Flash by Brian Ledbetter and contributors, https://github.com/bri3d/VW_Flash${boxCommit ? ` (commit ${boxCommit})` : ""}.`,
+      "Used under the BSD 2-Clause License; see VW_Flash-BSD-2-Clause.txt. Rows are kept in file order;",
+      "the address columns are not used.",
+      "",
+    ].join("\n"),
+  );
+  writeOutput(
+    vagKnowledgeOutputs.trw460Notice,
+    [
+      "The TRW460 ABS route and identifier list (VAG route catalogue) come from the file UDSInfo of",
+      `VW_TRW460 by lols11, https://github.com/lols11/VW_TRW460${trwCommit ? ` (file version of commit ${trwCommit})` : ""}.`,
+      "Used under the MIT License; see VW_TRW460-MIT.txt. Repeated identifiers are listed once.",
+      "",
+    ].join("\n"),
+  );
+  writeOutput(
+    vagKnowledgeOutputs.odometerNotice,
+    [
+      "The manufacturer odometer field whitelist and three further odometer definitions are adapted from",
+      "OBDb, the open vehicle signal database (https://github.com/OBDb), under the Creative Commons",
+      "Attribution-ShareAlike 4.0 International licence, https://creativecommons.org/licenses/by-sa/4.0/.",
+      "Changes: each field is bound to exact model years and carries a byte order; the gearbox counters",
+      "22101A and 223841 are read little-endian except on the Jetta, and 223841 in tenths of a kilometre.",
+      "The adapted definitions are shared under the same licence.",
+      "",
+    ].join("\n"),
+  );
 }
 
 export interface Trw460Data {
@@ -58,7 +97,7 @@ export function parsePythonStringList(text: string): string[] | null {
 }
 
 /** The rows of box_codes.csv in file order; throws naming the first malformed row. */
-export function readBoxCodes(csvText: string): BoxCodeRow[] {
+export function readBoxCodes(csvText: string): VagBoxCodeRow[] {
   const records: string[][] = parse(csvText, { relax_column_count: false, skip_empty_lines: true });
   const [header, ...rows] = records;
   if (!header || header.join(",") !== boxCodeColumns.join(",")) {
@@ -105,7 +144,7 @@ function writeOutput(path: string, text: string): void {
   writeFileSync(path, text);
 }
 
-export function buildVagKnowledge(): { boxCodes: BoxCodeRow[]; trw460: Trw460Data } {
+export function buildVagKnowledge(): { boxCodes: VagBoxCodeRow[]; trw460: Trw460Data } {
   const boxCodes = readBoxCodes(readRequired(join(boxCodeRoot, "box_codes.csv")));
   const trw460 = readTrw460(readRequired(join(trw460Root, "UDSInfo.txt")));
   writeOutput(vagKnowledgeOutputs.boxCodes, `[\n${boxCodes.map((row) => JSON.stringify(row)).join(",\n")}\n]\n`);
@@ -115,6 +154,7 @@ export function buildVagKnowledge(): { boxCodes: BoxCodeRow[]; trw460: Trw460Dat
   mkdirSync(dirname(vagKnowledgeOutputs.boxCodeLicence), { recursive: true });
   copyFileSync(join(boxCodeRoot, "LICENSE"), vagKnowledgeOutputs.boxCodeLicence);
   copyFileSync(join(trw460Root, "LICENSE"), vagKnowledgeOutputs.trw460Licence);
+  writeNotices();
   const families = new Set(boxCodes.map((row) => row.boxCode));
   console.log(
     `data:vag ${boxCodes.length} box-code rows (${families.size} box codes), ` +
@@ -125,7 +165,7 @@ export function buildVagKnowledge(): { boxCodes: BoxCodeRow[]; trw460: Trw460Dat
 
 export const vagKnowledgeBuilder: DataBuilder = {
   name: "vag",
-  inputs: [boxCodeRoot, trw460Root, "scripts/data/vagKnowledge.ts"],
+  inputs: [boxCodeRoot, trw460Root, "scripts/data/vagKnowledge.ts", "src/oem/resolver/resolverTypes.ts"],
   outputs: Object.values(vagKnowledgeOutputs),
   run: async () => {
     buildVagKnowledge();

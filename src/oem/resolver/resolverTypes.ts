@@ -116,3 +116,16 @@ export interface KwpFirmwareReply {
   /** The bytes 0x20..0x7E as characters, trimmed; may be empty. */
   printable: string;
 }
+
+/** One row of the VW_Flash engine-ECU box-code list, as the data build writes it. */
+export interface VagBoxCodeRow {
+  boxCode: string;
+  /** Text, never a number: "0004", "X145". */
+  softwareVersion: string;
+  engineOrEcuFamily: string;
+  cbootVersion: string;
+  applicationSoftwareVersion: string;
+  calibrationVersion: string;
+  /** Box codes and software versions the row's software may be flashed onto. */
+  allowedBoxCodes: string[];
+}

@@ -1,15 +1,9 @@
 // Engine-ECU box codes of the VW_Flash list (BSD-2-Clause), in file order, from the data build
 // (src/data/vag-boxcodes.json). Rows are shipped as the list has them, family texts included.
 import boxCodeRows from "../../data/vag-boxcodes.json";
+import type { VagBoxCodeRow } from "./resolverTypes";
 
-export interface VagBoxCodeRecord {
-  boxCode: string;
-  softwareVersion: string;
-  engineOrEcuFamily: string;
-  cbootVersion: string;
-  applicationSoftwareVersion: string;
-  calibrationVersion: string;
-  allowedBoxCodes: string[];
+export interface VagBoxCodeRecord extends VagBoxCodeRow {
   status: "DATABASE";
   runtime: "CATALOG_ONLY";
   source: string;
