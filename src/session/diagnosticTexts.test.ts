@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { describeDtcStatusByte, searchBmwInternalCodes } from "./diagnosticTexts";
+import type { UdsDtc } from "../oem/resolver/resolverTypes";
+import { attachSaeCodes, describeDtcStatusByte, searchBmwInternalCodes } from "./diagnosticTexts";
 import { bmwE87FaultCodes, bmwE87FaultTextsEn, bmwE87FaultTextsUk } from "./diagnosticTextTables";
 
 describe("describeDtcStatusByte", () => {
@@ -47,5 +48,36 @@ describe("searchBmwInternalCodes", () => {
     expect(codes("DSC", "Audi")).toEqual([]);
     expect(codes("2E95", "bmw")).toEqual(["2E95"]);
     expect(codes("2E95", "")).toEqual(["2E95"]);
+  });
+});
+
+describe("attachSaeCodes", () => {
+  const dtc = (code: string, statusAvailability = 0xff): UdsDtc => ({ code, status: "2F", raw: `${code}:2F`, statusAvailability });
+  const codes = [dtc("017100"), dtc("C10000"), dtc("4201A7")];
+
+  test("a confirming count answer gives every code its SAE form", () => {
+    const result = attachSaeCodes(codes, "7E8 06 59 01 FF 00 00 03");
+    expect(result.map((entry) => entry.saeCode)).toEqual(["P0171", "U0100", "C0201"]);
+    expect(codes[0].saeCode).toBeUndefined();
+  });
+
+  test("the indexed multi-line form of the count answer is read too", () => {
+    expect(attachSaeCodes([dtc("042011")], "59 01 FF 00 00 01")[0].saeCode).toBe("P0420");
+  });
+
+  test.each([
+    ["a count of 3 for 2 codes", [codes[0], codes[1]], "7E8 06 59 01 FF 00 00 03"],
+    ["format identifier 01", codes, "7E8 06 59 01 FF 01 00 03"],
+    ["another availability mask", codes, "7E8 06 59 01 09 00 00 03"],
+    ["a seven-byte message", codes, "7E8 07 59 01 FF 00 00 03 00"],
+    ["two count answers", codes, "7E8 06 59 01 FF 00 00 03\r7E9 06 59 01 FF 00 00 03"],
+    ["no answer", codes, "NO DATA"],
+  ])("%s leaves the list unchanged", (_label, list, reply) => {
+    expect(attachSaeCodes(list, reply)).toBe(list);
+  });
+
+  test("a code that is not six hex digits passes without an SAE form", () => {
+    const result = attachSaeCodes([dtc("0171"), dtc("017100")], "59 01 FF 00 00 02");
+    expect(result.map((entry) => entry.saeCode)).toEqual([undefined, "P0171"]);
   });
 });
