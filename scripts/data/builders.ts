@@ -1,4 +1,5 @@
 import { dtcBuilder } from "./dtc";
+import { renaultBuilder } from "./renault";
 import { vehicleDataBuilder } from "./vehicles";
 
 /**
@@ -14,4 +15,4 @@ export interface DataBuilder {
   run(): Promise<void>;
 }
 
-export const dataBuilders: DataBuilder[] = [dtcBuilder, vehicleDataBuilder];
+export const dataBuilders: DataBuilder[] = [dtcBuilder, vehicleDataBuilder, renaultBuilder];
