@@ -6,6 +6,9 @@ import { normalizeVin17 } from "./x95Replies";
 
 export const hiddenVinMark = "[VIN приховано]";
 
+/** The requests that read a VIN. */
+const vinReadCommands = ["2181", "22F190"];
+
 /** A positive VIN answer (61 81 or 62 F1 90) anywhere in a flattened reply. */
 const vinAnswer = /6181|62F190/;
 
@@ -111,7 +114,8 @@ export function formatX95RawLog(result: X95ScanResult, options: X95RawLogOptions
 
   lines.push("", "--- RAW ---");
   for (const entry of result.entries) {
-    const response = hide && entry.ok && holdsVinAnswer(entry.response) ? hiddenVinMark : entry.response;
+    const vinRead = vinReadCommands.includes(entry.command) && holdsVinAnswer(entry.response);
+    const response = hide && vinRead ? hiddenVinMark : entry.response;
     lines.push(
       `${entry.at} ${entry.target} ${entry.txId ?? "-"}>${entry.rxId ?? "-"} ${entry.command} => ${response} (${entry.elapsedMs}ms)`,
     );
