@@ -88,7 +88,7 @@ describe("runRenaultX95Scan on a silent car", () => {
 });
 
 describe("runRenaultX95Scan probes", () => {
-  it.each([
+  it.each<{ name: string; unit: ScriptedUnit; sends: string[]; identification: string }>([
     {
       name: "a negative 10C0 still detects the unit and is its identification when nothing better answers",
       unit: { rxId: "765", replies: { "10C0": "7F1012" } },
