@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import * as sessionGuard from "../../session/readOnlyGuard";
 import * as sessionGuardTables from "../../session/readOnlyGuardTables";
 import * as guardItems from "./readOnlyGuardItems";
+import { asciiHex, isoTpFrames } from "./testing/x95ScriptedCar";
 import {
   assembleSingleResponderIsoTp,
   assembleWithDetectedHeader,
@@ -87,13 +88,8 @@ describe("X95 reply judgement", () => {
 });
 
 describe("X95 VINs", () => {
-  const vinBytes = (text: string) => [...text].map((char) => char.charCodeAt(0).toString(16).toUpperCase()).join("");
-  const frames = (rx: string, message: string) => {
-    const bytes = message.match(/../g)!;
-    const lines = [`${rx}10${bytes.length.toString(16).toUpperCase().padStart(2, "0")}${bytes.slice(0, 6).join("")}`];
-    for (let at = 6, n = 1; at < bytes.length; at += 7, n++) lines.push(`${rx}2${n}${bytes.slice(at, at + 7).join("")}`);
-    return lines.join("\r");
-  };
+  const frames = (rx: string, message: string) => isoTpFrames(message).map((frame) => rx + frame).join("\r");
+  const vinBytes = asciiHex;
 
   it("reads a VIN from 61 81 and 62 F1 90 replies and refuses one with an O", () => {
     expect(vinFrom2181Reply(frames("760", `6181${vinBytes("vf1bz0006a1234567")}`), "760")).toBe("VF1BZ0006A1234567");

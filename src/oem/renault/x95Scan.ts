@@ -219,15 +219,31 @@ export async function readX95MileageSource(
   note: string,
 ): Promise<void> {
   if (!isDetected(probes, module)) return;
-  await routeToX95Module(exchange, module);
-  await exchange(module.label, module, "10C0", 1_600);
+  await enterX95Module(exchange, module, 1_600);
   const timeoutMs = profile.command.startsWith("22") ? 2_200 : 1_900;
+  const { reply, decoded } = await readMileageValue(exchange, reads, module, kind, profile, timeoutMs);
+  if (decoded) sources.push(makeX95MileageSource(key, module, kind, reply, decoded, profile, note));
+}
+
+/** Routes to a unit and opens its diagnostic session. */
+async function enterX95Module(exchange: X95Exchange, module: X95Module, sessionTimeoutMs: number): Promise<void> {
+  await routeToX95Module(exchange, module);
+  await exchange(module.label, module, "10C0", sessionTimeoutMs);
+}
+
+/** Sends one mileage request, books it, and gives the reply with its value when that decodes and is plausible. */
+async function readMileageValue(
+  exchange: X95Exchange,
+  reads: X95MileageRead[],
+  module: X95Module,
+  kind: X95MileageKind,
+  profile: X95MileageProfile,
+  timeoutMs: number,
+): Promise<{ reply: string; decoded: { rawValue: number; exactKm: number } | null }> {
   const reply = await exchange(mileageTarget(module, kind), module, profile.command, timeoutMs);
   recordX95MileageRead(reads, module, mileageLabel(module, kind), profile.command, reply);
   const decoded = decodeX95Mileage(reply, module.rxId, profile);
-  if (decoded && isPlausibleKm(decoded.exactKm)) {
-    sources.push(makeX95MileageSource(key, module, kind, reply, decoded, profile, note));
-  }
+  return { reply, decoded: decoded && isPlausibleKm(decoded.exactKm) ? decoded : null };
 }
 
 async function probeModule(exchange: X95Exchange, module: X95Module): Promise<X95ModuleProbe> {
@@ -310,15 +326,12 @@ export async function runRenaultX95Scan(
   progress(17, x95ProgressLabels.abs);
   const abs = moduleByKey("abs");
   if (isDetected(detected, abs)) {
-    await routeToX95Module(exchange, abs);
-    await exchange(abs.label, abs, "10C0", 1_700);
+    await enterX95Module(exchange, abs, 1_700);
     absVin = vinFrom2181Reply(await exchange(`${abs.label} / VIN`, abs, "2181", 1_800), abs.rxId);
     absVinMatches = vinMatch(absVin, vehicleVin);
     const profile = x95MileageProfiles.abs;
-    const reply = await exchange(mileageTarget(abs, "current"), abs, profile.command, 1_800);
-    recordX95MileageRead(reads, abs, mileageLabel(abs, "current"), profile.command, reply);
-    const decoded = decodeX95Mileage(reply, abs.rxId, profile);
-    if (decoded && isPlausibleKm(decoded.exactKm)) {
+    const { reply, decoded } = await readMileageValue(exchange, reads, abs, "current", profile, 1_800);
+    if (decoded) {
       const source = makeX95MileageSource("abs", abs, "current", reply, decoded, profile, x95AbsSourceNote(absVin, absVinMatches));
       sources.push(source);
       absMileage = {
@@ -337,18 +350,15 @@ export async function runRenaultX95Scan(
   progress(18, x95ProgressLabels.engine);
   const engine = moduleByKey("engine");
   if (isDetected(detected, engine)) {
-    await routeToX95Module(exchange, engine);
-    await exchange(engine.label, engine, "10C0", 1_700);
+    await enterX95Module(exchange, engine, 1_700);
     engineVin = vinFrom2181Reply(await exchange(`${engine.label} / VIN`, engine, "2181", 1_900), engine.rxId);
     if (!engineVin) {
       engineVin = vinFromF190Reply(await exchange(`${engine.label} / VIN fallback`, engine, "22F190", 2_200), engine.rxId);
     }
     engineVinMatches = vinMatch(engineVin, vehicleVin);
     const profile = x95MileageProfiles.engine;
-    const reply = await exchange(mileageTarget(engine, "current"), engine, profile.command, 2_200);
-    recordX95MileageRead(reads, engine, mileageLabel(engine, "current"), profile.command, reply);
-    const decoded = decodeX95Mileage(reply, engine.rxId, profile);
-    if (decoded && isPlausibleKm(decoded.exactKm)) {
+    const { reply, decoded } = await readMileageValue(exchange, reads, engine, "current", profile, 2_200);
+    if (decoded) {
       sources.push(
         makeX95MileageSource("engine", engine, "current", reply, decoded, profile, x95EngineSourceNote(engineVin, engineVinMatches)),
       );
