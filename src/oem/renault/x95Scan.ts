@@ -86,7 +86,7 @@ function createExchange(send: X95Send): ExchangeLog {
       entries.push(entry(target, ids, command, flattenReply(reply), true, started));
       return reply;
     } catch (error) {
-      const message = errorText(error) || "unknown";
+      const message = (error instanceof Error ? error.message : errorText(error)) || "unknown";
       entries.push(entry(target, ids, command, `ERROR: ${message}`, false, started));
       if (isX95ScanFatalError(error)) throw error;
       if (isProbe) {
