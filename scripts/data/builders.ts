@@ -1,4 +1,5 @@
 import { dtcBuilder } from "./dtc";
+import { renaultBuilder } from "./renault";
 import { vagKnowledgeBuilder } from "./vagKnowledge";
 import { vehicleDataBuilder } from "./vehicles";
 
@@ -15,4 +16,4 @@ export interface DataBuilder {
   run(): Promise<void>;
 }
 
-export const dataBuilders: DataBuilder[] = [dtcBuilder, vehicleDataBuilder, vagKnowledgeBuilder];
+export const dataBuilders: DataBuilder[] = [dtcBuilder, vehicleDataBuilder, vagKnowledgeBuilder, renaultBuilder];

@@ -1,0 +1,163 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { fullBaseFiles } from "../../src/oem/renault/fullBaseFiles";
+import { buildRenaultData, renaultDataFolder, renaultSeedFolder } from "./renault";
+import { readRenaultDataFolder, renaultDataFiles, type RenaultDataFolder } from "./renaultFiles";
+import { buildDdtHarvestSummary } from "./renaultSummary";
+import { validateRenaultData } from "./renaultValidate";
+
+const p1 = "0000000000000001";
+const p2 = "0000000000000002";
+const [r1, r2, r3, r4, r5] = ["1000000000000001", "1000000000000002", "2000000000000001", "3000000000000001", "3000000000000002"];
+const layoutA = { name: "CalibrationNumber", firstByte: "4", bytes: 10, ascii: true };
+
+/** Two profiles sharing a core set; references run set → request → layout within each kind. */
+function fixture(): RenaultDataFolder {
+  const seed = readRenaultDataFolder(renaultSeedFolder);
+  const transport = { type: "CAN" as const, baudRate: "500000", multipoint: "1", txId: "7E0", txExtended: false, rxId: "7E8", rxExtended: false };
+  const base = { source: "ECU.xml", target: "ECU", brandHints: ["Nissan"], projects: ["x95"], function: "Injection", functionAddress: "122", transport };
+  return {
+    ...seed,
+    profiles: [
+      { ...base, id: p1, coreSet: "c00000000001", liveSet: "e00000000001", counts: { core: 2, dtc: 0, live: 1, forbidden: 3 } },
+      { ...base, id: p2, coreSet: "c00000000001", dtcSet: "d00000000001", liveSet: "e00000000002", counts: { core: 2, dtc: 1, live: 2, forbidden: 0 } },
+    ],
+    indexes: { autoIdent: { "8|CAP|22|11803": [p1, p2] }, functions: { Injection: [p1, p2] } },
+    fullBase: {
+      core: {
+        requests: {
+          [r1]: { command: "22F182", responsePrefix: "62F182", name: "DataRead.CalibrationNumber", items: ["a00000000001"], tags: ["ECU_IDENT"] },
+          [r2]: { command: "1903", responsePrefix: "5903", name: "Snapshot identification", tags: ["DTC_OR_EVENT", "ECU_IDENT"] },
+        },
+        layouts: { a00000000001: layoutA },
+        sets: { c00000000001: [r1, r2] },
+      },
+      dtc: {
+        requests: { [r3]: { command: "1902FF", responsePrefix: "5902", name: "ReadDTCInformation.ReportDTC", items: ["a00000000001"], tags: ["DTC_OR_EVENT"] } },
+        layouts: { a00000000001: layoutA },
+        sets: { d00000000001: [r3] },
+      },
+      live: {
+        requests: {
+          [r4]: { command: "2101", responsePrefix: "6101", name: "Live 1", items: ["b00000000001"], tags: ["LIVE_DATA"] },
+          [r5]: { command: "2102", responsePrefix: "6102", name: "Live 2", tags: ["LIVE_DATA"] },
+        },
+        layouts: { b00000000001: { name: "Engine speed", firstByte: "3", bits: 16, unit: "tr/min" } },
+        sets: { e00000000001: [r4], e00000000002: [r4, r5] },
+      },
+    },
+  };
+}
+
+type Mutable = { -readonly [K in keyof RenaultDataFolder]: any };
+
+describe("Renault data relation checks", () => {
+  it("pass the built-in folder, whose summary claims no ECU data", () => {
+    const seed = readRenaultDataFolder(renaultSeedFolder);
+    expect(() => validateRenaultData(seed)).not.toThrow();
+    expect(buildDdtHarvestSummary(seed)).toMatchObject({ parsedEcuFiles: 0, uniqueSafeReadSignatures: 0, autoIdentKeys: 0 });
+  });
+
+  it("pass a consistent folder and count what it holds", () => {
+    const data = fixture();
+    expect(() => validateRenaultData(data)).not.toThrow();
+    const summary = buildDdtHarvestSummary(data);
+    expect(summary).toMatchObject({ parsedEcuFiles: 2, uniqueSafeReadSignatures: 5, autoIdentKeys: 1, transportFiles: { CAN: 2 } });
+    expect(summary.runtimeNormalization).toMatchObject({ layoutDefinitions: 2, coreCapabilitySets: 1, liveCapabilitySets: 2 });
+    expect(summary.runtimeNormalization.liveLazyFiles).toEqual([
+      "oem-runtime-live-requests.json",
+      "oem-runtime-live-layouts.json",
+      "oem-runtime-live-sets.json",
+    ]);
+  });
+
+  it.each<[string, (data: Mutable) => void, string]>([
+    [
+      "a profile naming a set the file lacks",
+      (data) => (data.profiles[1].liveSet = "e0000000000f"),
+      "oem-runtime-profiles.json: profile 0000000000000002 names liveSet e0000000000f, which oem-runtime-live-sets.json does not hold",
+    ],
+    [
+      "a set naming a request of another kind",
+      (data) => (data.fullBase.live.sets.e00000000001 = [r1]),
+      `oem-runtime-live-sets.json: set e00000000001 names request ${r1}, which oem-runtime-live-requests.json does not hold (it stands in oem-runtime-core-requests.json)`,
+    ],
+    [
+      "a request naming a missing layout",
+      (data) => (data.fullBase.live.requests[r5].items = ["b0000000000f"]),
+      `oem-runtime-live-requests.json: request ${r5} names layout b0000000000f, which oem-runtime-live-layouts.json does not hold`,
+    ],
+    ["an empty item list", (data) => (data.fullBase.live.requests[r5].items = []), "items must be absent, not empty"],
+    [
+      "an index naming a missing profile",
+      (data) => (data.indexes.autoIdent["8|CAP|22|11803"] = [p1, "00000000000000ff"]),
+      "oem-runtime-indexes.json: autoIdent key \"8|CAP|22|11803\" names profile 00000000000000ff",
+    ],
+    ["index ids out of order", (data) => (data.indexes.functions.Injection = [p2, p1]), "oem-runtime-indexes.json: functions key \"Injection\": ids are not ascending and unique"],
+    ["set request ids repeated", (data) => (data.fullBase.live.sets.e00000000002 = [r4, r4]), "oem-runtime-live-sets.json: set e00000000002: ids are not ascending and unique"],
+    ["a count that is not the set's length", (data) => (data.profiles[0].counts.core = 3), "counts.core is 3 but set c00000000001 holds 2 requests"],
+    ["DTC requests counted without a dtcSet", (data) => (data.profiles[0].counts.dtc = 1), "counts 1 DTC requests but names no dtcSet"],
+    ["a request id in two kinds", (data) => (data.fullBase.dtc.requests[r1] = data.fullBase.core.requests[r1]), `oem-runtime-dtc-requests.json: request ${r1} also stands in oem-runtime-core-requests.json`],
+    ["a shared layout id with other fields", (data) => (data.fullBase.dtc.layouts.a00000000001 = { ...layoutA, bytes: 11 }), "oem-runtime-dtc-layouts.json: layout a00000000001 differs"],
+    ["sets out of first-naming order", (data) => (data.fullBase.live.sets = { e00000000002: [r4, r5], e00000000001: [r4] }), "oem-runtime-live-sets.json: sets must stand once each in the order the profiles first name them"],
+    ["a repeated profile id", (data) => (data.profiles[1].id = p1), `oem-runtime-profiles.json: profile id ${p1} stands twice`],
+    ["a VIN table count", (data) => (data.vdsProjectHints.vdsPatternCount = 198), "vds-project-hints.json: vdsPatternCount is 198 but the data holds"],
+    ["VIN prefixes out of order", (data) => (data.vdsProjectHints.entries = [...data.vdsProjectHints.entries].reverse()), "vds-project-hints.json: vdsPrefix"],
+    ["a matrix count", (data) => (data.modelMatrix.byMake = { ...data.modelMatrix.byMake, Dacia: 8 }), "rdn-model-matrix.json: byMake.Dacia is 8"],
+    [
+      "a function-group rule for an unlisted project",
+      (data) => (data.functionApplicability.projects = "X10.XJD"),
+      "dfg-function-applicability.json: group C806: rule names project X95, which projects does not list",
+    ],
+  ])("fail on %s, naming the file and the relation", (_, breakIt, message) => {
+    const data = fixture() as Mutable;
+    breakIt(data);
+    expect(() => validateRenaultData(data as RenaultDataFolder)).toThrow(message);
+  });
+});
+
+describe("Renault data build", () => {
+  const folders: string[] = [];
+  afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+
+  function writeFolder(data: RenaultDataFolder): string {
+    const folder = mkdtempSync(join(tmpdir(), "renault-data-"));
+    folders.push(folder);
+    const write = (name: string, value: unknown) => writeFileSync(join(folder, name), JSON.stringify(value));
+    write(renaultDataFiles.vdsProjectHints, data.vdsProjectHints);
+    write(renaultDataFiles.modelMatrix, data.modelMatrix);
+    write(renaultDataFiles.functionApplicability, data.functionApplicability);
+    write(renaultDataFiles.profiles, data.profiles);
+    write(renaultDataFiles.indexes, data.indexes);
+    for (const row of fullBaseFiles) {
+      write(row.requests, data.fullBase[row.kind].requests);
+      write(row.layouts, data.fullBase[row.kind].layouts);
+      write(row.sets, data.fullBase[row.kind].sets);
+    }
+    return folder;
+  }
+
+  it("takes the folder the variable names, else the built-in one", () => {
+    expect(renaultDataFolder({})).toBe(renaultSeedFolder);
+    expect(renaultDataFolder({ VELKOR_RENAULT_DATA_DIR: " /data/renault " })).toBe(resolve("/data/renault"));
+  });
+
+  it("fails a supplied folder with a broken reference, naming folder, file and relation", () => {
+    const data = fixture() as Mutable;
+    data.profiles[0].coreSet = "c0000000000f";
+    const folder = writeFolder(data as RenaultDataFolder);
+    expect(() => buildRenaultData(folder)).toThrow(
+      `Renault data folder ${folder}: oem-runtime-profiles.json: profile ${p1} names coreSet c0000000000f, which oem-runtime-core-sets.json does not hold`,
+    );
+  });
+
+  it("fails a folder missing a file or holding bad JSON, naming the file", () => {
+    const folder = writeFolder(fixture());
+    rmSync(join(folder, "oem-runtime-dtc-sets.json"));
+    expect(() => buildRenaultData(folder)).toThrow(`oem-runtime-dtc-sets.json: missing from the Renault data folder ${folder}`);
+    writeFileSync(join(folder, "oem-runtime-dtc-sets.json"), "{");
+    expect(() => buildRenaultData(folder)).toThrow("oem-runtime-dtc-sets.json: not valid JSON");
+  });
+});
