@@ -95,20 +95,7 @@ export interface PurchaseVerdict {
   level: VerdictLevel;
 }
 
-/**
- * The record of the dedicated Renault X95 scan. A local stand-in with the members the app reads
- * until the scan's own record type is at hand; point this alias at it then.
- */
-export interface X95ScanResult {
-  platform: string;
-  vin?: string;
-  detected: readonly { key: string; label: string; txId: string; rxId: string; detected: boolean }[];
-  mileageSources: readonly Record<string, unknown>[];
-  absVin: string | null;
-  absVinMatches: boolean | null;
-  engineVin: string | null;
-  engineVinMatches: boolean | null;
-}
+export type { X95ScanResult } from "../../oem/renault/x95ScanTypes";
 
 /**
  * A dialog that shows because the user or a flow opened it; records of results (verdicts, the
