@@ -124,3 +124,22 @@ test("a scenario check ends in its verdict; clearing removes the demo car's P017
   await expect.poll(() => statusText(page)).toBe("Команду стирання виконано. Перечитав пам’ять помилок.");
   await page.close();
 });
+
+test("right after connecting, the codes screen says the codes are not read yet until a read has run", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  await connect(page);
+  await tab(page, /Помилки/).click();
+  const overview = page.getByTestId("dtc-overview");
+  expect(await overview.locator("h2").textContent()).toBe("Коди ще не прочитано");
+  expect(await overview.textContent()).toContain("«Оновити»");
+  expect(await page.getByText("Активних кодів не знайдено").count()).toBe(0);
+  expect(await page.getByText(/^ECU відповів\./).count()).toBe(0);
+  expect(await overview.getAttribute("class")).not.toContain("clear");
+  await shot(page, "codes-not-read");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+  await page.getByRole("button", { name: "Оновити" }).click();
+  await page.locator("[data-testid=dtc-card][data-code=P0171]").waitFor({ timeout: 20_000 });
+  await expect.poll(() => overview.locator("h2").textContent()).toMatch(/^Знайдено 1 /);
+  await page.close();
+});
