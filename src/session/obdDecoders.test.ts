@@ -172,6 +172,7 @@ describe("parseDtcListReply", () => {
       ["a count beyond the bytes present", "43 03 01 71\r>", "43", "6", ["P0171"], false],
       ["protocol not known, no layout fits", "43 01\r>", "43", "", [], false],
       ["a whole list", "43 02 01 71 04 20\r>", "43", "6", ["P0171", "P0420"], true],
+      ["a whole list behind an echoed command", "03\r43 02 01 71 04 20\r>", "43", "6", ["P0171", "P0420"], true],
       ["a whole empty list", "43 00\r>", "43", "", [], true],
       ["legacy frames", "43 01 71 04 20 03 00\r43 01 01 00 00 00 00\r>", "43", "3", ["P0171", "P0420", "P0300", "P0101"], true],
     ])("%s", (_name, reply, service, protocol, codes, complete) => {

@@ -52,7 +52,9 @@ export interface SplitReply {
    * Messages that were begun but never completed: a lost or repeated frame or line, a
    * consecutive frame or numbered line without its start, a byte count without all its
    * bytes, a frame shorter than it announces, or headerless messages whose numbered lines
-   * interleave with different data (their lines cannot be told apart).
+   * interleave with different data (their lines cannot be told apart). Frames are counted
+   * only behind a header: a headerless line such as an echoed command ("03", "1A90") is
+   * not taken for a broken frame.
    */
   incomplete: number;
 }
@@ -233,18 +235,18 @@ export function splitReply(reply: string | null | undefined): SplitReply {
     if (frameType === 0) {
       const length = first & 0x0f;
       if (length >= 1 && bytes.length >= length + 1) emit(responder, bytes.slice(1, length + 1));
-      else incomplete += 1;
+      else if (responder !== "") incomplete += 1;
     } else if (frameType === 1) {
       if (bytes.length < 2) continue;
       const length = (first & 0x0f) * 256 + bytes[1];
       if (length <= 6) continue;
-      if (pending.has(responder)) incomplete += 1;
+      if (pending.has(responder) && responder !== "") incomplete += 1;
       pending.set(responder, { length, bytes: bytes.slice(2), nextSequence: 1 });
     } else if (frameType === 2) {
       const message = pending.get(responder);
       if (!message || (first & 0x0f) !== message.nextSequence % 16) {
         pending.delete(responder);
-        incomplete += 1;
+        if (responder !== "") incomplete += 1;
         continue;
       }
       append(message.bytes, bytes, 1);
@@ -260,5 +262,6 @@ export function splitReply(reply: string | null | undefined): SplitReply {
   }
 
   indexed.finish();
-  return { messages, incomplete: incomplete + pending.size + indexed.incomplete };
+  for (const responder of pending.keys()) if (responder !== "") incomplete += 1;
+  return { messages, incomplete: incomplete + indexed.incomplete };
 }
