@@ -289,6 +289,20 @@ describe("VIN readers", () => {
       expect(parseIdentifierVin(asIdentifier(lines).join("\r") + "\r\r>")).toBe(vin);
     });
 
+    const legacy = (vin: string) =>
+      [0, 1, 2, 3, 4].map((n) => {
+        const chunk = [..."\0\0\0" + vin].slice(n * 4, n * 4 + 4).map((c) => c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0"));
+        return `49 02 0${n + 1} ${chunk.join(" ")}`;
+      });
+    it.each<[string, string[], string | null]>([
+      ["legacy frames", legacy("WDB1680311J123456"), "WDB1680311J123456"],
+      ["legacy frames, one repeated", [...legacy("WDB1680311J123456").slice(0, 3), ...legacy("WDB1680311J123456").slice(2)], "WDB1680311J123456"],
+      ["legacy frames, one lost", legacy("WDB1680311J123456").filter((_, i) => i !== 2), null],
+      ["legacy frames of two units one after the other", [...legacy("WDB1680311J123456"), ...legacy("VF1ABCDEFGH123456")], "WDB1680311J123456"],
+    ])("%s", (_name, lines, vin) => {
+      expect(parseMode09Vin(lines.join("\r") + "\r>")).toBe(vin);
+    });
+
     it("reads a VIN past line F", () => {
       const padded = [0x49, 0x02, 0x01, ...Array.from({ length: 100 }, () => 0x20), ...textBytes("WVWZZZ1KZAW000001")];
       expect(parseMode09Vin(numberedReply(padded))).toBe("WVWZZZ1KZAW000001");

@@ -249,24 +249,32 @@ function isNumberedFrame(bytes: readonly number[], prefixLength: number): boolea
  */
 function answerTexts(reply: Reply, prefixes: readonly (readonly number[])[], dropCount: boolean): number[][] {
   const texts: number[][] = [];
-  const framed = new Map<string, { frames: number[][]; broken: boolean }>();
+  type Run = { frames: number[][]; broken: boolean };
+  const runs: Run[] = [];
+  const current = new Map<string, Run>();
   for (const message of splitReply(reply).messages) {
     const prefix = prefixes.find((candidate) => startsWith(message.bytes, candidate));
     if (!prefix) continue;
     const data = message.bytes.slice(prefix.length);
     if (dropCount && isNumberedFrame(message.bytes, prefix.length)) {
-      const run = framed.get(message.responder) ?? { frames: [], broken: false };
-      framed.set(message.responder, run);
-      const last = run.frames[run.frames.length - 1];
-      if (last && last[0] === data[0] && data.every((value, i) => value === last[i])) continue;
-      if (data[0] !== (last ? last[0] + 1 : 1)) run.broken = true;
+      let run = current.get(message.responder);
+      const last = run?.frames[run.frames.length - 1];
+      if (last && data.every((value, i) => value === last[i])) continue;
+      if (!run || data[0] === 1) {
+        // frame 1 begins an answer (of this unit, or of the next one without headers)
+        run = { frames: [], broken: false };
+        runs.push(run);
+        current.set(message.responder, run);
+      } else if (data[0] !== run.frames[run.frames.length - 1][0] + 1) {
+        run.broken = true;
+      }
       run.frames.push(data);
       continue;
     }
     texts.push(printable(dropCount && data.length > 0 && data[0] <= 0x10 ? data.slice(1) : data));
   }
-  for (const run of framed.values()) {
-    if (run.broken) continue;
+  for (const run of runs) {
+    if (run.broken || run.frames[0][0] !== 1) continue;
     const codes: number[] = [];
     for (const frame of run.frames) appendAll(codes, printable(frame.slice(1)));
     texts.push(codes);
