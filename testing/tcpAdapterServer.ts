@@ -14,6 +14,8 @@ import { sleep } from "../src/session/sessionTimings";
  *   await adapter.restart(500) // close everything, listen again after 500 ms (refused meanwhile)
  *   adapter.refuseNext(2);     // reset the next two connections as soon as they are accepted
  *   adapter.setReplyDelay(300);
+ *   adapter.garbleNext("\x15>\x03");  // noise holding a stray ">" first, the reply 50 ms later
+ *   adapter.stream(true);      // answer every command with data that never ends in a prompt
  *   await adapter.close();
  */
 
@@ -45,6 +47,15 @@ export interface TcpAdapterServer {
   /** The next n connections are reset as soon as they are accepted. */
   refuseNext(n: number): void;
   setReplyDelay(ms: number): void;
+  /** The next reply is preceded by `noise`, written at once; the reply follows `delayMs` later. */
+  garbleNext(noise: string, delayMs?: number): void;
+  /**
+   * While on, every command is answered with an endless run of hex text in 4 KB writes and
+   * no prompt; turning it off ends each run with the prompt.
+   */
+  stream(on: boolean): void;
+  /** Characters written by the endless runs so far. */
+  streamedChars(): number;
   setProfile(id: string): void;
   close(): Promise<void>;
 }
@@ -57,6 +68,20 @@ export async function startTcpAdapterServer(options: TcpAdapterServerOptions = {
   const sockets = new Set<Socket>();
   let replyDelayMs = Math.max(0, options.replyDelayMs ?? 0);
   let silent = false;
+  let noise: { text: string; delayMs: number } | null = null;
+  let streaming = false;
+  let streamed = 0;
+  const streamChunk = "41 00 BE 3F B8 13 ".repeat(228);
+
+  /** Writes 4 KB of data every millisecond until the stream is turned off, then the prompt. */
+  const streamUntilOff = async (socket: Socket) => {
+    while (streaming && !socket.destroyed) {
+      socket.write(streamChunk, "latin1");
+      streamed += streamChunk.length;
+      await sleep(1);
+    }
+    if (!socket.destroyed) socket.write("\r\r>", "latin1");
+  };
   let refusals = 0;
   let server: Server | null = null;
   let closed = false;
@@ -87,7 +112,15 @@ export async function startTcpAdapterServer(options: TcpAdapterServerOptions = {
         chain = chain.then(async () => {
           if (replyDelayMs > 0) await sleep(replyDelayMs);
           if (socket.destroyed || silent) return;
+          if (streaming) return streamUntilOff(socket);
           const reply = simulator.answer(command).replace(/\r>$/, "\r\r>");
+          const before = noise;
+          noise = null;
+          if (before) {
+            socket.write(before.text, "latin1");
+            await sleep(before.delayMs);
+            if (socket.destroyed) return;
+          }
           socket.write(reply, "latin1");
         });
       }
@@ -144,6 +177,13 @@ export async function startTcpAdapterServer(options: TcpAdapterServerOptions = {
     setReplyDelay(ms) {
       replyDelayMs = Math.max(0, ms);
     },
+    garbleNext(text, delayMs = 50) {
+      noise = { text, delayMs: Math.max(0, delayMs) };
+    },
+    stream(on) {
+      streaming = on;
+    },
+    streamedChars: () => streamed,
     setProfile(id) {
       simulator.setProfile(id);
     },

@@ -75,7 +75,10 @@ export function tokenizeHexLine(line: string | null | undefined): string[] {
   for (const word of words) {
     if (!/^[0-9A-F]+$/.test(word)) continue;
     if (word.length === 2) tokens.push(word);
-    else if (word.length >= 4 && word.length % 2 === 0) tokens.push(...(word.match(/../g) ?? []));
+    else if (word.length >= 4 && word.length % 2 === 0) {
+      // pair by pair: spreading a long word's pairs into push overflows the call stack
+      for (let i = 0; i < word.length; i += 2) tokens.push(word.slice(i, i + 2));
+    }
   }
   return tokens;
 }

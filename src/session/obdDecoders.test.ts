@@ -26,7 +26,11 @@ import {
   parseIdentifierVin,
   parseMode09Vin,
   parseReadiness,
+  readDtcListReply,
 } from "./obdDecoders";
+import { numberedLines, numberedReply, textBytes } from "../../testing/numberedReplies";
+import { tokenizeHexLine } from "./hexTokens";
+import { splitReply } from "./replySplitter";
 
 describe("decodeDtcBytes", () => {
   it.each<[number, number, string | null]>([
@@ -136,6 +140,46 @@ describe("parseDtcListReply", () => {
     expect(parseDtcListReply(reply, service, protocol)).toEqual(codes);
   });
 
+  describe("whole messages only", () => {
+    // 58 codes: 118 bytes in 17 numbered lines (0..F, then 0 again)
+    const many = Array.from({ length: 58 }, (_, k) => [0x01, k + 1]);
+    const manyCodes = many.map(([a, b]) => decodeDtcBytes(a, b));
+    const manyBytes = [0x43, 58, ...many.flat()];
+    const unitA = ["00A", "0: 43 04 01 71 04 20", "1: 03 00 01 01 00 00 00"];
+    const unitB = ["00A", "0: 43 04 02 01 02 02", "1: 02 03 02 04 00 00 00"];
+    const interleaved = unitA.flatMap((line, i) => [line, unitB[i]]).join("\r");
+
+    // [name, reply, service, protocol, codes, complete]
+    it.each<[string, string, string, string, string[], boolean]>([
+      ["60-odd codes in 17 lines", numberedReply(manyBytes), "43", "6", manyCodes as string[], true],
+      ["60-odd codes in 17 lines, unspaced", numberedReply(manyBytes, false), "43", "6", manyCodes as string[], true],
+      ["17 lines with one lost", numberedLines(manyBytes).filter((_, i) => i !== 5).join("\r"), "43", "6", [], false],
+      ["frame 1 lost", "008\r0:430301330420\r\r>", "43", "6", [], false],
+      ["frame 1 replaced by BUFFER FULL", "008\r0:430301330420\rBUFFER FULL\r\r>", "43", "6", [], false],
+      ["frame 1 replaced by CAN ERROR", "008\r0:430301330420\rCAN ERROR\r\r>", "43", "6", [], false],
+      ["frame 1 lost, pending codes", "008\r0:470301330420\r\r>", "47", "6", [], false],
+      ["frame 1 lost, protocol not known: no invented codes", "008\r0:430301330420\r\r>", "43", "", [], false],
+      ["numbered lines read as CAN whatever the protocol", unitA.join("\r"), "43", "", ["P0171", "P0420", "P0300", "P0101"], true],
+      ["two units with interleaved numbered lines", interleaved, "43", "6", [], false],
+      [
+        "a whole unit kept beside a cut one",
+        "7E8 06 43 02 01 71 04 20 00\r7E9 10 0A 43 04 02 01 02 02\r>",
+        "43",
+        "6",
+        ["P0171", "P0420"],
+        false,
+      ],
+      ["a count beyond the bytes present", "43 03 01 71\r>", "43", "6", ["P0171"], false],
+      ["protocol not known, no layout fits", "43 01\r>", "43", "", [], false],
+      ["a whole list", "43 02 01 71 04 20\r>", "43", "6", ["P0171", "P0420"], true],
+      ["a whole list behind an echoed command", "03\r43 02 01 71 04 20\r>", "43", "6", ["P0171", "P0420"], true],
+      ["a whole empty list", "43 00\r>", "43", "", [], true],
+      ["legacy frames", "43 01 71 04 20 03 00\r43 01 01 00 00 00 00\r>", "43", "3", ["P0171", "P0420", "P0300", "P0101"], true],
+    ])("%s", (_name, reply, service, protocol, codes, complete) => {
+      expect(readDtcListReply(reply, service, protocol)).toEqual({ codes, complete });
+    });
+  });
+
   it("reads service 43 by default", () => {
     expect(parseDtcListReply("43 01 01 71\r>", undefined, "6")).toEqual(["P0171"]);
     expect(parseDtcListReply("43 01 71 00 00 00 00\r>")).toEqual(["P0171"]);
@@ -151,6 +195,16 @@ describe("parseReadiness", () => {
     ["SEARCHING...\r41 01 00 F8 00 FF\r>", { milOn: false, dtcCount: 0, compressionIgnition: true, monitorsSupported: 0, monitorsIncomplete: 11 }],
   ])("%j", (reply, summary) => {
     expect(parseReadiness(reply)).toEqual(summary);
+  });
+
+  it.each([
+    // a gearbox that answers first hides nothing of the engine
+    ["gearbox first, headers off", "41 01 00 00 00 00\r41 01 83 07 65 21\r>", true, 3],
+    ["gearbox first, headers on", "7E9 06 41 01 00 00 00 00\r7E8 06 41 01 83 07 65 21\r>", true, 3],
+    ["two units with stored codes", "7E8 06 41 01 82 07 65 21\r7E9 06 41 01 81 00 00 00\r>", true, 3],
+    ["no lamp anywhere", "7E8 06 41 01 02 07 65 21\r7E9 06 41 01 00 00 00 00\r>", false, 2],
+  ])("over several units: %s", (_name, reply, milOn, dtcCount) => {
+    expect(parseReadiness(reply)).toMatchObject({ milOn, dtcCount, monitorsSupported: 7 });
   });
 
   it.each(["41 01 00 07 A0\r>", "NO DATA\r>", "41 0C 0D 38", "", "7F 01 12"])("null for %j", (reply) => {
@@ -217,6 +271,44 @@ describe("VIN readers", () => {
     expect(parseMode09Vin(reply)).toBeNull();
   });
 
+  describe("never splices frames", () => {
+    const unitA = ["014", "0:490201575657", "1:5A5A5A314B5A41", "2:57303030303031"];
+    const unitB = ["014", "0:490201575657", "1:5A5A5A314B5A41", "2:57303030303032"];
+    const twice = (lines: string[]) => [lines[0], lines[1], lines[0], lines[1], lines[2], lines[2], lines[3], lines[3]];
+    const asIdentifier = (lines: string[]) => lines.map((line) => line.replace("0:490201", "0:62F190"));
+
+    it.each<[string, string[], string | null]>([
+      ["two units, identical interleaved lines", twice(unitA), "WVWZZZ1KZAW000001"],
+      ["two units, different interleaved lines", unitA.flatMap((line, i) => [line, unitB[i]]), null],
+      ["one frame repeated", [...unitA.slice(0, 3), unitA[2], unitA[3]], null],
+      ["one frame lost", [unitA[0], unitA[1], unitA[3]], null],
+      ["the last frame lost", unitA.slice(0, 3), null],
+      ["two units one after the other: the first", [...unitA, ...unitB], "WVWZZZ1KZAW000001"],
+    ])("%s", (_name, lines, vin) => {
+      expect(parseMode09Vin(lines.join("\r") + "\r\r>")).toBe(vin);
+      expect(parseIdentifierVin(asIdentifier(lines).join("\r") + "\r\r>")).toBe(vin);
+    });
+
+    const legacy = (vin: string) =>
+      [0, 1, 2, 3, 4].map((n) => {
+        const chunk = [..."\0\0\0" + vin].slice(n * 4, n * 4 + 4).map((c) => c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0"));
+        return `49 02 0${n + 1} ${chunk.join(" ")}`;
+      });
+    it.each<[string, string[], string | null]>([
+      ["legacy frames", legacy("WDB1680311J123456"), "WDB1680311J123456"],
+      ["legacy frames, one repeated", [...legacy("WDB1680311J123456").slice(0, 3), ...legacy("WDB1680311J123456").slice(2)], "WDB1680311J123456"],
+      ["legacy frames, one lost", legacy("WDB1680311J123456").filter((_, i) => i !== 2), null],
+      ["legacy frames of two units one after the other", [...legacy("WDB1680311J123456"), ...legacy("VF1ABCDEFGH123456")], "WDB1680311J123456"],
+    ])("%s", (_name, lines, vin) => {
+      expect(parseMode09Vin(lines.join("\r") + "\r>")).toBe(vin);
+    });
+
+    it("reads a VIN past line F", () => {
+      const padded = [0x49, 0x02, 0x01, ...Array.from({ length: 100 }, () => 0x20), ...textBytes("WVWZZZ1KZAW000001")];
+      expect(parseMode09Vin(numberedReply(padded))).toBe("WVWZZZ1KZAW000001");
+    });
+  });
+
   it("moves past an I, O or Q to a later run", () => {
     // "X0I" then a full VIN: the run after the I is found
     expect(parseMode09Vin("49 02 01 58 30 49 56 46 31 41 42 43 44 45 46 47 48 31 32 33 34 35 36\r>")).toBe("VF1ABCDEFGH123456");
@@ -261,6 +353,12 @@ describe("parseCalibrationId", () => {
     // a continuation line without 49 04 or an index belongs to no message
     ["continuation without marker", "49 04 01 56 45 4C\r4B 4F 52\r>", "VEL"],
     ["nothing printable", "49 04 01 00 00 00 00\r>", null],
+    ["the last frame lost", "013\r0: 49 04 01 45 43 4D\r1: 31 32 33 34 35 36 37\r>", null],
+    [
+      "two units one after the other, headers off: the first",
+      [...numberedLines([0x49, 0x04, 0x01, ...textBytes("ECM1234567890ABC")]), ...numberedLines([0x49, 0x04, 0x01, ...textBytes("TCM0987654321XYZ")])].join("\r"),
+      "ECM1234567890ABC",
+    ],
     ["no data", "NO DATA\r>", null],
     ["absent", undefined, null],
   ])("%s", (_name, reply, id) => {
@@ -375,6 +473,27 @@ describe("every reply reader is total", () => {
   const replies = Array.from({ length: 400 }, () =>
     Array.from({ length: Math.floor(next() * 40) }, () => pieces[Math.floor(next() * pieces.length)]).join(""),
   );
+
+  it.each([
+    ["a 1 MB hex word", "A".repeat(1 << 20)],
+    ["a 1 MB VIN answer on one line", "49 02 01 " + "57".repeat(1 << 19)],
+    ["a 1 MB numbered line", "014\r0:" + "31".repeat(1 << 19)],
+  ])("never throws on %s", (_name, reply) => {
+    expect(() => {
+      tokenizeHexLine(reply);
+      splitReply(reply);
+      parseDtcListReply(reply, "43", "6");
+      parseDtcListReply(reply);
+      parseReadiness(reply);
+      parseMode09Vin(reply);
+      parseIdentifierVin(reply);
+      parseCalibrationId(reply);
+    }).not.toThrow();
+  });
+
+  it("cuts a 1 MB hex word into its pairs", () => {
+    expect(tokenizeHexLine("A".repeat(1 << 20))).toHaveLength(1 << 19);
+  });
 
   it("never throws on garbage", () => {
     for (const reply of replies) {

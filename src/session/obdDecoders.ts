@@ -11,6 +11,7 @@
 import { validateVin } from "../vehicle/vinCheck";
 import {
   appendPrintable,
+  bytesAfterServicePid,
   hexByteTokens,
   isIndexedLine,
   pidDataBytes,
@@ -19,7 +20,7 @@ import {
   tokenizeHexLine,
 } from "./hexTokens";
 import { pidFormulaTable, type PidDecoderName } from "./pidFormulas";
-import { parseIsoTpReply } from "./replySplitter";
+import { splitReply } from "./replySplitter";
 import type { ReadinessSummary } from "./types";
 
 type Reply = string | null | undefined;
@@ -71,56 +72,93 @@ function dtcListLayout(protocol: string | null | undefined): DtcListLayout {
   return "unknown";
 }
 
-/** CAN: one complete message per unit, count byte first, then that many code pairs. */
-function readCanDtcMessage(bytes: readonly number[], codes: Set<string>): void {
-  const count = bytes[1] ?? 0;
+/**
+ * CAN: one complete message per unit, count byte first, then that many code pairs. False
+ * when the message holds fewer pairs than it counts (or no count at all).
+ */
+function readCanDtcMessage(bytes: readonly number[], codes: Set<string>): boolean {
+  if (bytes.length < 2) return false;
+  const count = bytes[1];
   for (let k = 0; k < count; k++) {
     const a = bytes[2 + 2 * k];
     const b = bytes[3 + 2 * k];
-    if (a === undefined || b === undefined) break;
+    if (a === undefined || b === undefined) return false;
     const code = decodeDtcBytes(a, b);
     if (code) codes.add(code);
   }
+  return true;
 }
 
-/** Non-CAN: every line is one frame; code pairs start right after its first service byte. */
-function readLegacyDtcLines(reply: Reply, service: string, codes: Set<string>): void {
+/**
+ * Non-CAN: every line is one frame; code pairs start right after its first service byte.
+ * False when a line holds the service byte but not one code pair after it.
+ */
+function readLegacyDtcLines(reply: Reply, service: string, codes: Set<string>): boolean {
+  let fits = true;
   for (const line of replyDataLines(reply)) {
     const tokens = hexByteTokens(line);
     const at = tokens.indexOf(service);
     if (at < 0) continue;
+    if (tokens.length - at - 1 < 2) fits = false;
     for (let j = at + 1; j + 1 < tokens.length; j += 2) {
       const code = decodeDtcBytes(parseInt(tokens[j], 16), parseInt(tokens[j + 1], 16));
       if (code) codes.add(code);
     }
   }
+  return fits;
+}
+
+/** A byte-count line or numbered lines: the adapter's headers-off form of a CAN message. */
+function hasNumberedLines(reply: Reply): boolean {
+  return replyDataLines(reply).some((line) => /^[0-9A-F]{3}$/.test(line) || isIndexedLine(line));
+}
+
+/** The codes of a service 03/07/0A reply, and whether every code message in it was whole. */
+export interface DtcListReading {
+  codes: string[];
+  /**
+   * False when a message of the reply was cut (a lost frame or line, a count of codes
+   * beyond the bytes present, messages whose lines cannot be told apart) or the reply fits
+   * no layout: the codes then are only those of the whole messages, and an empty list
+   * does not mean the unit has none.
+   */
+  complete: boolean;
 }
 
 /**
  * The distinct trouble codes of a service 03/07/0A reply (response byte "43", "47", "4A"),
- * in order of first appearance, merged over every answering unit.
+ * in order of first appearance, merged over every answering unit, with whether the reply
+ * was read whole.
  *
  * `protocol` is the adapter's protocol character of the link the reply came over. On CAN
  * the reply is reassembled per responder (numbered lines with headers off, ISO-TP frames
- * with headers on) and read by its code count; on the other protocols each line is read
- * as a frame of code pairs. Without a known protocol the layout is told from the reply:
- * a CAN list is always an even number of bytes (service, count, pairs), a legacy frame an
- * odd number (service and three pairs).
+ * with headers on) and each whole message is read by its code count; on the other
+ * protocols each line is read as a frame of code pairs. Without a known protocol the
+ * layout is told from the reply: a byte-count line or numbered lines are CAN, and so is
+ * a message of an even number of bytes (service, count, pairs); a legacy frame is an odd
+ * number (service and three pairs).
  */
-export function parseDtcListReply(reply: Reply, service = "43", protocol: string | null = ""): string[] {
+export function readDtcListReply(reply: Reply, service = "43", protocol: string | null = ""): DtcListReading {
   const serviceByte = byteOf(service);
-  if (serviceByte === null) return [];
+  if (serviceByte === null) return { codes: [], complete: false };
   const codes = new Set<string>();
   const layout = dtcListLayout(protocol);
   if (layout !== "legacy") {
-    const messages = parseIsoTpReply(reply).filter((message) => message.bytes[0] === serviceByte);
-    if (layout === "can" || messages.some((message) => message.bytes.length % 2 === 0)) {
-      for (const message of messages) readCanDtcMessage(message.bytes, codes);
-      return [...codes];
+    const split = splitReply(reply);
+    const messages = split.messages.filter((message) => message.bytes[0] === serviceByte);
+    if (layout === "can" || hasNumberedLines(reply) || messages.some((message) => message.bytes.length % 2 === 0)) {
+      let complete = split.incomplete === 0;
+      for (const message of messages) if (!readCanDtcMessage(message.bytes, codes)) complete = false;
+      return { codes: [...codes], complete };
     }
   }
-  readLegacyDtcLines(reply, upper(service), codes);
-  return [...codes];
+  const complete = readLegacyDtcLines(reply, upper(service), codes);
+  return { codes: [...codes], complete };
+}
+
+/** The codes of `readDtcListReply` alone. */
+export function parseDtcListReply(reply: Reply, service = "43", protocol: string | null = ""): string[] {
+  return readDtcListReply(reply, service, protocol).codes;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -132,14 +170,47 @@ function bitCount(value: number): number {
   return count;
 }
 
-/** The readiness summary of a "0101" reply, or null without four data bytes. */
+/**
+ * The data bytes after the service and PID bytes of every answering unit: each whole
+ * message that starts with them and holds at least `length` bytes after them, in reply
+ * order. When no message does (a layout the splitter cannot read), the first place in
+ * the reply's run of hex pairs stands for one unit.
+ */
+export function unitPidData(reply: Reply, service: string, pid: string, length: number): number[][] {
+  const s = byteOf(service);
+  const p = byteOf(pid);
+  if (s === null || p === null) return [];
+  const units = splitReply(reply)
+    .messages.filter((message) => message.bytes[0] === s && message.bytes[1] === p && message.bytes.length >= 2 + length)
+    .map((message) => message.bytes.slice(2));
+  if (units.length > 0) return units;
+  const bytes = bytesAfterServicePid(replyDataText(reply), upper(service), upper(pid));
+  return bytes && bytes.length >= length ? [bytes] : [];
+}
+
+/**
+ * A 4-byte bitmap (supported PIDs of one page, the mode 09 capabilities) over every unit
+ * that answered: each bit set when any unit sets it; null when none answered.
+ */
+export function mergedPidBitmap(reply: Reply, service: string, pid: string): number[] | null {
+  const units = unitPidData(reply, service, pid, 4);
+  if (units.length === 0) return null;
+  return [0, 1, 2, 3].map((i) => units.reduce((bits, unit) => bits | unit[i], 0));
+}
+
+/**
+ * The readiness summary of a "0101" reply, or null without four data bytes. Over several
+ * units: the lamp is on when any unit commands it, the stored codes are summed, and a
+ * monitor counts as supported (or incomplete) when any unit reports it so.
+ */
 export function parseReadiness(reply: Reply): ReadinessSummary | null {
-  const bytes = pidDataBytes(replyDataText(reply), "01");
-  if (!bytes || bytes.length < 4) return null;
-  const [a, b, c, d] = bytes;
+  const units = unitPidData(reply, "41", "01", 4);
+  if (units.length === 0) return null;
+  const any = (i: number) => units.reduce((bits, unit) => bits | unit[i], 0);
+  const [a, b, c, d] = [any(0), any(1), any(2), any(3)];
   return {
     milOn: (a & 0x80) !== 0,
-    dtcCount: a & 0x7f,
+    dtcCount: units.reduce((sum, unit) => sum + (unit[0] & 0x7f), 0),
     compressionIgnition: (b & 0x08) !== 0,
     monitorsSupported: bitCount(b & 0x07) + bitCount(c),
     monitorsIncomplete: bitCount(b & 0x70) + bitCount(d),
@@ -158,57 +229,113 @@ function vinFromCodes(codes: readonly number[]): string | null {
   return run ? validateVin(run[0]).vin : null;
 }
 
-/**
- * The printable data of every complete message that starts with one of the prefixes,
- * gathered per responder in order of first appearance. `dropCount` drops a leading item
- * count or line number (0x10 or less) of each message.
- */
-function printableByResponder(reply: Reply, prefixes: readonly (readonly number[])[], dropCount: boolean): number[][] {
-  const groups = new Map<string, number[]>();
-  for (const message of parseIsoTpReply(reply)) {
-    const prefix = prefixes.find((candidate) => startsWith(message.bytes, candidate));
-    if (!prefix) continue;
-    let data = message.bytes.slice(prefix.length);
-    if (dropCount && data.length > 0 && data[0] <= 0x10) data = data.slice(1);
-    const codes = groups.get(message.responder) ?? [];
-    codes.push(...printable(data));
-    groups.set(message.responder, codes);
-  }
-  return [...groups.values()];
+/** Appends without spreading, so a message of any length fits. */
+function appendAll(target: number[], values: readonly number[]): void {
+  for (const value of values) target.push(value);
+}
+
+/** A service 09 frame of the legacy numbered form: prefix, frame number 1..16, four bytes. */
+function isNumberedFrame(bytes: readonly number[], prefixLength: number): boolean {
+  return bytes.length === prefixLength + 5 && bytes[prefixLength] >= 1 && bytes[prefixLength] <= 0x10;
 }
 
 /**
- * Line by line: from the first line that holds the marker on, the printable tokens of the
- * marker lines (after the marker) and of the continuation lines (without an ISO-TP
- * consecutive-frame byte printed with headers on), until a VIN shows. This also reads
- * layouts the splitter cannot (29-bit headers printed with blanks, numbered lines
- * without their byte count).
+ * The printable data of each unit's answer, in reply order: every whole message that
+ * starts with one of the prefixes is one answer (with headers off, each message counts as
+ * a unit of its own). Only the legacy form (J1850, K-Line: one short frame per line,
+ * numbered 1, 2, 3, ...) is joined, per responder, and only when its frames run in
+ * sequence; an identical repeated frame is passed over, any other break leaves that
+ * responder out. `dropCount` drops a leading item count or frame number (0x10 or less).
  */
-function vinFromLines(reply: Reply, afterMarker: (tokens: string[]) => string[] | null): string | null {
+function answerTexts(reply: Reply, prefixes: readonly (readonly number[])[], dropCount: boolean): number[][] {
+  const texts: number[][] = [];
+  type Run = { frames: number[][]; broken: boolean };
+  const runs: Run[] = [];
+  const current = new Map<string, Run>();
+  for (const message of splitReply(reply).messages) {
+    const prefix = prefixes.find((candidate) => startsWith(message.bytes, candidate));
+    if (!prefix) continue;
+    const data = message.bytes.slice(prefix.length);
+    if (dropCount && isNumberedFrame(message.bytes, prefix.length)) {
+      let run = current.get(message.responder);
+      const last = run?.frames[run.frames.length - 1];
+      if (last && data.every((value, i) => value === last[i])) continue;
+      if (!run || data[0] === 1) {
+        // frame 1 begins an answer (of this unit, or of the next one without headers)
+        run = { frames: [], broken: false };
+        runs.push(run);
+        current.set(message.responder, run);
+      } else if (data[0] !== run.frames[run.frames.length - 1][0] + 1) {
+        run.broken = true;
+      }
+      run.frames.push(data);
+      continue;
+    }
+    texts.push(printable(dropCount && data.length > 0 && data[0] <= 0x10 ? data.slice(1) : data));
+  }
+  for (const run of runs) {
+    if (run.broken || run.frames[0][0] !== 1) continue;
+    const codes: number[] = [];
+    for (const frame of run.frames) appendAll(codes, printable(frame.slice(1)));
+    texts.push(codes);
+  }
+  return texts;
+}
+
+/** Where a line of a 29-bit reply printed with blanks has its frame byte: after "18 DA/DB xx xx". */
+function frameByteAt(tokens: readonly string[]): number {
+  return tokens.length > 4 && tokens[0] === "18" && (tokens[1] === "DA" || tokens[1] === "DB") ? 4 : 0;
+}
+
+/**
+ * Line by line: from the first line that holds a marker on, the printable tokens after
+ * the marker and of the continuation lines, until a VIN shows. This reads layouts the
+ * splitter cannot (29-bit headers printed with blanks, numbered lines without their byte
+ * count), and only lines that stand in one sequence: numbered lines 1, 2, ... (modulo 16)
+ * after the marker line, consecutive frames 21, 22, ... (modulo 16), legacy marker lines
+ * with their frame numbers in order. A gap, a repeat or a second message starting gives
+ * null: frames that cannot be put in one sequence are never joined.
+ */
+function vinFromLines(reply: Reply, markers: readonly (readonly string[])[], dropCount: boolean): string | null {
   const codes: number[] = [];
   let started = false;
+  let frameNumber: number | null = null;
+  let nextIndex = 1;
+  let nextSequence = 1;
   for (const line of replyDataLines(reply)) {
     const tokens = tokenizeHexLine(line);
     if (tokens.length === 0) continue;
-    const data = afterMarker(tokens);
+    let data = markers.map((marker) => tokensAfter(tokens, marker)).find((found) => found !== null) ?? null;
     if (data) {
+      const number = dropCount && data.length > 0 && parseInt(data[0], 16) <= 0x10 ? parseInt(data[0], 16) : null;
+      if (started && (frameNumber === null || number !== frameNumber + 1)) return null;
       started = true;
-      appendPrintable(codes, data);
+      frameNumber = number;
+      if (number !== null) data = data.slice(1);
     } else if (started) {
-      const first = parseInt(tokens[0], 16);
-      appendPrintable(codes, !isIndexedLine(line) && first >= 0x21 && first <= 0x2f ? tokens.slice(1) : tokens);
+      if (isIndexedLine(line)) {
+        if (parseInt(line, 16) !== nextIndex % 16) return null;
+        nextIndex += 1;
+        data = tokens;
+      } else {
+        const at = frameByteAt(tokens);
+        const first = parseInt(tokens[at], 16);
+        if (first >= 0x20 && first <= 0x2f) {
+          if ((first & 0x0f) !== nextSequence % 16) return null;
+          nextSequence += 1;
+          data = tokens.slice(at + 1);
+        } else {
+          data = tokens;
+        }
+      }
     } else {
       continue;
     }
+    appendPrintable(codes, data);
     const vin = vinFromCodes(codes);
     if (vin) return vin;
   }
   return null;
-}
-
-/** The tokens without a leading item count or line number (0x10 or less). */
-function withoutCountToken(tokens: string[]): string[] {
-  return tokens.length > 0 && parseInt(tokens[0], 16) <= 0x10 ? tokens.slice(1) : tokens;
 }
 
 function tokensAfter(tokens: readonly string[], marker: readonly string[]): string[] | null {
@@ -219,42 +346,38 @@ function tokensAfter(tokens: readonly string[], marker: readonly string[]): stri
 }
 
 function vinFromMessages(reply: Reply, prefixes: readonly (readonly number[])[], dropCount: boolean): string | null {
-  for (const codes of printableByResponder(reply, prefixes, dropCount)) {
+  for (const codes of answerTexts(reply, prefixes, dropCount)) {
     const vin = vinFromCodes(codes);
     if (vin) return vin;
   }
   return null;
 }
 
-/** The VIN of a "0902" reply, in reading order, or null. */
+/** The VIN of a "0902" reply, in reading order, or null. Only a whole message gives a VIN. */
 export function parseMode09Vin(reply: Reply): string | null {
-  return (
-    vinFromMessages(reply, [[0x49, 0x02]], true) ??
-    vinFromLines(reply, (tokens) => {
-      const data = tokensAfter(tokens, ["49", "02"]);
-      return data && withoutCountToken(data);
-    })
-  );
+  return vinFromMessages(reply, [[0x49, 0x02]], true) ?? vinFromLines(reply, [["49", "02"]], true);
 }
 
 /** The VIN of a "22F190" (UDS) or "1A90" (KWP) reply, in reading order, or null. */
 export function parseIdentifierVin(reply: Reply): string | null {
   return (
     vinFromMessages(reply, [[0x62, 0xf1, 0x90], [0x5a, 0x90]], false) ??
-    vinFromLines(reply, (tokens) => tokensAfter(tokens, ["62", "F1", "90"]) ?? tokensAfter(tokens, ["5A", "90"]))
+    vinFromLines(reply, [["62", "F1", "90"], ["5A", "90"]], false)
   );
 }
 
 /**
  * The calibration ID of a "0904" reply: the printable characters after 49 04 and the item
- * count, over the whole reassembled message of the first unit that gives one; null when
- * nothing printable remains.
+ * count of the first unit's whole answer that gives any (each headers-off message is a
+ * unit of its own); null when nothing printable remains. A reply with a message cut
+ * short gives no ID from its lines, so a lost last frame never yields a prefix of the ID.
  */
 export function parseCalibrationId(reply: Reply): string | null {
-  for (const codes of printableByResponder(reply, [[0x49, 0x04]], true)) {
+  for (const codes of answerTexts(reply, [[0x49, 0x04]], true)) {
     const text = charactersOf(codes).trim();
     if (text !== "") return text;
   }
+  if (splitReply(reply).incomplete > 0) return null;
   const codes: number[] = [];
   for (const line of replyDataLines(reply)) {
     const data = tokensAfter(hexByteTokens(line), ["49", "04"]);
@@ -263,6 +386,11 @@ export function parseCalibrationId(reply: Reply): string | null {
   }
   const text = charactersOf(codes).trim();
   return text === "" ? null : text;
+}
+
+/** The tokens without a leading item count or line number (0x10 or less). */
+function withoutCountToken(tokens: string[]): string[] {
+  return tokens.length > 0 && parseInt(tokens[0], 16) <= 0x10 ? tokens.slice(1) : tokens;
 }
 
 // ---------------------------------------------------------------------------------------

@@ -44,6 +44,19 @@ describe("supported-PID pages", () => {
     expect([...set]).toEqual(["01", "42", "46", "60", "100"]);
   });
 
+  it.each([
+    ["headers off", "41 00 80 00 00 01\r41 00 BE 3F B8 13\r>"],
+    ["headers on", "7E9 06 41 00 80 00 00 01\r7E8 06 41 00 BE 3F B8 13\r>"],
+    ["headers on, no spaces", "7E90641008000000 1\r7E8064100BE3FB813\r>".replace(/ /g, "")],
+  ])("takes the union of every unit's PIDs, the gearbox answering first (%s)", (_name, reply) => {
+    const set = new Set<string>();
+    addSupportedPidsFromPage(set, 0, reply);
+    expect([...set].sort()).toEqual(["01", "03", "04", "05", "06", "07", "0B", "0C", "0D", "0E", "0F", "10", "11", "13", "14", "15", "1C", "1F", "20"]);
+    expect(classifyPid00Reply(reply)).toBe("strong");
+    expect(classifyPid00Reply("41 00 00 00 00 00\r41 00 BE 3F B8 13\r>")).toBe("strong");
+    expect(vinPidDeclared("7E9 06 49 00 00 00 00 00\r7E8 06 49 00 55 40 00 00\r>")).toBe(true);
+  });
+
   it("changes nothing without the page's answer or with three bytes", () => {
     const set = new Set<string>();
     addSupportedPidsFromPage(set, 0x20, "41 00 BE 3F B8 13\r>");

@@ -5,7 +5,8 @@
  * total, like every reader of a reply.
  */
 
-import { bytesAfterServicePid, hexByte, replyDataText, replyHasServicePid } from "./hexTokens";
+import { hexByte, replyHasServicePid } from "./hexTokens";
+import { mergedPidBitmap } from "./obdDecoders";
 import { cleanReply } from "./replyText";
 
 export type Pid00Class = "none" | "weak" | "strong";
@@ -16,11 +17,14 @@ function text(reply: Reply): string {
   return typeof reply === "string" ? reply : "";
 }
 
-/** No "41 00" with four bytes behind it: none; four zero bytes: weak; anything declared: strong. */
+/**
+ * No "41 00" with four bytes behind it: none; four zero bytes: weak; anything declared:
+ * strong. With several units answering, their bitmaps are merged.
+ */
 export function classifyPid00Reply(reply: Reply): Pid00Class {
-  const bytes = bytesAfterServicePid(replyDataText(reply), "41", "00");
-  if (!bytes || bytes.length < 4) return "none";
-  return bytes.slice(0, 4).some((value) => value !== 0) ? "strong" : "weak";
+  const bytes = mergedPidBitmap(reply, "41", "00");
+  if (!bytes) return "none";
+  return bytes.some((value) => value !== 0) ? "strong" : "weak";
 }
 
 export function hasPid00Reply(reply: Reply): boolean {
@@ -30,21 +34,22 @@ export function hasPid00Reply(reply: Reply): boolean {
 /**
  * Adds the PIDs declared by the bitmap of one supported-PID page (0, 32, 64, ... 224) to
  * the set, as upper-case hex of at least two digits: bit 7 of the first byte of page 00
- * is "01", and page E0 can declare "100".
+ * is "01", and page E0 can declare "100". Every answering unit's PIDs are added, not only
+ * those of the first to answer.
  */
 export function addSupportedPidsFromPage(set: Set<string>, page: number, reply: Reply): void {
   if (!Number.isInteger(page) || page < 0 || page > 0xff) return;
-  const bytes = bytesAfterServicePid(replyDataText(reply), "41", hexByte(page));
-  if (!bytes || bytes.length < 4) return;
+  const bytes = mergedPidBitmap(reply, "41", hexByte(page));
+  if (!bytes) return;
   for (let n = 0; n < 32; n++) {
     if ((bytes[n >> 3] >> (7 - (n % 8))) & 1) set.add(hexByte(page + n + 1));
   }
 }
 
-/** Whether a "0900" bitmap declares PID 02 (the VIN); null without a usable bitmap. */
+/** Whether a "0900" bitmap of any unit declares PID 02 (the VIN); null without a usable bitmap. */
 export function vinPidDeclared(reply: Reply): boolean | null {
-  const bytes = bytesAfterServicePid(replyDataText(reply), "49", "00");
-  if (!bytes || bytes.length < 4) return null;
+  const bytes = mergedPidBitmap(reply, "49", "00");
+  if (!bytes) return null;
   return (bytes[0] & 0x40) !== 0;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { parseIsoTpReply, type ResponderMessage } from "./replySplitter";
+import { numberedLines } from "../../testing/numberedReplies";
+import { parseIsoTpReply, splitReply, type ResponderMessage } from "./replySplitter";
 
 const hex = (text: string) => text.split(" ").filter(Boolean).map((b) => parseInt(b, 16));
 const msg = (responder: string, bytes: string): ResponderMessage => ({ responder, bytes: hex(bytes) });
@@ -106,6 +107,48 @@ describe("parseIsoTpReply", () => {
       const two = ["009", "0: 49 04 01 41 42 43", "1: 44 45 46", "0: 49 04 01 58 59 5A", "1: 31 32 33"];
       expect(parseIsoTpReply(two.join("\r"))).toEqual([msg("", "49 04 01 41 42 43 44 45 46"), msg("", "49 04 01 58 59 5A 31 32 33")]);
       expect(parseIsoTpReply("7E8\r41 0D 2D")).toEqual([msg("", "41 0D 2D")]);
+    });
+  });
+
+  describe("long, lost and interleaved numbered lines", () => {
+    // 118 bytes: line 0 and lines 1..F, then a second 0 (17 lines)
+    const long = Array.from({ length: 118 }, (_, i) => (i === 0 ? 0x43 : i === 1 ? 58 : (i * 7) & 0xff));
+    const vinA = ["014", "0:490201575657", "1:5A5A5A314B5A41", "2:57303030303031"];
+    const vinB = ["014", "0:490201575657", "1:5A5A5A314B5A41", "2:57303030303032"];
+    const vinBytes = hex("49 02 01 57 56 57 5A 5A 5A 31 4B 5A 41 57 30 30 30 30 30 31");
+    const interleave = (a: string[], b: string[]) => a.flatMap((line, i) => [line, b[i]]);
+
+    // [name, lines, messages, whether every begun message completed]
+    it.each<[string, string[], number[][], boolean]>([
+      ["17 lines: a 0 after F continues the message", numberedLines(long), [long], true],
+      ["17 lines, unspaced", numberedLines(long, false), [long], true],
+      ["17 lines with one lost", numberedLines(long).filter((_, i) => i !== 9), [], false],
+      ["17 lines, the last one lost", numberedLines(long).slice(0, -1), [], false],
+      ["frame 1 lost", ["008", "0:430301330420"], [], false],
+      ["frame 1 replaced by BUFFER FULL", ["008", "0:430301330420", "BUFFER FULL"], [], false],
+      ["a byte count without its lines", ["008"], [], false],
+      ["lines whose start was lost", ["1:5A5A5A314B5A41", "2:57303030303031"], [], false],
+      ["one unit after the other", [...vinA, ...vinB], [vinBytes, [...vinBytes.slice(0, -1), 0x32]], true],
+      [
+        "two units interleaved, identical: one message",
+        [vinA[0], vinA[1], vinA[0], vinA[1], vinA[2], vinA[2], vinA[3], vinA[3]],
+        [vinBytes],
+        true,
+      ],
+      ["two units interleaved, byte counts first", interleave(vinA, vinA), [vinBytes], true],
+      ["two units interleaved, different: none", interleave(vinA, vinB), [], false],
+      ["one frame repeated", [...vinA.slice(0, 3), vinA[2], vinA[3]], [], false],
+    ])("%s", (_name, lines, messages, complete) => {
+      const split = splitReply(lines.join("\r") + "\r\r>");
+      expect(split.messages).toEqual(messages.map((bytes) => ({ responder: "", bytes })));
+      expect(split.incomplete === 0).toBe(complete);
+    });
+
+    it("keeps a complete headers-on message beside an incomplete one and counts the lost one", () => {
+      const split = splitReply(["7E9 10 14 49 02 01 57 44 42", ...vinFrames, "7E8 05 41 0D"].join("\r"));
+      expect(split.messages).toEqual([vinMessage]);
+      expect(split.incomplete).toBe(2);
+      expect(splitReply(vinFrames.join("\r")).incomplete).toBe(0);
     });
   });
 

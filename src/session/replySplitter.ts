@@ -37,10 +37,26 @@ interface PendingFrames {
   nextSequence: number;
 }
 
+/** One headerless message of the adapter's numbered-line form, being built. */
 interface PendingIndexed {
   length: number;
   bytes: number[];
-  nextIndex: number;
+  /** The data of each numbered line so far, in order (line k at position k). */
+  lines: number[][];
+}
+
+/** A reply cut into complete messages, and how many begun messages never completed. */
+export interface SplitReply {
+  messages: ResponderMessage[];
+  /**
+   * Messages that were begun but never completed: a lost or repeated frame or line, a
+   * consecutive frame or numbered line without its start, a byte count without all its
+   * bytes, a frame shorter than it announces, or headerless messages whose numbered lines
+   * interleave with different data (their lines cannot be told apart). Frames are counted
+   * only behind a header: a headerless line such as an echoed command ("03", "1A90") is
+   * not taken for a broken frame.
+   */
+  incomplete: number;
 }
 
 function hexBytes(data: string): number[] | null {
@@ -48,6 +64,15 @@ function hexBytes(data: string): number[] | null {
   const bytes: number[] = [];
   for (let i = 0; i < data.length; i += 2) bytes.push(parseInt(data.slice(i, i + 2), 16));
   return bytes;
+}
+
+/** Appends without spreading, so a line of any length fits. */
+function append(target: number[], bytes: readonly number[], from = 0): void {
+  for (let i = from; i < bytes.length; i++) target.push(bytes[i]);
+}
+
+function sameBytes(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
 /** Splits a line into its responder header (possibly "") and the data that follows. */
@@ -65,7 +90,105 @@ function splitHeader(line: string): { responder: string; data: string } {
   return { responder: "", data: line };
 }
 
+/**
+ * The headerless numbered-line form. Lines run 0, 1, ... F and then 0 again (the adapter
+ * numbers modulo 16), so a 0 after F continues the message; the byte count ends it. Each
+ * byte-count line starts a message of its own: when a second one comes before the first
+ * message is complete, both are built side by side, each line going to the first message
+ * that expects its number. Identical duplicates (two units, or one unit twice, sending the
+ * same data) give one message; duplicates that differ cannot be told apart, and every
+ * message of that run is dropped.
+ */
+class IndexedLines {
+  private pending: PendingIndexed[] = [];
+  /** Messages emitted while several were being built side by side, with their lines. */
+  private run: { message: ResponderMessage; lines: number[][] }[] = [];
+  incomplete = 0;
+  /** The lines now arriving belong to a message already counted as lost. */
+  private lost = false;
+
+  constructor(private readonly messages: ResponderMessage[]) {}
+
+  /** Ends every message being built; each begun one (a byte count or a line seen) counts as incomplete. */
+  private dropAll(): void {
+    for (const message of this.pending) if (message.lines.length > 0 || message.length > 0) this.incomplete += 1;
+    this.pending = [];
+    this.run = [];
+  }
+
+  byteCount(length: number): void {
+    this.lost = false;
+    this.pending.push({ length, bytes: [], lines: [] });
+  }
+
+  line(index: number, bytes: number[] | null, announcedLength: number): void {
+    if (!bytes) {
+      this.dropAll();
+      return;
+    }
+    const target = this.pending.find((message) => message.lines.length % 16 === index);
+    if (!target) {
+      if (index === 0) {
+        // a 0 that no message expects: what was being built is dropped and a new message begins
+        const lone = this.pending.length === 1 && this.pending[0].length === 0 && this.pending[0].lines.length === 1;
+        if (!lone) this.dropAll();
+        this.lost = false;
+        this.pending = [{ length: announcedLength, bytes: [], lines: [] }];
+        this.run = [];
+        this.line(index, bytes, announcedLength);
+        return;
+      }
+      // a gap, a repeat, or a line whose start was lost: the rest of that message is lost with it
+      if (this.pending.length === 0 && !this.lost) this.incomplete += 1;
+      this.dropAll();
+      this.lost = true;
+      return;
+    }
+    const position = target.lines.length;
+    const differs = (lines: number[][]) => lines.length > position && !sameBytes(lines[position], bytes);
+    if (this.pending.some((other) => other !== target && differs(other.lines)) || this.run.some((done) => differs(done.lines))) {
+      // messages side by side with different data: their lines cannot be told apart
+      const gone = new Set(this.run.map((done) => done.message));
+      const kept = this.messages.filter((message) => !gone.has(message));
+      this.incomplete += this.messages.length - kept.length + 1;
+      this.messages.splice(0, this.messages.length);
+      for (const message of kept) this.messages.push(message);
+      this.dropAll();
+      return;
+    }
+    target.lines.push(bytes);
+    append(target.bytes, bytes);
+    if (target.length > 0 && target.bytes.length >= target.length) this.complete(target);
+  }
+
+  private complete(done: PendingIndexed): void {
+    const sideBySide = this.pending.length > 1 || this.run.length > 0;
+    this.pending = this.pending.filter((message) => message !== done);
+    const bytes = done.bytes.slice(0, done.length);
+    if (!this.run.some((earlier) => sameBytes(earlier.message.bytes, bytes))) {
+      const message = { responder: "", bytes };
+      this.messages.push(message);
+      if (sideBySide) this.run.push({ message, lines: done.lines });
+    }
+    if (this.pending.length === 0) this.run = [];
+  }
+
+  /** At the end of the text: a lone line 0 without a byte count is a message; the rest is incomplete. */
+  finish(): void {
+    for (const message of this.pending) {
+      if (message.length === 0 && message.lines.length === 1) this.messages.push({ responder: "", bytes: message.bytes });
+      else this.incomplete += 1;
+    }
+    this.pending = [];
+  }
+}
+
 export function parseIsoTpReply(reply: string | null | undefined): ResponderMessage[] {
+  return splitReply(reply).messages;
+}
+
+/** `parseIsoTpReply` with the count of messages that were begun but never completed. */
+export function splitReply(reply: string | null | undefined): SplitReply {
   const text = typeof reply === "string" ? reply : "";
   const lines = text
     .toUpperCase()
@@ -75,7 +198,8 @@ export function parseIsoTpReply(reply: string | null | undefined): ResponderMess
 
   const messages: ResponderMessage[] = [];
   const pending = new Map<string, PendingFrames>();
-  let indexed: PendingIndexed | null = null;
+  const indexed = new IndexedLines(messages);
+  let incomplete = 0;
   let announcedLength = 0;
 
   const emit = (responder: string, bytes: number[]) => messages.push({ responder, bytes });
@@ -85,27 +209,13 @@ export function parseIsoTpReply(reply: string | null | undefined): ResponderMess
 
     if (/^[0-9A-F]{3}$/.test(line)) {
       announcedLength = parseInt(line, 16);
+      indexed.byteCount(announcedLength);
       continue;
     }
 
     const indexMatch = /^([0-9A-F]+)\s*:\s*(.*)$/.exec(line);
     if (indexMatch) {
-      const index = parseInt(indexMatch[1], 16);
-      const bytes = hexBytes(indexMatch[2].replace(/\s+/g, ""));
-      if (!bytes) {
-        indexed = null;
-      } else if (index === 0) {
-        indexed = { length: announcedLength, bytes: [...bytes], nextIndex: 1 };
-      } else if (indexed && index === indexed.nextIndex) {
-        indexed.bytes.push(...bytes);
-        indexed.nextIndex += 1;
-      } else {
-        indexed = null;
-      }
-      if (indexed && indexed.length > 0 && indexed.bytes.length >= indexed.length) {
-        emit("", indexed.bytes.slice(0, indexed.length));
-        indexed = null;
-      }
+      indexed.line(parseInt(indexMatch[1], 16), hexBytes(indexMatch[2].replace(/\s+/g, "")), announcedLength);
       continue;
     }
 
@@ -125,17 +235,21 @@ export function parseIsoTpReply(reply: string | null | undefined): ResponderMess
     if (frameType === 0) {
       const length = first & 0x0f;
       if (length >= 1 && bytes.length >= length + 1) emit(responder, bytes.slice(1, length + 1));
+      else if (responder !== "") incomplete += 1;
     } else if (frameType === 1) {
       if (bytes.length < 2) continue;
       const length = (first & 0x0f) * 256 + bytes[1];
-      if (length > 6) pending.set(responder, { length, bytes: bytes.slice(2), nextSequence: 1 });
+      if (length <= 6) continue;
+      if (pending.has(responder) && responder !== "") incomplete += 1;
+      pending.set(responder, { length, bytes: bytes.slice(2), nextSequence: 1 });
     } else if (frameType === 2) {
       const message = pending.get(responder);
       if (!message || (first & 0x0f) !== message.nextSequence % 16) {
         pending.delete(responder);
+        if (responder !== "") incomplete += 1;
         continue;
       }
-      message.bytes.push(...bytes.slice(1));
+      append(message.bytes, bytes, 1);
       message.nextSequence += 1;
       if (message.bytes.length >= message.length) {
         emit(responder, message.bytes.slice(0, message.length));
@@ -147,6 +261,7 @@ export function parseIsoTpReply(reply: string | null | undefined): ResponderMess
     // frame type 3 (flow control) carries no payload
   }
 
-  if (indexed && indexed.length === 0 && indexed.nextIndex === 1) emit("", indexed.bytes);
-  return messages;
+  indexed.finish();
+  for (const responder of pending.keys()) if (responder !== "") incomplete += 1;
+  return { messages, incomplete: incomplete + indexed.incomplete };
 }

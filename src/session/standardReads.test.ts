@@ -46,6 +46,20 @@ describe("trouble-code snapshot", () => {
     ]);
   });
 
+  it.each<[string, CarReply, string[], object]>([
+    ["a lost frame twice: unavailable, not no codes", "008\r0:430301330420", ["03", "03", "07", "0A"], { stored: [], storedReadStatus: "unavailable" }],
+    [
+      "a lost frame once: asked again and read",
+      (n) => (n === 1 ? "008\r0:430301330420\rBUFFER FULL" : "008\r0:430301330420\r1:04200000000000"),
+      ["03", "03", "07", "0A"],
+      { stored: ["P0133", "P0420"], storedReadStatus: "read" },
+    ],
+  ])("%s", async (_name, reply, commands, expected) => {
+    const { session, sentSince } = await readyCar({ "03": reply, "07": "47 00", "0A": "4A 00" });
+    await expect(settle(session.readDtcSnapshot())).resolves.toMatchObject(expected);
+    expect(sentSince().map(([command]) => command)).toEqual(commands);
+  });
+
   it("a failed 03 fails the read", async () => {
     const { session } = await readyCar({ "03": commandTimeout() });
     await expect(settle(session.readDtcSnapshot())).rejects.toThrow("command timeout");

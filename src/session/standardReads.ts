@@ -4,7 +4,7 @@
  * passes the ignition gate, then sends its requests through the command queue and hands
  * the replies to the decoders.
  */
-import { parseCalibrationId, parseDtcListReply, parseMode09Vin, parseReadiness } from "./obdDecoders";
+import { parseCalibrationId, parseMode09Vin, parseReadiness, readDtcListReply, type DtcListReading } from "./obdDecoders";
 import type { ObdSession } from "./obdSession";
 import { isLinkFailure } from "./protocolSearch";
 import { lastPidPage } from "./protocolSearchTables";
@@ -29,19 +29,37 @@ import {
 } from "./standardReadTables";
 import type { DtcSnapshot, FreezeFrame, ReadinessSummary, SupportCapabilities, VehicleInfo } from "./types";
 
-function codesOf(session: ObdSession, request: DtcListRequest, reply: string): string[] {
+function codesOf(session: ObdSession, request: DtcListRequest, reply: string): DtcListReading {
   // CAN lists carry a code count, K-Line frames do not: the layout follows the protocol in use.
-  return parseDtcListReply(reply, request.responseService, session.establishedProtocol);
+  return readDtcListReply(reply, request.responseService, session.establishedProtocol);
 }
 
-/** Stored, pending and permanent codes; only a failed stored-code request fails the read. */
+/** One code list; a reply with a message cut short (a lost frame) is asked for once more. */
+async function readCodeList(session: ObdSession, request: DtcListRequest): Promise<{ reply: string; list: DtcListReading }> {
+  let reply = await session.raw(request.command, request.timeoutMs);
+  let list = codesOf(session, request, reply);
+  if (!list.complete) {
+    try {
+      reply = await session.raw(request.command, request.timeoutMs);
+      list = codesOf(session, request, reply);
+    } catch (error) {
+      // a failed second asking leaves the first, incomplete answer
+      if (isLinkFailure(session, error)) throw error;
+    }
+  }
+  return { reply, list };
+}
+
+/**
+ * Stored, pending and permanent codes; only a failed stored-code request fails the read.
+ * The stored codes count as read only from a 43 answer whose messages all came whole.
+ */
 export async function readDtcSnapshot(session: ObdSession): Promise<DtcSnapshot> {
   await session.ensureIgnitionOn();
-  const storedReply = await session.raw(storedCodesRequest.command, storedCodesRequest.timeoutMs);
-  const stored = codesOf(session, storedCodesRequest, storedReply);
+  const { reply: storedReply, list: storedList } = await readCodeList(session, storedCodesRequest);
   const listOf = async (request: DtcListRequest) => {
     try {
-      return codesOf(session, request, await session.raw(request.command, request.timeoutMs));
+      return (await readCodeList(session, request)).list.codes;
     } catch {
       return [];
     }
@@ -49,10 +67,10 @@ export async function readDtcSnapshot(session: ObdSession): Promise<DtcSnapshot>
   const pending = await listOf(pendingCodesRequest);
   const permanent = await listOf(permanentCodesRequest);
   return {
-    stored,
+    stored: storedList.codes,
     pending,
     permanent,
-    storedReadStatus: hasStoredCodeAnswer(storedReply) ? "read" : "unavailable",
+    storedReadStatus: hasStoredCodeAnswer(storedReply) && storedList.complete ? "read" : "unavailable",
   };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../../testing/tcpAdapterServer";
 import { waitUntil as until } from "../../testing/waitUntil";
-import { NodeObdTcp } from "./obdTcp/node";
+import { maxReplyChars, NodeObdTcp } from "./obdTcp/node";
 import type { ObdTcpNetworkState, ObdTcpPlugin } from "./obdTcp/definitions";
 import { sleep } from "./sessionTimings";
 import { isCommandTimeout, isSocketFailure } from "./socketErrors";
@@ -19,12 +19,14 @@ async function failure(promise: Promise<unknown>): Promise<Error> {
 
 describe("WifiElmTransport over the Node ObdTcp and a loopback adapter", () => {
   let adapter: TcpAdapterServer;
+  let plugin: NodeObdTcp;
   let transport: WifiElmTransport;
   let events: NetworkStateEvent[];
 
   beforeEach(async () => {
     adapter = await startTcpAdapterServer();
-    transport = new WifiElmTransport(new NodeObdTcp());
+    plugin = new NodeObdTcp();
+    transport = new WifiElmTransport(plugin);
     events = [];
     await transport.onState((event) => events.push(event));
   });
@@ -68,6 +70,45 @@ describe("WifiElmTransport over the Node ObdTcp and a loopback adapter", () => {
     await sleep(600); // the late "41 0C" reply arrives meanwhile
     adapter.setReplyDelay(0);
     expect(await transport.send("0105")).toBe("41 05 84\r\r>");
+  });
+
+  it("a reply that comes after its command timed out never reaches the next command", async () => {
+    await connect();
+    adapter.setReplyDelay(500);
+    expect(isCommandTimeout(await failure(transport.send("0100", 300)))).toBe(true);
+    adapter.setReplyDelay(0);
+    // written at once, while the "41 00" reply is still on its way
+    expect(await transport.send("010D")).toMatch(/^41 0D /);
+    expect(await transport.send("0105")).toBe("41 05 84\r\r>");
+    expect(adapter.received).toEqual(["0100", "010D", "0105"]);
+  });
+
+  it("a stray '>' inside noise does not end the reply", async () => {
+    await connect();
+    adapter.garbleNext("\x15\x7f>\x03 ");
+    const reply = await transport.send("0100");
+    expect(reply).toContain("41 00 BE 3F B8 13");
+    expect(reply.endsWith("\r\r>")).toBe(true);
+    expect(await transport.send("010D")).toMatch(/^41 0D /);
+  });
+
+  it("an adapter streaming without a prompt ends the command with an error, in bounded memory", async () => {
+    await connect();
+    adapter.stream(true);
+    let largest = 0;
+    const sampler = setInterval(() => (largest = Math.max(largest, plugin.bufferedLength)), 1);
+    try {
+      const error = await failure(transport.send("0100", 20_000));
+      expect(error.message).toContain("64 КБ");
+      expect(isCommandTimeout(error) || isSocketFailure(error)).toBe(false);
+      await until(() => adapter.streamedChars() > 1_500_000, 20_000);
+    } finally {
+      clearInterval(sampler);
+      adapter.stream(false);
+    }
+    expect(largest).toBeLessThanOrEqual(maxReplyChars + 4096);
+    expect(plugin.bufferedLength).toBe(0);
+    expect(await transport.send("010D")).toMatch(/^41 0D /);
   });
 
   it("reports a dropped socket as a network-state event and as socket failures", async () => {

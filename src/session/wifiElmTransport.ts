@@ -44,7 +44,9 @@ function toNetworkStateEvent(event: ObdTcpNetworkState | null | undefined): Netw
 /**
  * The real adapter over the ObdTcp plugin: a thin layer that supplies the default time-outs
  * and turns the plugin's records into reply text. Plugin errors pass unchanged, so the
- * session can tell socket failures and time-outs apart by their words.
+ * session can tell socket failures and time-outs apart by their words. That each reply
+ * belongs to its own command (late replies, stray prompts, endless streams) is the
+ * plugin's part of the contract in obdTcp/definitions.ts.
  */
 export class WifiElmTransport implements AdapterTransport {
   readonly kind = "elm-wifi" as const;

@@ -148,3 +148,22 @@ test("the library's cards of an airbag loop, an overheating engine and low oil p
   expect(await sideways(page)).toBeLessThanOrEqual(0);
   await page.close();
 });
+
+test("right after connecting, the codes screen says the codes are not read yet until a read has run", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  await connect(page);
+  await tab(page, /Помилки/).click();
+  const overview = page.getByTestId("dtc-overview");
+  expect(await overview.locator("h2").textContent()).toBe("Коди ще не прочитано");
+  expect(await overview.textContent()).toContain("«Оновити»");
+  expect(await page.getByText("Активних кодів не знайдено").count()).toBe(0);
+  expect(await page.getByText(/^ECU відповів\./).count()).toBe(0);
+  expect(await overview.getAttribute("class")).not.toContain("clear");
+  await shot(page, "codes-not-read");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+  await page.getByRole("button", { name: "Оновити" }).click();
+  await page.locator("[data-testid=dtc-card][data-code=P0171]").waitFor({ timeout: 20_000 });
+  await expect.poll(() => overview.locator("h2").textContent()).toMatch(/^Знайдено 1 /);
+  await page.close();
+});

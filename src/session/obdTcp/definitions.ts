@@ -5,6 +5,23 @@
  * Errors of connect, send and clearDtcs are told apart by their words (lower case): a broken
  * or refused socket says e.g. "connection reset", "connection refused", "socket closed",
  * "not connected"; a time-out says "timeout" or "timed out".
+ *
+ * Replies (send and clearDtcs), so that no reply ever belongs to another command:
+ * - Commands go on the wire one at a time. A reply is made only of what the adapter sent
+ *   after its own command was written; anything received while no command is in flight
+ *   is dropped.
+ * - The prompt is a ">" that ends what the adapter has sent so far and stands at the start
+ *   of a line (after a carriage return or line feed) or of the reply. A ">" with more text
+ *   behind it, or inside a line, is data and does not end the reply.
+ * - After a command timed out, the adapter may still print its reply. The next command is
+ *   written only once that late prompt has come (and its text is dropped), or after a
+ *   bounded wait (at most 1,000 ms, and half the new command's time-out) when the adapter
+ *   is taken to have dropped the old command. The wait counts in the new command's
+ *   time-out.
+ * - A reply that reaches 65,536 characters without a prompt ends the command with an
+ *   error whose message is a Ukrainian sentence for the user (neither a socket failure nor
+ *   a time-out); what was received is dropped, and the next command waits for a prompt as
+ *   after a time-out, so an adapter that streams without end cannot fill the memory.
  */
 
 export interface ObdTcpConnectOptions {
@@ -20,7 +37,10 @@ export interface ObdTcpSendOptions {
 }
 
 export interface ObdTcpResponse {
-  /** Everything the adapter printed in reply, up to and possibly including the prompt ">". */
+  /**
+   * Everything the adapter printed in reply after the command was written, up to and
+   * possibly including the prompt ">".
+   */
   response: string;
 }
 

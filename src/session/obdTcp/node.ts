@@ -20,16 +20,32 @@ import { SerialQueue } from "../operationQueue";
  * - networkState: "transport_connected" when a link comes up, "transport_disconnected" when
  *   it drops by itself (a close asked for by disconnect or a new connect emits nothing).
  *
- * Commands are sent one at a time; the reading buffer is emptied before each command, so
- * bytes left over from a timed-out command do not end up in the next reply.
+ * Commands are sent one at a time, by the rules of the plugin contract (definitions.ts):
+ * a reply holds only what arrived after its own command was written and ends at a prompt
+ * that ends what the adapter sent; after a time-out the next command waits (bounded) for
+ * the late prompt; a reply that passes 65,536 characters without a prompt is given up.
  */
 
 const prompt = ">";
 const fallbackTimeoutMs = 2500;
+/** The longest a command waits for the prompt of a timed-out one before it is written anyway. */
+const latePromptWaitMs = 1000;
+/** Characters a reply may reach without a prompt before the command is given up. */
+export const maxReplyChars = 65_536;
 
 interface PendingReply {
+  /** Whether the command is on the wire (else it waits for the late prompt of a timed-out one). */
+  written: boolean;
+  write(): void;
   resolve(reply: string): void;
   reject(error: Error): void;
+}
+
+/** A prompt is a ">" that ends what arrived, at the start of a line or of the reply. */
+function endsWithPrompt(text: string, before: string): boolean {
+  if (!text.endsWith(prompt)) return false;
+  const previous = text.length > 1 ? text[text.length - 2] : before;
+  return previous === "" || previous === "\r" || previous === "\n";
 }
 
 const socketPhrases: Record<string, string> = {
@@ -60,8 +76,13 @@ function validTimeout(timeoutMs: number): number {
 
 export class NodeObdTcp implements ObdTcpPlugin {
   private socket: Socket | null = null;
+  /** What arrived since the command in flight was written. */
   private buffer = "";
   private pending: PendingReply | null = null;
+  /** A command timed out before its prompt: the adapter may still be printing its reply. */
+  private awaitingLatePrompt = false;
+  /** The last character received while no reply was being read (to place a prompt at a line start). */
+  private lastIdleChar = "";
   private readonly commands = new SerialQueue();
   /** Raised by every connect and disconnect; a connect that is no longer the latest gives its socket up. */
   private linkGeneration = 0;
@@ -105,6 +126,8 @@ export class NodeObdTcp implements ObdTcpPlugin {
     socket.setEncoding("latin1");
     this.socket = socket;
     this.buffer = "";
+    this.awaitingLatePrompt = false;
+    this.lastIdleChar = "";
     socket.on("data", (chunk: string) => this.onData(socket, chunk));
     let failure: Error | null = null;
     socket.on("error", (error: NodeJS.ErrnoException) => {
@@ -155,39 +178,89 @@ export class NodeObdTcp implements ObdTcpPlugin {
     };
   }
 
+  /** Characters held for the reply in flight (at most `maxReplyChars`). */
+  get bufferedLength(): number {
+    return this.buffer.length;
+  }
+
   private sendNow(command: string, timeoutMs: number): Promise<ObdTcpResponse> {
     const socket = this.socket;
     if (!socket || socket.destroyed) return Promise.reject(new Error("socket not connected"));
-    this.buffer = "";
     return new Promise<ObdTcpResponse>((resolve, reject) => {
+      const finish = () => {
+        clearTimeout(timer);
+        clearTimeout(lateWait);
+        if (this.pending === pending) this.pending = null;
+      };
       const timer = setTimeout(() => {
-        this.pending = null;
+        finish();
+        this.buffer = "";
+        // the adapter may still answer: the next command waits for that prompt first
+        this.awaitingLatePrompt = true;
         reject(new Error(`command timeout after ${timeoutMs} ms: no prompt from the adapter`));
       }, timeoutMs);
-      this.pending = {
+      let lateWait: ReturnType<typeof setTimeout> | undefined;
+      const pending: PendingReply = {
+        written: false,
+        write: () => {
+          clearTimeout(lateWait);
+          if (pending.written || this.pending !== pending) return;
+          pending.written = true;
+          this.awaitingLatePrompt = false;
+          this.buffer = "";
+          socket.write(`${command}\r`, "latin1");
+        },
         resolve: (response) => {
-          clearTimeout(timer);
+          finish();
           resolve({ response });
         },
         reject: (error) => {
-          clearTimeout(timer);
+          finish();
           reject(error);
         },
       };
-      socket.write(`${command}\r`, "latin1");
+      this.pending = pending;
+      if (!this.awaitingLatePrompt) {
+        pending.write();
+        return;
+      }
+      // No late prompt within the wait: the adapter counts as having dropped that command.
+      lateWait = setTimeout(() => pending.write(), Math.min(latePromptWaitMs, timeoutMs / 2));
     });
   }
 
   private onData(socket: Socket, chunk: string): void {
     if (socket !== this.socket) return;
-    this.buffer += chunk.replace(/\u0000/g, "");
-    const end = this.buffer.indexOf(prompt);
-    if (end < 0 || !this.pending) return;
-    const reply = this.buffer.slice(0, end + 1);
-    this.buffer = this.buffer.slice(end + 1);
+    const text = chunk.replace(/\u0000/g, "");
+    if (text === "") return;
     const pending = this.pending;
-    this.pending = null;
-    pending.resolve(reply);
+    if (!pending || !pending.written) {
+      // Nothing asked yet: these bytes belong to no reply. Only a late prompt matters.
+      const late = this.awaitingLatePrompt && endsWithPrompt(text, this.lastIdleChar);
+      this.lastIdleChar = text[text.length - 1];
+      if (late) {
+        this.awaitingLatePrompt = false;
+        pending?.write();
+      }
+      return;
+    }
+    this.buffer += text;
+    if (endsWithPrompt(this.buffer, "")) {
+      const reply = this.buffer;
+      this.buffer = "";
+      this.lastIdleChar = prompt;
+      pending.resolve(reply);
+      return;
+    }
+    if (this.buffer.length > maxReplyChars) {
+      this.buffer = "";
+      this.awaitingLatePrompt = true;
+      pending.reject(
+        new Error(
+          "Сканер надсилає дані без кінця відповіді (понад 64 КБ без запрошення «>»). Перепідключи сканер і повтори перевірку.",
+        ),
+      );
+    }
   }
 
   private onClose(socket: Socket, reason: Error): void {

@@ -29,6 +29,10 @@ export const dtcScreenTexts = {
   foundText:
     "Стандартні OBD2 коди показані окремо від сирих OEM-кодів інших блоків. Velkor не вигадує опис OEM-коду без точного каталогу ECU.",
   noneText: "ECU відповів. Доступні стандартні та ідентифіковані OEM-блоки зараз не повернули кодів.",
+  notReadHeading: "Коди ще не прочитано",
+  notReadText: "Натисни «Оновити» вгорі, щоб прочитати пам’ять помилок автомобіля.",
+  unreadHeading: "Пам’ять помилок не прочитано",
+  unreadText: "ECU не дав повної відповіді на запит кодів. Натисни «Оновити», щоб прочитати ще раз.",
   statusLine: "Статуси кодів помилок",
   singleList: "Усі знайдені коди показані нижче одним списком. Статус є на самій картці — перемикати вкладки більше не потрібно.",
   emptyRead: "У перевірених блоках помилок не знайдено",
@@ -166,10 +170,24 @@ export interface DtcScreenProps {
   onEnterVehicle(): void;
 }
 
+/**
+ * The overview card: codes found; none, only after a stored-code read that the ECU
+ * answered; else not read yet (before any read) or not read (no readable answer).
+ */
+function overviewOf(total: number, storedReadStatus: string | undefined) {
+  if (total > 0) return { look: "has-codes", mark: "!", heading: dtcScreenTexts.found(total), text: dtcScreenTexts.foundText };
+  if (storedReadStatus === "read") return { look: "clear", mark: "✓", heading: dtcScreenTexts.noActive, text: dtcScreenTexts.noneText };
+  if (storedReadStatus === undefined) {
+    return { look: "unread", mark: "?", heading: dtcScreenTexts.notReadHeading, text: dtcScreenTexts.notReadText };
+  }
+  return { look: "unread", mark: "?", heading: dtcScreenTexts.unreadHeading, text: dtcScreenTexts.unreadText };
+}
+
 export function DtcScreen(props: DtcScreenProps) {
   const { connected, busy, dtcs, readiness, freeze, ecuNetwork } = props;
   const total = props.standardCodeCount + props.oemCodeCount;
   const scan = props.dtcView === "scan";
+  const overview = overviewOf(total, dtcs.storedReadStatus);
   return (
     <div className="screen dtc-screen" data-testid="dtc-screen">
       <PageTitle eyebrow={dtcScreenTexts.eyebrow} title={dtcScreenTexts.title}>
@@ -194,14 +212,14 @@ export function DtcScreen(props: DtcScreenProps) {
         <EmptyState title={dtcScreenTexts.notConnectedTitle} text={dtcScreenTexts.notConnectedText} />
       ) : (
         <>
-          <section className={total > 0 ? "card overview-card has-codes" : "card overview-card clear"}>
+          <section className={`card overview-card ${overview.look}`} data-testid="dtc-overview">
             <span className="overview-mark" aria-hidden="true">
-              {total > 0 ? "!" : "✓"}
+              {overview.mark}
             </span>
             <div>
               <p className="small-label">{dtcScreenTexts.resultLabel}</p>
-              <h2>{total > 0 ? dtcScreenTexts.found(total) : dtcScreenTexts.noActive}</h2>
-              <p>{total > 0 ? dtcScreenTexts.foundText : dtcScreenTexts.noneText}</p>
+              <h2>{overview.heading}</h2>
+              <p>{overview.text}</p>
               {readiness ? (
                 <span className={readiness.milOn ? "mil-chip on" : "mil-chip"}>{readiness.milOn ? "CHECK ENGINE ●" : "CHECK ENGINE ○"}</span>
               ) : null}

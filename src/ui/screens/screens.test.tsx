@@ -244,11 +244,15 @@ describe("codes screen", () => {
   });
 
   test.each([
-    ["read", "У перевірених блоках помилок не знайдено", true],
-    ["unavailable", "Читання пам’яті DTC не підтверджено", false],
-  ] as const)("no codes with the stored memory %s", (status, title, good) => {
+    ["read", "Активних кодів не знайдено", "У перевірених блоках помилок не знайдено", true],
+    ["unavailable", "Пам’ять помилок не прочитано", "Читання пам’яті DTC не підтверджено", false],
+    [undefined, "Коди ще не прочитано", "Читання пам’яті DTC не підтверджено", false],
+  ] as const)("no codes with the stored memory %s", (status, heading, title, good) => {
     render(<DtcScreen {...dtcProps({ dtcs: { stored: [], pending: [], permanent: [], storedReadStatus: status } })} />);
-    expect(screen.getByText("Активних кодів не знайдено")).toBeTruthy();
+    const overview = screen.getByTestId("dtc-overview");
+    expect(overview.querySelector("h2")?.textContent).toBe(heading);
+    expect(overview.classList.contains("clear")).toBe(good);
+    expect(overview.textContent?.includes("ECU відповів.")).toBe(good);
     const empty = screen.getByText(title).closest(".empty-state") as HTMLElement;
     expect(empty.classList.contains("empty-state-good")).toBe(good);
   });
