@@ -1,13 +1,13 @@
 import { performance } from "node:perf_hooks";
 import { startTcpAdapterServer } from "../../testing/tcpAdapterServer";
 import { DemoTransport } from "../../src/session/demo/demoTransport";
-import { liveFieldTable } from "../../src/session/liveFields";
+import { liveFieldTable } from "../../src/session/obd/liveFields";
 import { NodeObdTcp } from "../../src/session/obdTcp/node";
 import { ObdSession } from "../../src/session/obdSession";
 import { createSessionFacade } from "../../src/session/sessionFacade";
-import { defaultSessionTimings } from "../../src/session/sessionTimings";
-import { memoryKeyValueStore } from "../../src/session/storedSettings";
-import { WifiElmTransport } from "../../src/session/wifiElmTransport";
+import { defaultSessionTimings } from "../../src/session/link/sessionTimings";
+import { memoryKeyValueStore } from "../../src/session/link/storedSettings";
+import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
 import { median, ms, printFigure, type BenchSection } from "./report";
 
 const replyDelayMs = 40;

@@ -1,7 +1,7 @@
 import { IgnitionRequiredError } from "../../src/session/errors";
-import { formatValue } from "../../src/session/obdDecoders";
+import { formatValue } from "../../src/session/obd/obdDecoders";
 import type { ObdSession } from "../../src/session/obdSession";
-import { errorText } from "../../src/session/socketErrors";
+import { errorText } from "../../src/session/link/socketErrors";
 
 /**
  * `npm run probe -- ... --read`: after connecting, the standard reads of the app, each

@@ -25,12 +25,12 @@ import type {
   TransportCapabilities,
   VehicleInfo,
 } from "./types";
-import { assertReadOnlyCommand } from "./readOnlyGuard";
-import { CommandPipeline, linkRestoringMessage, type WireClaim } from "./commandPipeline";
-import { DiagnosticTrace, type SupportRecording, type TraceRecord } from "./diagnosticTrace";
-import { OperationQueue, StaleSessionError } from "./operationQueue";
-import { adapterNameFromReply, cleanReply } from "./replyText";
-import { messageForPhase, phaseChangeRaisesEpoch, phaseEvents, recoveryAttemptMessage, type PhaseEventName } from "./sessionPhases";
+import { assertReadOnlyCommand } from "./link/readOnlyGuard";
+import { CommandPipeline, linkRestoringMessage, type WireClaim } from "./link/commandPipeline";
+import { DiagnosticTrace, type SupportRecording, type TraceRecord } from "./link/diagnosticTrace";
+import { OperationQueue, StaleSessionError } from "./link/operationQueue";
+import { adapterNameFromReply, cleanReply } from "./obd/replyText";
+import { messageForPhase, phaseChangeRaisesEpoch, phaseEvents, recoveryAttemptMessage, type PhaseEventName } from "./link/sessionPhases";
 import {
   aliveCheckTimeoutMs,
   defaultCommandTimeoutMs,
@@ -41,21 +41,21 @@ import {
   sleep,
   type InitialisationStep,
   type SessionTimings,
-} from "./sessionTimings";
-import { isCommandTimeout, isSocketFailure } from "./socketErrors";
+} from "./link/sessionTimings";
+import { isCommandTimeout, isSocketFailure } from "./link/socketErrors";
 import {
   browserKeyValueStore,
   readStoredSetting,
   storedProtocolKey,
   validStoredProtocol,
   type KeyValueStore,
-} from "./storedSettings";
-import { standardRoutingCommands, standardRoutingTimeoutMs } from "./standardCanRouting";
-import { createDefaultTransports, type DemoAdapter } from "./sessionTransports";
+} from "./link/storedSettings";
+import { standardRoutingCommands, standardRoutingTimeoutMs } from "./network/standardCanRouting";
+import { createDefaultTransports, type DemoAdapter } from "./link/sessionTransports";
 import { isNativeShell } from "./obdTcp";
 import { createSessionFacade } from "./sessionFacade";
-import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./ignitionGate";
-import { establishProtocolAndProbe, probeVehiclePresenceFallback, type PresenceHit } from "./protocolSearch";
+import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./reads/ignitionGate";
+import { establishProtocolAndProbe, probeVehiclePresenceFallback, type PresenceHit } from "./reads/protocolSearch";
 import {
   checkMode09VinCapability,
   ensurePidPage,
@@ -63,8 +63,8 @@ import {
   rememberSupportedPidsFromFirstResponse,
   saveProtocol,
   supportsPid,
-} from "./vehicleKnowledge";
-import { getLivePollPlan, isLiveFieldSupported, readLiveData, readLiveField } from "./liveFieldReads";
+} from "./reads/vehicleKnowledge";
+import { getLivePollPlan, isLiveFieldSupported, readLiveData, readLiveField } from "./reads/liveFieldReads";
 import {
   readDtcs,
   readDtcSnapshot,
@@ -73,9 +73,9 @@ import {
   readSupportCapabilities,
   readVehicleInfo,
   readVinQuick,
-} from "./standardReads";
-import { readVinFromStandardCanResponders, readVinIdentifierFallback } from "./vinReads";
-import { clearDtcs } from "./clearCodes";
+} from "./reads/standardReads";
+import { readVinFromStandardCanResponders, readVinIdentifierFallback } from "./reads/vinReads";
+import { clearDtcs } from "./reads/clearCodes";
 
 export const connectionBrokenMessage = "З’єднання перервано. Повтори перевірку після перепідключення.";
 export const transportBusyMessage = "Спочатку відключи поточний сканер";

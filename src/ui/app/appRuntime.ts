@@ -1,5 +1,5 @@
 // What every flow of the main app works with: the session, the phone's services and the state.
-import type { KeyValueStore } from "../../session/storedSettings";
+import type { KeyValueStore } from "../../session/link/storedSettings";
 import type { OnlineVinDetails } from "../../vehicle/vehicleIdentityTypes";
 import type { AppPatch, AppState } from "./appState";
 import type { PlatformServices } from "./platformServices";

@@ -2,7 +2,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { vi } from "vitest";
 export { deferred } from "../../../testing/scriptedTransport";
-import { createFakeSession, fakeServices, type FakeSession } from "./fakeSession";
+import { createFakeSession, fakeServices, type FakeSession } from "../../../testing/fakeSession";
 import { useScannerApp } from "./useScannerApp";
 
 export async function mountScannerApp(fake: FakeSession = createFakeSession(), options: Parameters<typeof fakeServices>[1] = {}) {

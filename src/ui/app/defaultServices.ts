@@ -1,6 +1,6 @@
 // The services the app runs on outside tests: the one session, the page's store, the phone.
 import { obdSession } from "../../session/obdSession";
-import { browserKeyValueStore } from "../../session/storedSettings";
+import { browserKeyValueStore } from "../../session/link/storedSettings";
 import { isNativeShell } from "../../session/obdTcp";
 import { requestNhtsaVinDecode } from "../../vehicle/onlineVinDecode";
 import type { ScannerServices } from "./appRuntime";

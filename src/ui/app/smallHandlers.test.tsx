@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { mountScannerApp } from "./appTestHarness";
-import { createFakePlatform, createFakeSession } from "./fakeSession";
+import { createFakePlatform, createFakeSession } from "../../../testing/fakeSession";
 import { smallHandlerMessages } from "./smallHandlers";
 import { buildManualMakeOptions, manualMakeOptions } from "./manualMakeOptions";
 

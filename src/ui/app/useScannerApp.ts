@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { distinctCodeEntries } from "../../findings/codeList";
 import { subscribeCatalogueStatus } from "../../knowledge/dtc/catalogue";
-import { writeStoredSetting } from "../../session/storedSettings";
+import { writeStoredSetting } from "../../session/link/storedSettings";
 import type { LiveField } from "../../session/types";
 import { modelsForMake } from "../../vehicle/vehicleCatalog";
 import { initialAppState, type AppPatch, type AppState } from "./appState";

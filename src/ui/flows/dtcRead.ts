@@ -7,7 +7,7 @@ import { identityForVin, oemCodeCount, standardCodeCount } from "../app/derivedV
 import { reportOperationError } from "../app/errorReporter";
 import type { EcuNetworkRecord } from "../app/sessionPort";
 import { setProgress } from "../app/smallHandlers";
-import { isKLineProtocol } from "../../session/protocolNumbers";
+import { isKLineProtocol } from "../../session/obd/protocolNumbers";
 
 export const dtcReadTexts = {
   connectFirst: "Спочатку підключи сканер",

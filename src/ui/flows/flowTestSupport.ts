@@ -1,7 +1,7 @@
 // A plain runtime over the main app's state on a scripted session, for the flow tests.
 import type { AppRuntime } from "../app/appRuntime";
 import { initialAppState, type AppPatch, type AppState } from "../app/appState";
-import { createFakePlatform, fakeServices, type FakePlatform, type FakeSession } from "../app/fakeSession";
+import { createFakePlatform, fakeServices, type FakePlatform, type FakeSession } from "../../../testing/fakeSession";
 
 export interface TestRuntime extends AppRuntime {
   platform: FakePlatform;

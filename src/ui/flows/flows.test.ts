@@ -6,7 +6,7 @@ import { finishBatteryTest, gradeBattery, startBatteryTest } from "./batteryTest
 import { clearCodes } from "./clearCodes";
 import { confirmGuide } from "./confirmGuide";
 import { runDtcRead } from "./dtcRead";
-import { createFakeSession } from "../app/fakeSession";
+import { createFakeSession } from "../../../testing/fakeSession";
 import { createFlowRuntime } from "./flowTestSupport";
 import { runScenarioCheck } from "./scenarioCheck";
 import { shareTextReport } from "./textReport";

@@ -1,8 +1,8 @@
 // The codes screen: the last code read (standard codes, units found with their own codes,
 // readiness, freeze frame, tools) or the offline code library.
 import type { DtcKind } from "../../findings/codeList";
-import { describeDtcStatusByte } from "../../session/diagnosticTexts";
-import { formatValue } from "../../session/obdDecoders";
+import { describeDtcStatusByte } from "../../session/obd/diagnosticTexts";
+import { formatValue } from "../../session/obd/obdDecoders";
 import type { FreezeFrame, ReadinessSummary } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import type { AppDtcSnapshot, VinStatus } from "../app/appTypes";

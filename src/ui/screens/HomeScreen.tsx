@@ -3,7 +3,7 @@
 import { useState } from "react";
 import type { HealthResult } from "../../findings/findingTypes";
 import { smartScenarios } from "../../findings/smartScenarios";
-import { formatValue } from "../../session/obdDecoders";
+import { formatValue } from "../../session/obd/obdDecoders";
 import type { ConnectionPhase, LiveData } from "../../session/types";
 import type { GuideRequest, OverallLevel } from "../app/appTypes";
 import { MetricCard, NumberedSteps } from "../kit/components";

@@ -1,6 +1,6 @@
 // The live screen: every live value of the session, and a short recorded test.
 import type { RecordingSummary } from "../../findings/recordingSummary";
-import { formatValue } from "../../session/obdDecoders";
+import { formatValue } from "../../session/obd/obdDecoders";
 import type { LiveData, LiveField } from "../../session/types";
 import { EmptyState, LiveRow, LiveSection, PageTitle, RangeValue } from "../kit/components";
 import { formatRuntime } from "../kit/textFormat";

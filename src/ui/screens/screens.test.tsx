@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { emptyLiveData, type DtcSnapshot } from "../../session/types";
 import { deferred } from "../app/appTestHarness";
-import { createFakeSession, fakeServices, type FakeSession } from "../app/fakeSession";
+import { createFakeSession, fakeServices, type FakeSession } from "../../../testing/fakeSession";
 import { useScannerApp } from "../app/useScannerApp";
 import type { ScannerServices } from "../app/appRuntime";
 import type { EcuNetworkRecord } from "../app/sessionPort";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTestSession, type TestSession } from "../../testing/sessionHarness";
-import { commandTimeout, connectedDemoSession as demoCar, scriptedCar, settle, wireLog, type CarReply } from "../../testing/scriptedCar";
-import { IgnitionRequiredError } from "./errors";
-import { storedProtocolKey } from "./storedSettings";
-import { emptyLiveData } from "./types";
+import { createTestSession, type TestSession } from "../../../testing/sessionHarness";
+import { commandTimeout, connectedDemoSession as demoCar, scriptedCar, settle, wireLog, type CarReply } from "../../../testing/scriptedCar";
+import { IgnitionRequiredError } from "../errors";
+import { storedProtocolKey } from "../link/storedSettings";
+import { emptyLiveData } from "../types";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,7 +6,7 @@
  * The adapter initialisation can claim the wire for itself: while it runs, no other
  * command is started, and it begins only after the commands already on the wire settled.
  */
-import type { AdapterTransport } from "./types";
+import type { AdapterTransport } from "../types";
 import type { DiagnosticTrace } from "./diagnosticTrace";
 import { SerialQueue } from "./operationQueue";
 import { shortErrorText } from "./socketErrors";

@@ -8,7 +8,7 @@
  * never read as data.
  */
 
-import { validateVin } from "../vehicle/vinCheck";
+import { validateVin } from "../../vehicle/vinCheck";
 import {
   appendPrintable,
   hexByteTokens,
@@ -20,7 +20,7 @@ import {
 } from "./hexTokens";
 import { pidFormulaTable, type PidDecoderName } from "./pidFormulas";
 import { parseIsoTpReply } from "./replySplitter";
-import type { ReadinessSummary } from "./types";
+import type { ReadinessSummary } from "../types";
 
 type Reply = string | null | undefined;
 

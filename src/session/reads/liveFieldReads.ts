@@ -3,11 +3,11 @@
  * one field at a time, or every planned field once. A decoded vehicle value tells the
  * ignition gate that the vehicle answers, so steady polling costs no extra "0100".
  */
-import { IgnitionRequiredError } from "./errors";
+import { IgnitionRequiredError } from "../errors";
 import { markVehicleAnswered } from "./ignitionGate";
-import { isLiveFieldRowSupported, liveFieldRow, livePollPlanFor } from "./liveFieldsPlan";
-import type { ObdSession } from "./obdSession";
-import { emptyLiveData, type LiveData, type LiveField, type LivePollPlanEntry } from "./types";
+import { isLiveFieldRowSupported, liveFieldRow, livePollPlanFor } from "../obd/liveFieldsPlan";
+import type { ObdSession } from "../obdSession";
+import { emptyLiveData, type LiveData, type LiveField, type LivePollPlanEntry } from "../types";
 
 export function getLivePollPlan(session: ObdSession): LivePollPlanEntry[] {
   return livePollPlanFor((pid) => session.supportsPid(pid));

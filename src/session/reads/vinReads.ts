@@ -4,13 +4,13 @@
  * on its own physical address. A socket failure or a session already reconnecting ends the
  * chain; any other failure leads on to the next step.
  */
-import { validateVin } from "../vehicle/vinCheck";
-import { parseIdentifierVin } from "./obdDecoders";
-import type { ObdSession } from "./obdSession";
-import { obdCanProtocols } from "./protocolNumbers";
+import { validateVin } from "../../vehicle/vinCheck";
+import { parseIdentifierVin } from "../obd/obdDecoders";
+import type { ObdSession } from "../obdSession";
+import { obdCanProtocols } from "../obd/protocolNumbers";
 import { isLinkFailure } from "./protocolSearch";
-import { protocolDigitFromReply } from "./replyClassifiers";
-import { functionalHeaderForProtocol, singleResponderMessage, standardCanResponderRoutes } from "./standardCanRouting";
+import { protocolDigitFromReply } from "../obd/replyClassifiers";
+import { functionalHeaderForProtocol, singleResponderMessage, standardCanResponderRoutes } from "../network/standardCanRouting";
 import {
   identifierProtocolRequest,
   identifierVinRequests,

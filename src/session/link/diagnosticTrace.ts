@@ -2,7 +2,7 @@
  * What the session did on the wire: the last 600 commands with their replies, and support
  * recordings that copy new entries within a byte budget for a compatibility report.
  */
-import type { DiagnosticTraceEntry, SupportRecordingSnapshot } from "./types";
+import type { DiagnosticTraceEntry, SupportRecordingSnapshot } from "../types";
 
 export const traceEntryLimit = 600;
 export const traceResponseLimit = 12_000;

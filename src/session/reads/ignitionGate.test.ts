@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTestSession, type TestSession } from "../../testing/sessionHarness";
-import { commandTimeout, scriptedCar, settle, wireLog, type ScriptedCarOptions } from "../../testing/scriptedCar";
-import { IgnitionRequiredError } from "./errors";
-import { storedProtocolKey } from "./storedSettings";
+import { createTestSession, type TestSession } from "../../../testing/sessionHarness";
+import { commandTimeout, scriptedCar, settle, wireLog, type ScriptedCarOptions } from "../../../testing/scriptedCar";
+import { IgnitionRequiredError } from "../errors";
+import { storedProtocolKey } from "../link/storedSettings";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,11 +4,11 @@
  * read-only command path), counts as done only when the vehicle answers positively (44),
  * and ends with a forced ignition check and a fresh read of the codes.
  */
-import { EngineMustBeOffError } from "./errors";
-import { describeNegativeResponse } from "./negativeResponses";
-import type { ObdSession } from "./obdSession";
-import { parseIsoTpReply } from "./replySplitter";
-import { cleanReply } from "./replyText";
+import { EngineMustBeOffError } from "../errors";
+import { describeNegativeResponse } from "../obd/negativeResponses";
+import type { ObdSession } from "../obdSession";
+import { parseIsoTpReply } from "../obd/replySplitter";
+import { cleanReply } from "../obd/replyText";
 import {
   afterClearingPauseMs,
   clearingFailureWords,
@@ -21,7 +21,7 @@ import {
   clearService,
   noClearingOperationMessage,
 } from "./standardReadTables";
-import type { DtcSnapshot } from "./types";
+import type { DtcSnapshot } from "../types";
 
 /**
  * Throws unless the reply to a clearing request holds a positive answer (44) and no

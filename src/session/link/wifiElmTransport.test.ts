@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTcpAdapterServer, type TcpAdapterServer } from "../../testing/tcpAdapterServer";
-import { waitUntil as until } from "../../testing/waitUntil";
-import { NodeObdTcp } from "./obdTcp/node";
-import type { ObdTcpNetworkState, ObdTcpPlugin } from "./obdTcp/definitions";
+import { startTcpAdapterServer, type TcpAdapterServer } from "../../../testing/tcpAdapterServer";
+import { waitUntil as until } from "../../../testing/waitUntil";
+import { NodeObdTcp } from "../obdTcp/node";
+import type { ObdTcpNetworkState, ObdTcpPlugin } from "../obdTcp/definitions";
 import { sleep } from "./sessionTimings";
 import { isCommandTimeout, isSocketFailure } from "./socketErrors";
-import type { NetworkStateEvent } from "./types";
+import type { NetworkStateEvent } from "../types";
 import { mapNetworkStateStatus, WifiElmTransport } from "./wifiElmTransport";
 
 async function failure(promise: Promise<unknown>): Promise<Error> {

@@ -3,15 +3,15 @@
  * on the phone), the mode 01 PIDs it declares, page by page, and whether it declares the
  * mode 09 VIN. Requests here go through the command queue (`raw`).
  */
-import type { ObdSession } from "./obdSession";
+import type { ObdSession } from "../obdSession";
 import {
   activeProtocolRequest,
   mode09CapabilityRequest,
   pidPageTimeoutMs,
 } from "./protocolSearchTables";
-import { hexByte, replyHasServicePid } from "./hexTokens";
-import { addSupportedPidsFromPage, classifyPid00Reply, hasPid00Reply, protocolDigitFromReply, vinPidDeclared } from "./replyClassifiers";
-import { storedProtocolKey, validStoredProtocol, writeStoredSetting } from "./storedSettings";
+import { hexByte, replyHasServicePid } from "../obd/hexTokens";
+import { addSupportedPidsFromPage, classifyPid00Reply, hasPid00Reply, protocolDigitFromReply, vinPidDeclared } from "../obd/replyClassifiers";
+import { storedProtocolKey, validStoredProtocol, writeStoredSetting } from "../link/storedSettings";
 
 /** Remembers the protocol for this link and on the phone; a value that is no protocol character is ignored. */
 export function saveProtocol(session: ObdSession, protocol: string): void {

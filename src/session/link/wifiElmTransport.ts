@@ -1,5 +1,5 @@
-import { ObdTcp } from "./obdTcp";
-import type { ObdTcpNetworkState, ObdTcpPlugin } from "./obdTcp/definitions";
+import { ObdTcp } from "../obdTcp";
+import type { ObdTcpNetworkState, ObdTcpPlugin } from "../obdTcp/definitions";
 import type {
   AdapterTransport,
   ListenerHandle,
@@ -7,7 +7,7 @@ import type {
   NetworkStatus,
   TransportCapabilities,
   TransportConnectOptions,
-} from "./types";
+} from "../types";
 
 export const wifiTransportCapabilities: Readonly<TransportCapabilities> = Object.freeze({
   classicCan: true,

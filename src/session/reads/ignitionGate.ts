@@ -6,8 +6,8 @@
  * It confirms from a recent vehicle answer without a request, re-checks a known protocol
  * with one "0100", or runs the full protocol search.
  */
-import { IgnitionRequiredError } from "./errors";
-import type { ObdSession } from "./obdSession";
+import { IgnitionRequiredError } from "../errors";
+import type { ObdSession } from "../obdSession";
 import { establishProtocolAndProbe, isLinkFailure, presenceEvidence, probeVehiclePresenceFallback } from "./protocolSearch";
 import {
   adapterSilentOnQuickCheckError,
@@ -19,10 +19,10 @@ import {
   protocolDescriptionRequest,
   quickCheckTimeoutMs,
 } from "./protocolSearchTables";
-import { classifyPid00Reply, hasPid00Reply } from "./replyClassifiers";
-import { cleanReply } from "./replyText";
-import { isCommandTimeout } from "./socketErrors";
-import type { LegacyProbeResult } from "./types";
+import { classifyPid00Reply, hasPid00Reply } from "../obd/replyClassifiers";
+import { cleanReply } from "../obd/replyText";
+import { isCommandTimeout } from "../link/socketErrors";
+import type { LegacyProbeResult } from "../types";
 
 /** The demo profile whose vehicle never answers. */
 const ignitionOffDemoProfile = "ignition-off";

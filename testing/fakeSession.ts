@@ -1,13 +1,13 @@
 // A scripted stand-in for the session in the main app's tests: it logs every call, plays
 // connection changes and answers from replaceable scripts.
-import { livePollPlanFor } from "../../session/liveFieldsPlan";
-import { connectionPhases, messageForPhase } from "../../session/sessionPhases";
-import { memoryKeyValueStore, type KeyValueStore } from "../../session/storedSettings";
-import type { ConnectionChange, ConnectionPhase, LiveData } from "../../session/types";
-import type { ScannerServices } from "./appRuntime";
-import type { HistoryRecord } from "./appTypes";
-import type { PlatformServices } from "./platformServices";
-import type { AppSession } from "./sessionPort";
+import { livePollPlanFor } from "../src/session/obd/liveFieldsPlan";
+import { connectionPhases, messageForPhase } from "../src/session/link/sessionPhases";
+import { memoryKeyValueStore, type KeyValueStore } from "../src/session/link/storedSettings";
+import type { ConnectionChange, ConnectionPhase, LiveData } from "../src/session/types";
+import type { ScannerServices } from "../src/ui/app/appRuntime";
+import type { HistoryRecord } from "../src/ui/app/appTypes";
+import type { PlatformServices } from "../src/ui/app/platformServices";
+import type { AppSession } from "../src/ui/app/sessionPort";
 
 /** The session's own message of each phase. */
 export const phaseTexts = Object.fromEntries(connectionPhases.map((phase) => [phase, messageForPhase(phase)])) as Record<

@@ -21,7 +21,7 @@ import {
   decodeTimingAdvance,
   parseAdapterVoltage,
 } from "./obdDecoders";
-import type { LiveField } from "./types";
+import type { LiveField } from "../types";
 
 export interface LiveFieldRow {
   field: LiveField;

@@ -2,7 +2,7 @@
  * The connection phases of the session, the events that move between them and the
  * message each change sends to the app. Logic that changes phase reads this table.
  */
-import type { ConnectionPhase } from "./types";
+import type { ConnectionPhase } from "../types";
 
 export const connectionPhases: readonly ConnectionPhase[] = ["offline", "connecting", "online", "reconnecting"];
 

@@ -6,9 +6,9 @@
  * Every command goes out with `sendOnce` (guard, spacing, trace) and not through the
  * command queue: the search runs inside an operation that already owns the session.
  */
-import { IgnitionRequiredError } from "./errors";
-import type { ObdSession } from "./obdSession";
-import { obdCanProtocols } from "./protocolNumbers";
+import { IgnitionRequiredError } from "../errors";
+import type { ObdSession } from "../obdSession";
+import { obdCanProtocols } from "../obd/protocolNumbers";
 import {
   alternatePresenceTrace,
   automaticProbeTimeoutMs,
@@ -30,9 +30,9 @@ import {
   type LadderStep,
   type TimedRequest,
 } from "./protocolSearchTables";
-import { classifyPid00Reply, isServiceAnswer, protocolDigitFromReply, uniqueNonNull, type Pid00Class } from "./replyClassifiers";
-import { summarizeReply } from "./replyText";
-import { isSocketFailure, shortErrorText } from "./socketErrors";
+import { classifyPid00Reply, isServiceAnswer, protocolDigitFromReply, uniqueNonNull, type Pid00Class } from "../obd/replyClassifiers";
+import { summarizeReply } from "../obd/replyText";
+import { isSocketFailure, shortErrorText } from "../link/socketErrors";
 
 /** The request that proved the vehicle present and its reply. */
 export interface PresenceHit {

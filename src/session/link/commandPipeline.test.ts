@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTestSession } from "../../testing/sessionHarness";
-import { deferred, elmReply } from "../../testing/scriptedTransport";
-import { createSessionFacade } from "./sessionFacade";
+import { createTestSession } from "../../../testing/sessionHarness";
+import { deferred, elmReply } from "../../../testing/scriptedTransport";
+import { createSessionFacade } from "../sessionFacade";
 
 const restoring = "З’єднання відновлюється. Повтори перевірку після підключення.";
 const changed = "Сеанс автомобіля змінився. Запусти перевірку повторно.";

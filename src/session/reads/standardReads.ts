@@ -4,12 +4,12 @@
  * passes the ignition gate, then sends its requests through the command queue and hands
  * the replies to the decoders.
  */
-import { parseCalibrationId, parseDtcListReply, parseMode09Vin, parseReadiness } from "./obdDecoders";
-import type { ObdSession } from "./obdSession";
+import { parseCalibrationId, parseDtcListReply, parseMode09Vin, parseReadiness } from "../obd/obdDecoders";
+import type { ObdSession } from "../obdSession";
 import { isLinkFailure } from "./protocolSearch";
 import { lastPidPage } from "./protocolSearchTables";
-import { hasStoredCodeAnswer } from "./replyClassifiers";
-import { cleanReply } from "./replyText";
+import { hasStoredCodeAnswer } from "../obd/replyClassifiers";
+import { cleanReply } from "../obd/replyText";
 import {
   calibrationIdRequest,
   freezeFrameRows,
@@ -27,7 +27,7 @@ import {
   vinRequestCommand,
   type DtcListRequest,
 } from "./standardReadTables";
-import type { DtcSnapshot, FreezeFrame, ReadinessSummary, SupportCapabilities, VehicleInfo } from "./types";
+import type { DtcSnapshot, FreezeFrame, ReadinessSummary, SupportCapabilities, VehicleInfo } from "../types";
 
 function codesOf(session: ObdSession, request: DtcListRequest, reply: string): string[] {
   // CAN lists carry a code count, K-Line frames do not: the layout follows the protocol in use.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTestSession } from "../../testing/sessionHarness";
+import { createTestSession } from "../../../testing/sessionHarness";
 import {
   commandTimeout,
   connectedDemoSession as demo,
@@ -7,12 +7,12 @@ import {
   scriptedCar,
   settle,
   type CarReply,
-} from "../../testing/scriptedCar";
-import { ScriptedTransport } from "../../testing/scriptedTransport";
+} from "../../../testing/scriptedCar";
+import { ScriptedTransport } from "../../../testing/scriptedTransport";
 import { assertClearingConfirmed } from "./clearCodes";
-import { EngineMustBeOffError } from "./errors";
-import { createSessionFacade } from "./sessionFacade";
-import { storedProtocolKey } from "./storedSettings";
+import { EngineMustBeOffError } from "../errors";
+import { createSessionFacade } from "../sessionFacade";
+import { storedProtocolKey } from "../link/storedSettings";
 
 beforeEach(() => {
   vi.useFakeTimers();

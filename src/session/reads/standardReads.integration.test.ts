@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { startTcpAdapterServer, type TcpAdapterServer } from "../../testing/tcpAdapterServer";
-import { DemoTransport } from "./demo/demoTransport";
-import { EngineMustBeOffError } from "./errors";
-import { NodeObdTcp } from "./obdTcp/node";
-import { ObdSession } from "./obdSession";
-import { createSessionFacade } from "./sessionFacade";
-import { memoryKeyValueStore, storedProtocolKey } from "./storedSettings";
-import { WifiElmTransport } from "./wifiElmTransport";
+import { startTcpAdapterServer, type TcpAdapterServer } from "../../../testing/tcpAdapterServer";
+import { DemoTransport } from "../demo/demoTransport";
+import { EngineMustBeOffError } from "../errors";
+import { NodeObdTcp } from "../obdTcp/node";
+import { ObdSession } from "../obdSession";
+import { createSessionFacade } from "../sessionFacade";
+import { memoryKeyValueStore, storedProtocolKey } from "../link/storedSettings";
+import { WifiElmTransport } from "../link/wifiElmTransport";
 
 // The standard reads end to end: the session over a real loopback socket to the simulated adapter.
 

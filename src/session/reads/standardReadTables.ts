@@ -10,9 +10,9 @@ import {
   decodePercent,
   decodeRpm,
   decodeSpeed,
-} from "./obdDecoders";
+} from "../obd/obdDecoders";
 import type { TimedRequest } from "./protocolSearchTables";
-import type { FreezeFrame } from "./types";
+import type { FreezeFrame } from "../types";
 
 /** A trouble-code list request and the response service byte its decoder looks for. */
 export interface DtcListRequest extends TimedRequest {
