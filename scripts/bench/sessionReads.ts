@@ -54,7 +54,7 @@ export const sessionReadsBench: BenchSection = {
       await measure("readDtcSnapshot", () => session.readDtcSnapshot());
       await measure("readVehicleInfo", () => session.readVehicleInfo());
       await measure(`${liveFieldTable.length} live fields, readLiveField each`, async () => {
-        session.supportedPids = null; // every field on the wire, declared or not
+        session.vehicle.update({ supportedPids: null }); // every field on the wire, declared or not
         for (const row of liveFieldTable) await session.readLiveField(row.field);
       });
       await measure("readLiveData (the plan of declared fields)", async () => {

@@ -160,7 +160,7 @@ describe("command queue and epoch", () => {
 
   it("a socket failure marks the link down, starts recovery and ends the operations behind it", async () => {
     const { session, transport, messages } = await online();
-    session.ecuReady = session.protocolReady = true;
+    session.vehicle.update({ ecuReady: true, protocolReady: true });
     transport.onSend = (command) => (command === "03" ? new Error("Connection reset by peer") : elmReply(command));
     transport.onConnect = () => new Error("connection refused");
     const read = session.runDiagnosticOperation(() => session.raw("03"));
@@ -171,7 +171,7 @@ describe("command queue and epoch", () => {
     await expect(read).rejects.toThrow(broken);
     await expect(behind).rejects.toThrow(ended);
     expect(messages()).toContain("TCP-зв’язок втрачено. Відновлюю автоматично…");
-    expect([session.isConnected(), session.ecuReady, session.protocolReady]).toEqual([false, false, false]);
+    expect([session.isConnected(), session.vehicle.ecuReady, session.vehicle.protocolReady]).toEqual([false, false, false]);
     expect(session.recoveryPromise).not.toBeNull();
     expect(session.getDiagnosticTraceSince(0).at(-1)).toMatchObject({
       command: "03",

@@ -120,7 +120,7 @@ describe("clearing stored codes on the Wi-Fi adapter", () => {
     const sentBefore = transport.sent().length;
     await expect(settle(session.clearDtcs())).rejects.toThrow(`${refused}: Умови для читання не виконані (NRC 22).`);
     expect(transport.sent().slice(sentBefore)).toEqual(["010C"]);
-    expect([session.ecuReady, session.protocolReady]).toEqual([true, true]);
+    expect([session.vehicle.ecuReady, session.vehicle.protocolReady]).toEqual([true, true]);
   });
 
   it("the transport's own error passes unchanged", async () => {

@@ -6,7 +6,10 @@
  */
 import { EngineMustBeOffError } from "../errors";
 import { describeNegativeResponse } from "../obd/negativeResponses";
-import type { ObdSession } from "../obdSession";
+import type { OperationContext } from "../operationContext";
+import { ensureIgnitionOn } from "./ignitionGate";
+import { readLiveField } from "./liveFieldReads";
+import { readDtcSnapshot } from "./standardReads";
 import { parseIsoTpReply } from "../obd/replySplitter";
 import { cleanReply } from "../obd/replyText";
 import {
@@ -42,27 +45,27 @@ export function assertClearingConfirmed(reply: string | null | undefined): void 
 }
 
 /** The engine speed for the check before clearing; anything but a value counts as 0. */
-async function engineSpeed(session: ObdSession): Promise<number> {
+async function engineSpeed(ctx: OperationContext): Promise<number> {
   try {
-    return (await session.readLiveField("rpm")).rpm ?? 0;
+    return (await readLiveField(ctx, "rpm")).rpm ?? 0;
   } catch {
     return 0;
   }
 }
 
 /** Clears the stored codes with the engine stopped; resolves with the codes read afterwards. */
-export async function clearDtcs(session: ObdSession): Promise<DtcSnapshot> {
-  await session.ensureIgnitionOn();
-  if (!session.isDemo() && (await engineSpeed(session)) > clearingRpmLimit) throw new EngineMustBeOffError();
+export async function clearDtcs(ctx: OperationContext): Promise<DtcSnapshot> {
+  await ensureIgnitionOn(ctx);
+  if (!ctx.link.isDemo() && (await engineSpeed(ctx)) > clearingRpmLimit) throw new EngineMustBeOffError();
 
-  const reply = await session.runTransportJob(clearingSpacingMs, (transport) => {
+  const reply = await ctx.link.runTransportJob(clearingSpacingMs, (transport) => {
     if (!transport.clearDtcs) throw new Error(noClearingOperationMessage);
     return transport.clearDtcs(clearingTimeoutMs);
   });
   assertClearingConfirmed(reply);
 
-  await session.clock.sleep(afterClearingPauseMs);
-  session.ecuReady = false;
-  await session.ensureIgnitionOn(true);
-  return session.readDtcSnapshot();
+  await ctx.clock.sleep(afterClearingPauseMs);
+  ctx.vehicle.update({ ecuReady: false });
+  await ensureIgnitionOn(ctx, true);
+  return readDtcSnapshot(ctx);
 }

@@ -38,15 +38,15 @@ describe("protocol search", () => {
     const { session, storage, sentSince } = await connectedTo({ answersOn, replies: { "0100": strong } }, { [storedProtocolKey]: stored });
     await settle(session.ensureIgnitionOn());
     expect(sentSince()).toEqual(expected);
-    expect(session.lastProtocolTrace).toEqual([`ATSP${stored} / 0100: OK`]);
+    expect(session.vehicle.lastProtocolTrace).toEqual([`ATSP${stored} / 0100: OK`]);
     expect(storage.entries.get(storedProtocolKey)).toBe(stored);
-    expect(session.lastVehiclePresenceEvidence).toBe(`0100 -> ${strong}`);
-    expect([...(session.supportedPids ?? [])].slice(0, 3)).toEqual(["01", "03", "04"]);
+    expect(session.vehicle.lastVehiclePresenceEvidence).toBe(`0100 -> ${strong}`);
+    expect([...(session.vehicle.supportedPids ?? [])].slice(0, 3)).toEqual(["01", "03", "04"]);
   });
 
   it.each(["6; ATMA", "X", "", "66", "a"])("ignores the stored protocol %j and never sends it", async (stored) => {
     const { session, sentSince } = await connectedTo({ answersOn: "6", replies: { "0100": strong } }, { [storedProtocolKey]: stored });
-    expect(session.preferredProtocol).toBeNull();
+    expect(session.vehicle.preferredProtocol).toBeNull();
     await settle(session.ensureIgnitionOn());
     expect(commands(sentSince())[0]).toBe("ATSP6");
   });
@@ -62,35 +62,35 @@ describe("protocol search", () => {
     expect(commands(sent)).toContain("ATSP0");
     expect(sent.find(([command]) => command === "ATSP4")?.[1]).toBe(1200);
     expect(sent.at(-1)).toEqual(["0100", 8000]);
-    expect(session.lastProtocolTrace.at(-1)).toBe("ATSP4 / 0100: OK");
+    expect(session.vehicle.lastProtocolTrace.at(-1)).toBe("ATSP4 / 0100: OK");
     expect(storage.entries.get(storedProtocolKey)).toBe("4");
   });
 
   it("answers of all-zero bitmaps everywhere end in the weak fallback on the first such protocol", async () => {
     const { session, storage } = await connectedTo({ answersOn: "any", replies: { "0100": weak } });
     await expect(settle(session.ensureIgnitionOn())).resolves.toBe(true);
-    expect(session.lastProtocolTrace.at(0)).toBe("ATSP6 / 0100: WEAK — 41 00 є, але bitmap PID = 00000000; пошук продовжено");
-    expect(session.lastProtocolTrace.at(-1)).toBe("Protocol fallback: WEAK 6 — ECU відповів, але стандартні PID не заявлені");
-    expect(session.lastVehiclePresenceEvidence).toBe(`0100 weak -> ${weak}`);
+    expect(session.vehicle.lastProtocolTrace.at(0)).toBe("ATSP6 / 0100: WEAK — 41 00 є, але bitmap PID = 00000000; пошук продовжено");
+    expect(session.vehicle.lastProtocolTrace.at(-1)).toBe("Protocol fallback: WEAK 6 — ECU відповів, але стандартні PID не заявлені");
+    expect(session.vehicle.lastVehiclePresenceEvidence).toBe(`0100 weak -> ${weak}`);
     expect(storage.entries.get(storedProtocolKey)).toBe("6");
-    expect(session.supportedPids).toEqual(new Set());
+    expect(session.vehicle.supportedPids).toEqual(new Set());
     expect(session.getLivePollPlan().map((entry) => entry.field)).toEqual(["voltage"]);
   });
 
   it("a car that answers only other standard reads is found by the automatic stage, with every PID counted", async () => {
     const { session } = await connectedTo({ answersOn: "6", replies: { "0100": "NO DATA", "0101": "41 01 00 07 A0 00" } });
     await expect(settle(session.ensureIgnitionOn())).resolves.toBe(true);
-    expect(session.lastProtocolTrace.at(-1)).toBe("ATSP0 / 0101: OK — vehicle responded to alternate standardized READ");
-    expect(session.lastVehiclePresenceEvidence).toBe("0101 -> 41 01 00 07 A0 00");
-    expect(session.preferredProtocol).toBe("6");
-    expect(session.supportedPids).toBeNull();
+    expect(session.vehicle.lastProtocolTrace.at(-1)).toBe("ATSP0 / 0101: OK — vehicle responded to alternate standardized READ");
+    expect(session.vehicle.lastVehiclePresenceEvidence).toBe("0101 -> 41 01 00 07 A0 00");
+    expect(session.vehicle.preferredProtocol).toBe("6");
+    expect(session.vehicle.supportedPids).toBeNull();
     expect(session.getLivePollPlan()).toHaveLength(21);
   });
 
   it("nothing answering throws IgnitionRequiredError with the steps traced, then holds off for 1,400 ms", async () => {
     const { session, sentSince } = await connectedTo({ answersOn: null });
     await expect(settle(session.ensureIgnitionOn())).rejects.toBeInstanceOf(IgnitionRequiredError);
-    expect(session.lastProtocolTrace).toEqual([
+    expect(session.vehicle.lastProtocolTrace).toEqual([
       "ATSP6 / 0100: NO DATA",
       "ATSP7 / 0100: NO DATA",
       "ATSP8 / 0100: NO DATA",
@@ -102,7 +102,7 @@ describe("protocol search", () => {
       "ATSP2 / 0100: NO DATA",
       "ATSP1 / 0100: NO DATA",
     ]);
-    expect([session.protocolReady, session.ecuReady, session.lastIgnitionFailureAt > 0]).toEqual([false, false, true]);
+    expect([session.vehicle.protocolReady, session.vehicle.ecuReady, session.vehicle.lastIgnitionFailureAt > 0]).toEqual([false, false, true]);
     // the automatic stage asked the presence requests in their order
     expect(commands(sentSince()).filter((c) => ["0101", "010C", "0900", "0902", "03"].includes(c))).toEqual([
       "0101",
@@ -127,8 +127,8 @@ describe("protocol search", () => {
     transport.onSend = () => new Error("connection reset by adapter (ECONNRESET)");
     await expect(settle(session.ensureIgnitionOn())).rejects.toThrow("connection reset by adapter (ECONNRESET)");
     expect(sentSince()).toEqual([["ATSP6", 1000]]);
-    expect(session.lastProtocolTrace).toEqual(["ATSP6 / 0100: ERROR connection reset by adapter (ECONNRESET)"]);
-    expect(session.lastIgnitionFailureAt).toBe(0);
+    expect(session.vehicle.lastProtocolTrace).toEqual(["ATSP6 / 0100: ERROR connection reset by adapter (ECONNRESET)"]);
+    expect(session.vehicle.lastIgnitionFailureAt).toBe(0);
   });
 });
 
@@ -182,7 +182,7 @@ describe("ignition gate on the Wi-Fi adapter", () => {
       ["0100", 2300],
       ["ATI", 1800],
     ]);
-    expect([session.protocolReady, session.ecuReady, session.getPhase()]).toEqual([true, false, "online"]);
+    expect([session.vehicle.protocolReady, session.vehicle.ecuReady, session.getPhase()]).toEqual([true, false, "online"]);
   });
 
   it.each([
@@ -209,7 +209,7 @@ describe("ignition gate on the Wi-Fi adapter", () => {
     await expect(settle(session.ensureIgnitionOn(true))).rejects.toThrow(error);
     expect(messages()).toContain(phaseMessage);
     // the gate returned only after the recovery had brought the link back
-    expect([session.getPhase(), session.isConnected(), session.protocolReady]).toEqual(["online", true, false]);
+    expect([session.getPhase(), session.isConnected(), session.vehicle.protocolReady]).toEqual(["online", true, false]);
   });
 });
 
@@ -219,7 +219,7 @@ describe("legacy retry, active protocol, PID pages, mode 09 capability", () => {
       answersOn: "3",
       replies: { "0100": "41 00 98 1B 00 00", ATDP: "ISO 9141-2" },
     });
-    session.vinPidChecked = true;
+    session.vehicle.update({ vinPidChecked: true });
     await expect(settle(session.retryLegacyVehicleProbe())).resolves.toEqual({
       protocol: "ISO 9141-2",
       detail: "0100 -> 41 00 98 1B 00 00",
@@ -236,17 +236,17 @@ describe("legacy retry, active protocol, PID pages, mode 09 capability", () => {
       ["0100", 12_000],
       ["ATDP", 1300],
     ]);
-    expect(session.lastProtocolTrace).toEqual(["LEGACY ATSP3 / 0100: OK"]);
+    expect(session.vehicle.lastProtocolTrace).toEqual(["LEGACY ATSP3 / 0100: OK"]);
     expect(storage.entries.get(storedProtocolKey)).toBe("3");
-    expect([session.vinPidChecked, session.prioritizeLegacyOnce]).toEqual([false, false]);
+    expect([session.vehicle.vinPidChecked, session.vehicle.prioritizeLegacyOnce]).toEqual([false, false]);
   });
 
   it("the legacy stage takes a 0101 answer on a protocol whose 0100 stayed silent", async () => {
     const { session } = await connectedTo({ answersOn: "4", replies: { "0100": "NO DATA", "0101": "41 01 00 07 A0 00" } });
     const result = await settle(session.retryLegacyVehicleProbe());
     expect(result.detail).toBe("0101 -> 41 01 00 07 A0 00");
-    expect(session.lastProtocolTrace).toEqual(["LEGACY ATSP3 / 0100: NO DATA", "LEGACY ATSP4 / 0100: NO DATA", "LEGACY ATSP4 / 0101: OK"]);
-    expect([session.preferredProtocol, session.supportedPids]).toEqual(["4", null]);
+    expect(session.vehicle.lastProtocolTrace).toEqual(["LEGACY ATSP3 / 0100: NO DATA", "LEGACY ATSP4 / 0100: NO DATA", "LEGACY ATSP4 / 0101: OK"]);
+    expect([session.vehicle.preferredProtocol, session.vehicle.supportedPids]).toEqual(["4", null]);
   });
 
   it.each([
@@ -270,7 +270,7 @@ describe("legacy retry, active protocol, PID pages, mode 09 capability", () => {
       ["0120", 2400],
       ["0140", 2400],
     ]);
-    expect(session.supportsPid("42")).toBe(true);
+    expect(session.vehicle.supportsPid("42")).toBe(true);
     await expect(settle(session.ensurePidPage(64))).resolves.toBe(true);
   });
 

@@ -7,8 +7,8 @@
  * with one "0100", or runs the full protocol search.
  */
 import { IgnitionRequiredError } from "../errors";
-import type { ObdSession } from "../obdSession";
-import { establishProtocolAndProbe, isLinkFailure, presenceEvidence, probeVehiclePresenceFallback } from "./protocolSearch";
+import { isLinkFailure, type OperationContext } from "../operationContext";
+import { establishProtocolAndProbe, presenceEvidence, probeVehiclePresenceFallback } from "./protocolSearch";
 import {
   adapterSilentOnQuickCheckError,
   adapterSilentOnSearchError,
@@ -28,42 +28,40 @@ import type { LegacyProbeResult } from "../types";
 const ignitionOffDemoProfile = "ignition-off";
 
 /** The vehicle answered just now: the gate may reuse that for a while. */
-export function markVehicleAnswered(session: ObdSession): void {
-  session.ecuReady = true;
-  session.lastEcuOkAt = session.clock.now();
+export function markVehicleAnswered(ctx: OperationContext): void {
+  ctx.vehicle.markAnswered(ctx.clock.now());
 }
 
-async function fullSearch(session: ObdSession): Promise<void> {
-  const reply = await establishProtocolAndProbe(session);
-  session.protocolReady = true;
-  markVehicleAnswered(session);
-  session.rememberSupportedPidsFromFirstResponse(reply);
+async function fullSearch(ctx: OperationContext): Promise<void> {
+  const reply = await establishProtocolAndProbe(ctx);
+  ctx.vehicle.update({ protocolReady: true });
+  markVehicleAnswered(ctx);
+  ctx.vehicle.rememberSupportedPidsFromFirstResponse(reply);
 }
 
-async function demoGate(session: ObdSession): Promise<true> {
-  if (session.getDemoProfile() === ignitionOffDemoProfile) {
+async function demoGate(ctx: OperationContext): Promise<true> {
+  if (ctx.link.getDemoProfile() === ignitionOffDemoProfile) {
     // asked straight of the simulator, as the app's demo always did
-    const answered = hasPid00Reply(await session.mock.send("0100"));
-    session.ecuReady = answered;
-    session.protocolReady = answered;
+    const answered = hasPid00Reply(await ctx.link.sendToDemo("0100"));
+    ctx.vehicle.update({ ecuReady: answered, protocolReady: answered });
     if (!answered) throw new IgnitionRequiredError();
     return true;
   }
-  if (!session.protocolReady) await fullSearch(session);
+  if (!ctx.vehicle.protocolReady) await fullSearch(ctx);
   return true;
 }
 
 /** One "0100" on the protocol already established; other standard reads when it gives nothing. */
-async function quickCheck(session: ObdSession): Promise<void> {
-  const reply = await session.sendOnce("0100", quickCheckTimeoutMs);
+async function quickCheck(ctx: OperationContext): Promise<void> {
+  const reply = await ctx.sendOnce("0100", quickCheckTimeoutMs);
   const verdict = classifyPid00Reply(reply);
   if (verdict === "none") {
-    if ((await probeVehiclePresenceFallback(session)) === null) throw new IgnitionRequiredError();
+    if ((await probeVehiclePresenceFallback(ctx)) === null) throw new IgnitionRequiredError();
   } else {
-    session.lastVehiclePresenceEvidence = presenceEvidence("0100", reply);
+    ctx.vehicle.update({ lastVehiclePresenceEvidence: presenceEvidence("0100", reply) });
   }
-  markVehicleAnswered(session);
-  if (session.supportedPids === null && verdict !== "none") session.rememberSupportedPidsFromFirstResponse(reply);
+  markVehicleAnswered(ctx);
+  if (ctx.vehicle.supportedPids === null && verdict !== "none") ctx.vehicle.rememberSupportedPidsFromFirstResponse(reply);
 }
 
 /**
@@ -72,47 +70,46 @@ async function quickCheck(session: ObdSession): Promise<void> {
  * recovery) the message of an adapter that fell silent. `force` skips the reuse window
  * and the hold-off.
  */
-export async function ensureIgnitionOn(session: ObdSession, force = false): Promise<true> {
-  if (session.isDemo()) return demoGate(session);
-  if (!session.isConnected()) throw new Error(notConnectedMessage);
-  const now = session.clock.now();
-  if (!force && session.ecuReady && now - session.lastEcuOkAt < ignitionReuseMs) return true;
-  if (!force && session.lastIgnitionFailureAt > 0 && now - session.lastIgnitionFailureAt < ignitionHoldOffMs) {
+export async function ensureIgnitionOn(ctx: OperationContext, force = false): Promise<true> {
+  if (ctx.link.isDemo()) return demoGate(ctx);
+  if (!ctx.link.isConnected()) throw new Error(notConnectedMessage);
+  const now = ctx.clock.now();
+  if (!force && ctx.vehicle.ecuReady && now - ctx.vehicle.lastEcuOkAt < ignitionReuseMs) return true;
+  if (!force && ctx.vehicle.lastIgnitionFailureAt > 0 && now - ctx.vehicle.lastIgnitionFailureAt < ignitionHoldOffMs) {
     throw new IgnitionRequiredError();
   }
 
-  const quick = session.protocolReady;
+  const quick = ctx.vehicle.protocolReady;
   try {
-    if (quick) await quickCheck(session);
-    else await fullSearch(session);
+    if (quick) await quickCheck(ctx);
+    else await fullSearch(ctx);
     return true;
   } catch (error) {
-    session.ecuReady = false;
-    if (!quick) session.protocolReady = false;
-    if (isLinkFailure(session, error)) throw error;
-    if (isCommandTimeout(error) && !(await session.adapterAliveAfterTimeout())) {
+    ctx.vehicle.update({ ecuReady: false });
+    if (!quick) ctx.vehicle.update({ protocolReady: false });
+    if (isLinkFailure(ctx, error)) throw error;
+    if (isCommandTimeout(error) && !(await ctx.link.adapterAliveAfterTimeout())) {
       // The adapter is gone, not the car: reconnect, and hold the queue until it is back.
-      session.markLinkLost(quick ? "adapterSilentOnQuickCheck" : "adapterSilentOnSearch");
-      await session.beginRecovery();
+      ctx.link.markLinkLost(quick ? "adapterSilentOnQuickCheck" : "adapterSilentOnSearch");
+      await ctx.link.beginRecovery();
       throw new Error(quick ? adapterSilentOnQuickCheckError : adapterSilentOnSearchError);
     }
-    session.lastIgnitionFailureAt = session.clock.now();
+    ctx.vehicle.update({ lastIgnitionFailureAt: ctx.clock.now() });
     throw error instanceof IgnitionRequiredError ? error : new IgnitionRequiredError();
   }
 }
 
 /** Forgets the protocol and searches again, the K-Line protocols first. */
-export async function retryLegacyVehicleProbe(session: ObdSession): Promise<LegacyProbeResult> {
-  if (!session.isConnected()) throw new Error(legacyRetryNotConnectedMessage);
-  session.forgetVehicle();
-  session.lastIgnitionFailureAt = 0;
-  session.prioritizeLegacyOnce = true;
-  await session.ensureIgnitionOn(true);
+export async function retryLegacyVehicleProbe(ctx: OperationContext): Promise<LegacyProbeResult> {
+  if (!ctx.link.isConnected()) throw new Error(legacyRetryNotConnectedMessage);
+  ctx.vehicle.forget();
+  ctx.vehicle.update({ lastIgnitionFailureAt: 0, prioritizeLegacyOnce: true });
+  await ensureIgnitionOn(ctx, true);
   let protocol = "—";
   try {
-    protocol = cleanReply(await session.raw(protocolDescriptionRequest.command, protocolDescriptionRequest.timeoutMs)) || "—";
+    protocol = cleanReply(await ctx.raw(protocolDescriptionRequest.command, protocolDescriptionRequest.timeoutMs)) || "—";
   } catch {
     // the description stays unknown
   }
-  return { protocol, detail: session.lastVehiclePresenceEvidence };
+  return { protocol, detail: ctx.vehicle.lastVehiclePresenceEvidence };
 }

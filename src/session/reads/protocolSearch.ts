@@ -7,7 +7,7 @@
  * command queue: the search runs inside an operation that already owns the session.
  */
 import { IgnitionRequiredError } from "../errors";
-import type { ObdSession } from "../obdSession";
+import { isLinkFailure, type OperationContext } from "../operationContext";
 import { obdCanProtocols } from "../obd/protocolNumbers";
 import {
   alternatePresenceTrace,
@@ -22,7 +22,6 @@ import {
   legacySteps,
   presenceFallbackRequests,
   protocolCloseRequest,
-  searchTraceLimit,
   weakAnswerTrace,
   weakFallbackLabel,
   weakFallbackSelectTimeoutMs,
@@ -32,17 +31,12 @@ import {
 } from "./protocolSearchTables";
 import { classifyPid00Reply, isServiceAnswer, protocolDigitFromReply, uniqueNonNull, type Pid00Class } from "../obd/replyClassifiers";
 import { summarizeReply } from "../obd/replyText";
-import { isSocketFailure, shortErrorText } from "../link/socketErrors";
+import { shortErrorText } from "../link/socketErrors";
 
 /** The request that proved the vehicle present and its reply. */
 export interface PresenceHit {
   command: string;
   response: string;
-}
-
-/** A socket failure, or a session already reconnecting: the link is gone, stop here. */
-export function isLinkFailure(session: ObdSession, error: unknown): boolean {
-  return isSocketFailure(error) || session.getPhase() === "reconnecting";
 }
 
 /** The evidence text of a request that proved the vehicle present: "<command> -> <summary>". */
@@ -54,13 +48,13 @@ export function presenceEvidence(command: string, reply: string): string {
  * Sends the requests in order and returns the first one the vehicle answers, even
  * negatively; null when none is answered. A link failure ends it, other errors move on.
  */
-async function firstAnsweredRequest(session: ObdSession, requests: readonly TimedRequest[]): Promise<PresenceHit | null> {
+async function firstAnsweredRequest(ctx: OperationContext, requests: readonly TimedRequest[]): Promise<PresenceHit | null> {
   for (const { command, timeoutMs } of requests) {
     let response: string;
     try {
-      response = await session.sendOnce(command, timeoutMs);
+      response = await ctx.sendOnce(command, timeoutMs);
     } catch (error) {
-      if (isLinkFailure(session, error)) throw error;
+      if (isLinkFailure(ctx, error)) throw error;
       continue;
     }
     if (isServiceAnswer(command, response)) return { command, response };
@@ -69,9 +63,9 @@ async function firstAnsweredRequest(session: ObdSession, requests: readonly Time
 }
 
 /** The standard presence requests; the first answered one is the evidence. Null when none answered. */
-export async function probeVehiclePresenceFallback(session: ObdSession): Promise<PresenceHit | null> {
-  const hit = await firstAnsweredRequest(session, presenceFallbackRequests);
-  if (hit) session.lastVehiclePresenceEvidence = presenceEvidence(hit.command, hit.response);
+export async function probeVehiclePresenceFallback(ctx: OperationContext): Promise<PresenceHit | null> {
+  const hit = await firstAnsweredRequest(ctx, presenceFallbackRequests);
+  if (hit) ctx.vehicle.update({ lastVehiclePresenceEvidence: presenceEvidence(hit.command, hit.response) });
   return hit;
 }
 
@@ -84,12 +78,10 @@ interface WeakCandidate {
 class ProtocolSearch {
   private weak: WeakCandidate | null = null;
 
-  constructor(private readonly session: ObdSession) {}
+  constructor(private readonly ctx: OperationContext) {}
 
   trace(label: string, outcome: string): void {
-    const lines = this.session.lastProtocolTrace;
-    lines.push(`${label}: ${outcome}`);
-    while (lines.length > searchTraceLimit) lines.shift();
+    this.ctx.vehicle.traceSearch(label, outcome);
   }
 
   /** Judges a "0100" reply on protocol p, traces it and keeps the first weak answer. */
@@ -105,27 +97,27 @@ class ProtocolSearch {
 
   /** The reply settles the search; a protocol that is not a protocol character ("") is not saved. */
   win(protocol: string, reply: string): string {
-    this.session.lastVehiclePresenceEvidence = presenceEvidence("0100", reply);
-    this.session.saveProtocol(protocol);
+    this.ctx.vehicle.update({ lastVehiclePresenceEvidence: presenceEvidence("0100", reply) });
+    this.ctx.vehicle.saveProtocol(protocol);
     return reply;
   }
 
   /** Routing defaults, then formatting; a formatting failure is passed on. */
   async defaultsAndFormatting(): Promise<void> {
-    await this.session.restoreElmRoutingDefaults();
-    await this.session.applyElmFormatting();
+    await this.ctx.link.restoreElmRoutingDefaults();
+    await this.ctx.link.applyElmFormatting();
   }
 
   /** An error inside one protocol's steps: traced; the link being gone ends the search. */
   stepFailed(label: string, error: unknown): void {
     this.trace(label, `ERROR ${shortErrorText(error)}`);
-    if (isLinkFailure(this.session, error)) throw error;
+    if (isLinkFailure(this.ctx, error)) throw error;
   }
 
   /** Stage A. The reply that won, "" for a presence hit, or null to go on. */
   async legacyFirst(): Promise<string | null> {
     await this.defaultsAndFormatting();
-    await this.session.sendOnce(protocolCloseRequest.command, protocolCloseRequest.timeoutMs).catch(() => undefined);
+    await this.ctx.sendOnce(protocolCloseRequest.command, protocolCloseRequest.timeoutMs).catch(() => undefined);
     for (const step of legacyFirstSteps) {
       const p = step.protocol;
       try {
@@ -142,23 +134,23 @@ class ProtocolSearch {
   }
 
   private async legacyPresence(protocol: string): Promise<boolean> {
-    const hit = await firstAnsweredRequest(this.session, legacyFirstPresenceRequests);
+    const hit = await firstAnsweredRequest(this.ctx, legacyFirstPresenceRequests);
     if (!hit) return false;
     this.trace(`LEGACY ATSP${protocol} / ${hit.command}`, "OK");
-    this.session.lastVehiclePresenceEvidence = presenceEvidence(hit.command, hit.response);
-    this.session.saveProtocol(protocol);
+    this.ctx.vehicle.update({ lastVehiclePresenceEvidence: presenceEvidence(hit.command, hit.response) });
+    this.ctx.vehicle.saveProtocol(protocol);
     return true;
   }
 
   /** Stage B: the stored protocol, then CAN 6 to 9. */
   async canList(): Promise<string | null> {
-    const candidates = uniqueNonNull([this.session.preferredProtocol, ...canStageProtocols]).filter((p) => p !== "");
+    const candidates = uniqueNonNull([this.ctx.vehicle.preferredProtocol, ...canStageProtocols]).filter((p) => p !== "");
     for (const p of candidates) {
       const label = `ATSP${p} / 0100`;
       try {
-        await this.session.sendOnce(`ATSP${p}`, canStageSelectTimeoutMs);
-        if (obdCanProtocols.has(p)) await this.session.prepareStandardCanRouting(p);
-        const reply = await this.session.sendOnce("0100", canStageProbeTimeoutMs);
+        await this.ctx.sendOnce(`ATSP${p}`, canStageSelectTimeoutMs);
+        if (obdCanProtocols.has(p)) await this.ctx.link.prepareStandardCanRouting(p);
+        const reply = await this.ctx.sendOnce("0100", canStageProbeTimeoutMs);
         if (this.judge(label, p, reply) === "strong") return this.win(p, reply);
       } catch (error) {
         this.stepFailed(label, error);
@@ -172,8 +164,8 @@ class ProtocolSearch {
     const label = `${automaticSelect.command} / 0100`;
     try {
       await this.defaultsAndFormatting();
-      await this.session.sendOnce(automaticSelect.command, automaticSelect.timeoutMs);
-      const reply = await this.session.sendOnce("0100", automaticProbeTimeoutMs);
+      await this.ctx.sendOnce(automaticSelect.command, automaticSelect.timeoutMs);
+      const reply = await this.ctx.sendOnce("0100", automaticProbeTimeoutMs);
       const d = await this.reportedProtocol();
       const verdict = this.judge(label, d || "0", reply);
       if (verdict === "strong") return this.win(d, reply);
@@ -181,10 +173,10 @@ class ProtocolSearch {
         if (d && this.weak?.protocol === "0") this.weak.protocol = d;
         return null;
       }
-      const hit = await probeVehiclePresenceFallback(this.session);
+      const hit = await probeVehiclePresenceFallback(this.ctx);
       if (hit) {
         this.trace(`${automaticSelect.command} / ${hit.command}`, alternatePresenceTrace);
-        if (d) this.session.saveProtocol(d);
+        if (d) this.ctx.vehicle.saveProtocol(d);
         return "";
       }
     } catch (error) {
@@ -196,9 +188,9 @@ class ProtocolSearch {
   /** The protocol character the adapter reports, "" when none; a failure is ignored. */
   private async reportedProtocol(): Promise<string> {
     try {
-      return protocolDigitFromReply(await this.session.sendOnce(describeProtocolNumber.command, describeProtocolNumber.timeoutMs)) ?? "";
+      return protocolDigitFromReply(await this.ctx.sendOnce(describeProtocolNumber.command, describeProtocolNumber.timeoutMs)) ?? "";
     } catch (error) {
-      if (isLinkFailure(this.session, error)) throw error;
+      if (isLinkFailure(this.ctx, error)) throw error;
       return "";
     }
   }
@@ -224,17 +216,17 @@ class ProtocolSearch {
     if (!candidate) return null;
     const p = candidate.protocol;
     if (p !== "0") {
-      await this.session.sendOnce(`ATSP${p}`, weakFallbackSelectTimeoutMs).catch(() => undefined);
-      this.session.saveProtocol(p);
+      await this.ctx.sendOnce(`ATSP${p}`, weakFallbackSelectTimeoutMs).catch(() => undefined);
+      this.ctx.vehicle.saveProtocol(p);
     }
-    this.session.lastVehiclePresenceEvidence = presenceEvidence("0100 weak", candidate.reply);
+    this.ctx.vehicle.update({ lastVehiclePresenceEvidence: presenceEvidence("0100 weak", candidate.reply) });
     this.trace(weakFallbackLabel, weakFallbackTrace(p));
     return candidate.reply;
   }
 
   private async selectAndProbe(step: LadderStep): Promise<string> {
-    await this.session.sendOnce(`ATSP${step.protocol}`, step.selectTimeoutMs);
-    return this.session.sendOnce("0100", step.probeTimeoutMs);
+    await this.ctx.sendOnce(`ATSP${step.protocol}`, step.selectTimeoutMs);
+    return this.ctx.sendOnce("0100", step.probeTimeoutMs);
   }
 }
 
@@ -243,12 +235,10 @@ class ProtocolSearch {
  * it, or "" when another standard read proved the vehicle present; throws
  * `IgnitionRequiredError` when nothing answered anywhere.
  */
-export async function establishProtocolAndProbe(session: ObdSession): Promise<string> {
-  const legacyFirst = session.prioritizeLegacyOnce;
-  session.prioritizeLegacyOnce = false;
-  session.lastProtocolTrace = [];
-  session.establishedProtocol = null;
-  const search = new ProtocolSearch(session);
+export async function establishProtocolAndProbe(ctx: OperationContext): Promise<string> {
+  const legacyFirst = ctx.vehicle.prioritizeLegacyOnce;
+  ctx.vehicle.update({ prioritizeLegacyOnce: false, lastProtocolTrace: [], establishedProtocol: null });
+  const search = new ProtocolSearch(ctx);
 
   const stages = [
     ...(legacyFirst ? [() => search.legacyFirst()] : []),

@@ -169,7 +169,7 @@ describe("live fields", () => {
   it("plans every field while the PID set is unknown, only the declared ones and the voltage once learned", async () => {
     const { session } = createTestSession();
     expect(session.getLivePollPlan()).toHaveLength(21);
-    session.supportedPids = new Set(["0C", "0D", "05"]);
+    session.vehicle.update({ supportedPids: new Set(["0C", "0D", "05"]) });
     expect(session.getLivePollPlan()).toEqual([
       { field: "rpm", intervalMs: 650, priority: 110 },
       { field: "speed", intervalMs: 1100, priority: 82 },
@@ -181,7 +181,7 @@ describe("live fields", () => {
 
   it("a field not declared gives an empty record without the gate or a request", async () => {
     const { session, transport } = createTestSession();
-    session.supportedPids = new Set();
+    session.vehicle.update({ supportedPids: new Set() });
     await expect(session.readLiveField("rpm")).resolves.toEqual({});
     expect(transport.sent()).toEqual([]);
   });
@@ -191,15 +191,15 @@ describe("live fields", () => {
     await expect(settle(session.readLiveField("voltage"))).resolves.toEqual({ voltage: 12.3 });
     expect(sentSince()).toEqual([["ATRV", 850]]);
     await vi.advanceTimersByTimeAsync(5000);
-    const before = [session.ecuReady, session.lastEcuOkAt];
+    const before = [session.vehicle.ecuReady, session.vehicle.lastEcuOkAt];
     await expect(settle(session.readLiveField("rpm"))).resolves.toEqual({});
-    expect([session.ecuReady, session.lastEcuOkAt]).toEqual(before);
+    expect([session.vehicle.ecuReady, session.vehicle.lastEcuOkAt]).toEqual(before);
   });
 
   it("readLiveData: every time-out leaves its field null; the gate's IgnitionRequiredError passes", async () => {
     const timeouts = Object.fromEntries(["010C", "010B", "0110", "010D", "0104", "0111", "0105", "010F", "ATRV"].map((c) => [c, commandTimeout()]));
     const { session } = await readyCar({ ...timeouts, "0100": "41 00 18 3B 80 00" });
-    session.supportedPids = new Set(["04", "05", "0B", "0C", "0D", "0F", "10", "11"]);
+    session.vehicle.update({ supportedPids: new Set(["04", "05", "0B", "0C", "0D", "0F", "10", "11"]) });
     await expect(settle(session.readLiveData())).resolves.toEqual(emptyLiveData());
 
     const off = await demoCar("ignition-off");
@@ -215,14 +215,14 @@ describe("demo vehicles through the gate", () => {
   ])("%s answers on protocol %s", async (profile, protocol, trace) => {
     const session = await demoCar(profile);
     await expect(settle(session.ensureIgnitionOn())).resolves.toBe(true);
-    expect(session.preferredProtocol).toBe(protocol);
-    expect(session.lastProtocolTrace).toEqual(trace);
+    expect(session.vehicle.preferredProtocol).toBe(protocol);
+    expect(session.vehicle.lastProtocolTrace).toEqual(trace);
   });
 
   it("the false-CAN Megane ends in the weak fallback on CAN with no declared PIDs", async () => {
     const session = await demoCar("megane-x84-false-can");
     await settle(session.ensureIgnitionOn());
-    expect(session.lastProtocolTrace.at(-1)).toBe("Protocol fallback: WEAK 6 — ECU відповів, але стандартні PID не заявлені");
+    expect(session.vehicle.lastProtocolTrace.at(-1)).toBe("Protocol fallback: WEAK 6 — ECU відповів, але стандартні PID не заявлені");
     expect(session.getLivePollPlan().map((entry) => entry.field)).toEqual(["voltage"]);
   });
 

@@ -5,8 +5,10 @@
  * the replies to the decoders.
  */
 import { parseCalibrationId, parseDtcListReply, parseMode09Vin, parseReadiness } from "../obd/obdDecoders";
-import type { ObdSession } from "../obdSession";
-import { isLinkFailure } from "./protocolSearch";
+import { isLinkFailure, type OperationContext } from "../operationContext";
+import { ensureIgnitionOn } from "./ignitionGate";
+import { checkMode09VinCapability, ensurePidPage } from "./vehicleKnowledge";
+import { readVinIdentifierFallback } from "./vinReads";
 import { lastPidPage } from "./protocolSearchTables";
 import { hasStoredCodeAnswer } from "../obd/replyClassifiers";
 import { cleanReply } from "../obd/replyText";
@@ -29,19 +31,19 @@ import {
 } from "./standardReadTables";
 import type { DtcSnapshot, FreezeFrame, ReadinessSummary, SupportCapabilities, VehicleInfo } from "../types";
 
-function codesOf(session: ObdSession, request: DtcListRequest, reply: string): string[] {
+function codesOf(ctx: OperationContext, request: DtcListRequest, reply: string): string[] {
   // CAN lists carry a code count, K-Line frames do not: the layout follows the protocol in use.
-  return parseDtcListReply(reply, request.responseService, session.establishedProtocol);
+  return parseDtcListReply(reply, request.responseService, ctx.vehicle.establishedProtocol);
 }
 
 /** Stored, pending and permanent codes; only a failed stored-code request fails the read. */
-export async function readDtcSnapshot(session: ObdSession): Promise<DtcSnapshot> {
-  await session.ensureIgnitionOn();
-  const storedReply = await session.raw(storedCodesRequest.command, storedCodesRequest.timeoutMs);
-  const stored = codesOf(session, storedCodesRequest, storedReply);
+export async function readDtcSnapshot(ctx: OperationContext): Promise<DtcSnapshot> {
+  await ensureIgnitionOn(ctx);
+  const storedReply = await ctx.raw(storedCodesRequest.command, storedCodesRequest.timeoutMs);
+  const stored = codesOf(ctx, storedCodesRequest, storedReply);
   const listOf = async (request: DtcListRequest) => {
     try {
-      return codesOf(session, request, await session.raw(request.command, request.timeoutMs));
+      return codesOf(ctx, request, await ctx.raw(request.command, request.timeoutMs));
     } catch {
       return [];
     }
@@ -56,37 +58,37 @@ export async function readDtcSnapshot(session: ObdSession): Promise<DtcSnapshot>
   };
 }
 
-export async function readDtcs(session: ObdSession): Promise<string[]> {
-  return (await readDtcSnapshot(session)).stored;
+export async function readDtcs(ctx: OperationContext): Promise<string[]> {
+  return (await readDtcSnapshot(ctx)).stored;
 }
 
-export async function readReadiness(session: ObdSession): Promise<ReadinessSummary | null> {
-  await session.ensureIgnitionOn();
-  return parseReadiness(await session.raw(readinessRequest.command, readinessRequest.timeoutMs));
+export async function readReadiness(ctx: OperationContext): Promise<ReadinessSummary | null> {
+  await ensureIgnitionOn(ctx);
+  return parseReadiness(await ctx.raw(readinessRequest.command, readinessRequest.timeoutMs));
 }
 
 /** Mode 09 PID 02 once; a socket failure or a reconnecting session passes on, anything else is no VIN. */
-async function mode09Vin(session: ObdSession, timeoutMs: number): Promise<string | null> {
+async function mode09Vin(ctx: OperationContext, timeoutMs: number): Promise<string | null> {
   try {
-    return parseMode09Vin(await session.raw(vinRequestCommand, timeoutMs));
+    return parseMode09Vin(await ctx.raw(vinRequestCommand, timeoutMs));
   } catch (error) {
-    if (isLinkFailure(session, error)) throw error;
+    if (isLinkFailure(ctx, error)) throw error;
     return null;
   }
 }
 
 /** The automatic VIN read right after connecting; null when the vehicle gives none. */
-export async function readVinQuick(session: ObdSession): Promise<string | null> {
-  await session.ensureIgnitionOn();
-  if ((await session.checkMode09VinCapability()) !== false) {
+export async function readVinQuick(ctx: OperationContext): Promise<string | null> {
+  await ensureIgnitionOn(ctx);
+  if ((await checkMode09VinCapability(ctx)) !== false) {
     const [first, second] = quickVinTimeoutsMs;
-    const vin = await mode09Vin(session, first);
+    const vin = await mode09Vin(ctx, first);
     if (vin) return vin;
-    await session.clock.sleep(quickVinPauseMs);
-    const again = await mode09Vin(session, second);
+    await ctx.clock.sleep(quickVinPauseMs);
+    const again = await mode09Vin(ctx, second);
     if (again) return again;
   }
-  return session.readVinIdentifierFallback();
+  return readVinIdentifierFallback(ctx);
 }
 
 async function orNull<T>(read: () => Promise<T>): Promise<T | null> {
@@ -98,44 +100,44 @@ async function orNull<T>(read: () => Promise<T>): Promise<T | null> {
 }
 
 /** VIN, calibration ID and protocol; past the gate every failed request is a missing value. */
-export async function readVehicleInfo(session: ObdSession): Promise<VehicleInfo> {
-  await session.ensureIgnitionOn();
+export async function readVehicleInfo(ctx: OperationContext): Promise<VehicleInfo> {
+  await ensureIgnitionOn(ctx);
   let vin: string | null = null;
-  if ((await session.checkMode09VinCapability()) !== false) {
+  if ((await checkMode09VinCapability(ctx)) !== false) {
     const [first, second] = vehicleInfoVinTimeoutsMs;
     vin = await orNull(async () => {
-      const read = (timeoutMs: number) => session.raw(vinRequestCommand, timeoutMs).then(parseMode09Vin);
+      const read = (timeoutMs: number) => ctx.raw(vinRequestCommand, timeoutMs).then(parseMode09Vin);
       return (await read(first)) ?? (await read(second));
     });
   }
-  vin ??= await orNull(() => session.readVinIdentifierFallback());
+  vin ??= await orNull(() => readVinIdentifierFallback(ctx));
   const calibrationId = await orNull(() =>
-    session.raw(calibrationIdRequest.command, calibrationIdRequest.timeoutMs).then(parseCalibrationId),
+    ctx.raw(calibrationIdRequest.command, calibrationIdRequest.timeoutMs).then(parseCalibrationId),
   );
   const protocolText = async (request: { command: string; timeoutMs: number }) =>
-    (await orNull(() => session.raw(request.command, request.timeoutMs).then(cleanReply))) ?? unreadText;
+    (await orNull(() => ctx.raw(request.command, request.timeoutMs).then(cleanReply))) ?? unreadText;
   const protocol = await protocolText(protocolTextRequests.description);
   const protocolNumber = await protocolText(protocolTextRequests.number);
   return { vin, calibrationId, protocol, protocolNumber };
 }
 
 /** Frame 00 of mode 02; null when not one of the seven values could be read. */
-export async function readFreezeFrame(session: ObdSession): Promise<FreezeFrame | null> {
-  await session.ensureIgnitionOn();
+export async function readFreezeFrame(ctx: OperationContext): Promise<FreezeFrame | null> {
+  await ensureIgnitionOn(ctx);
   const frame: FreezeFrame = { rpm: null, coolant: null, map: null, maf: null, load: null, speed: null, throttle: null };
   for (const row of freezeFrameRows) {
-    frame[row.field] = await orNull(() => session.raw(`02${row.pid}00`, freezeFrameTimeoutMs).then(row.decode));
+    frame[row.field] = await orNull(() => ctx.raw(`02${row.pid}00`, freezeFrameTimeoutMs).then(row.decode));
   }
   return Object.values(frame).some((value) => value !== null) ? frame : null;
 }
 
 /** The declared mode 01 PIDs (pages followed up to E0) and the mode 09 VIN capability. */
-export async function readSupportCapabilities(session: ObdSession): Promise<SupportCapabilities> {
-  await session.ensureIgnitionOn();
-  await session.ensurePidPage(lastPidPage);
+export async function readSupportCapabilities(ctx: OperationContext): Promise<SupportCapabilities> {
+  await ensureIgnitionOn(ctx);
+  await ensurePidPage(ctx, lastPidPage);
   return {
-    supportedMode01Pids: session.supportedPids === null ? null : [...session.supportedPids].sort(),
-    vinPidSupported: session.vinPidSupported,
+    supportedMode01Pids: ctx.vehicle.supportedPids === null ? null : [...ctx.vehicle.supportedPids].sort(),
+    vinPidSupported: ctx.vehicle.vinPidSupported,
     note: supportCapabilitiesNote,
   };
 }

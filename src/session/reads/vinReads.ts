@@ -6,11 +6,11 @@
  */
 import { validateVin } from "../../vehicle/vinCheck";
 import { parseIdentifierVin } from "../obd/obdDecoders";
-import type { ObdSession } from "../obdSession";
+import { isLinkFailure, type OperationContext } from "../operationContext";
+import { withRoute } from "../network/scopedRouting";
 import { obdCanProtocols } from "../obd/protocolNumbers";
-import { isLinkFailure } from "./protocolSearch";
 import { protocolDigitFromReply } from "../obd/replyClassifiers";
-import { functionalHeaderForProtocol, singleResponderMessage, standardCanResponderRoutes } from "../network/standardCanRouting";
+import { singleResponderMessage, standardCanResponderRoutes } from "../network/standardCanRouting";
 import {
   identifierProtocolRequest,
   identifierVinRequests,
@@ -20,56 +20,55 @@ import {
 } from "./standardReadTables";
 import type { TimedRequest } from "./protocolSearchTables";
 
-async function identifierVin(session: ObdSession, request: TimedRequest): Promise<string | null> {
+async function identifierVin(ctx: OperationContext, request: TimedRequest): Promise<string | null> {
   try {
-    return parseIdentifierVin(await session.raw(request.command, request.timeoutMs));
+    return parseIdentifierVin(await ctx.raw(request.command, request.timeoutMs));
   } catch (error) {
-    if (isLinkFailure(session, error)) throw error;
+    if (isLinkFailure(ctx, error)) throw error;
     return null;
   }
 }
 
 /** The protocol the identifier requests are chosen by: the remembered one, else the adapter's. */
-async function protocolForIdentifiers(session: ObdSession): Promise<string | null> {
-  if (session.preferredProtocol) return session.preferredProtocol;
+async function protocolForIdentifiers(ctx: OperationContext): Promise<string | null> {
+  if (ctx.vehicle.preferredProtocol) return ctx.vehicle.preferredProtocol;
   try {
-    return protocolDigitFromReply(await session.raw(identifierProtocolRequest.command, identifierProtocolRequest.timeoutMs));
+    return protocolDigitFromReply(await ctx.raw(identifierProtocolRequest.command, identifierProtocolRequest.timeoutMs));
   } catch (error) {
-    if (isLinkFailure(session, error)) throw error;
+    if (isLinkFailure(ctx, error)) throw error;
     return null;
   }
 }
 
-export async function readVinIdentifierFallback(session: ObdSession): Promise<string | null> {
-  const protocol = await protocolForIdentifiers(session);
+export async function readVinIdentifierFallback(ctx: OperationContext): Promise<string | null> {
+  const protocol = await protocolForIdentifiers(ctx);
   if (protocol !== null && obdCanProtocols.has(protocol)) {
-    const vin = await identifierVin(session, identifierVinRequests.can);
+    const vin = await identifierVin(ctx, identifierVinRequests.can);
     if (vin) return vin;
     try {
-      return await session.readVinFromStandardCanResponders(protocol);
+      return await readVinFromStandardCanResponders(ctx, protocol);
     } catch (error) {
-      if (isLinkFailure(session, error)) throw error;
+      if (isLinkFailure(ctx, error)) throw error;
       return null;
     }
   }
-  if (protocol !== null && kwpVinProtocols.has(protocol)) return identifierVin(session, identifierVinRequests.kwp);
+  if (protocol !== null && kwpVinProtocols.has(protocol)) return identifierVin(ctx, identifierVinRequests.kwp);
   return null;
 }
 
 /**
  * Headers on, then "22F190" to each unit that answered "0100" (at most 8), on its own
- * request and response address. The adapter is always left with headers off, no receive
- * filter and the functional header of the protocol.
+ * request and response address. Each unit is asked inside its own routing scope, so the
+ * adapter is always left with functional routing, and with headers off at the end.
  */
-export async function readVinFromStandardCanResponders(session: ObdSession, protocol: string): Promise<string | null> {
+export async function readVinFromStandardCanResponders(ctx: OperationContext, protocol: string): Promise<string | null> {
   const { routing, pid00, identifier } = responderVinTimeouts;
+  const scope = { protocol, timeoutMs: routing };
   try {
-    await session.raw("ATH1", routing);
-    const routes = standardCanResponderRoutes(await session.raw("0100", pid00), protocol);
+    await ctx.raw("ATH1", routing);
+    const routes = standardCanResponderRoutes(await ctx.raw("0100", pid00), protocol);
     for (const route of routes) {
-      await session.raw(`ATSH${route.txId}`, routing);
-      await session.raw(`ATCRA${route.rxId}`, routing);
-      const reply = await session.raw(identifierVinRequests.can.command, identifier);
+      const reply = await withRoute(ctx, route, scope, () => ctx.raw(identifierVinRequests.can.command, identifier));
       const message = singleResponderMessage(reply, route.rxId, vinIdentifierAnswerPrefix);
       if (!message) continue;
       const vin = validateVin(String.fromCharCode(...message.slice(vinIdentifierAnswerPrefix.length))).vin;
@@ -77,8 +76,6 @@ export async function readVinFromStandardCanResponders(session: ObdSession, prot
     }
     return null;
   } finally {
-    for (const command of ["ATCRA", `ATSH${functionalHeaderForProtocol(protocol)}`, "ATH0"]) {
-      await session.raw(command, routing).catch(() => undefined);
-    }
+    await ctx.raw("ATH0", routing).catch(() => undefined);
   }
 }
