@@ -1,5 +1,6 @@
 // A scripted stand-in for the session in the main app's tests: it logs every call, plays
-// connection changes and answers from replaceable scripts.
+// connection changes and answers from replaceable scripts. Its members are those of the
+// app's session port, so a member the app takes from the session cannot be left out here.
 import { livePollPlanFor } from "../src/session/obd/liveFieldsPlan";
 import { connectionPhases, messageForPhase } from "../src/session/link/sessionPhases";
 import { memoryKeyValueStore, type KeyValueStore } from "../src/session/link/storedSettings";
@@ -8,6 +9,7 @@ import type { ScannerServices } from "../src/ui/app/appRuntime";
 import type { HistoryRecord } from "../src/ui/app/appTypes";
 import type { PlatformServices } from "../src/ui/app/platformServices";
 import type { AppSession } from "../src/ui/app/sessionPort";
+import { ecuNetwork } from "./scanFixtures";
 
 /** The session's own message of each phase. */
 export const phaseTexts = Object.fromEntries(connectionPhases.map((phase) => [phase, messageForPhase(phase)])) as Record<
@@ -45,8 +47,8 @@ export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSess
     disconnect: async () => emit({ phase: "offline", message: "Сканер відключено" }),
     setDemo: () => undefined,
     setDemoProfile: () => undefined,
-    startMonitoring: () => undefined,
-    stopMonitoring: () => undefined,
+    startMonitoring: async () => undefined,
+    stopMonitoring: async () => undefined,
     onConnectionChange: (listener) => {
       listeners.add(listener);
       listener({ phase, message: phaseTexts[phase] });
@@ -69,7 +71,7 @@ export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSess
     getActiveProtocolNumber: async () => "6",
     readDtcSnapshot: async () => ({ stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "read" }),
     clearDtcs: async () => ({ stored: [], pending: [], permanent: [], storedReadStatus: "read" }),
-    resolveEcuNetwork: async () => ({ ecus: [] }),
+    resolveEcuNetwork: async () => ecuNetwork({ family: "GENERIC" }),
     ...overrides,
   };
   const session = new Proxy(impl, {

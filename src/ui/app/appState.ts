@@ -14,7 +14,7 @@ import {
 import type { ManualVehicle, OnlineVinDetails } from "../../vehicle/vehicleIdentityTypes";
 import type { AppDtcSnapshot, AppScreen, GuideRequest, HistoryRecord, OnlineVinStatus, ScanProgress, VinStatus } from "./appTypes";
 import type { BatteryResult, BatteryStage } from "../flows/batteryTest";
-import type { EcuNetworkRecord } from "./sessionPort";
+import type { EcuNetwork } from "../../session/network/scanRecords";
 
 export interface AppState {
   screen: AppScreen;
@@ -39,7 +39,7 @@ export interface AppState {
   purchaseVerdict: object | null;
   mileageReport: object | null;
   fullScanReport: object | null;
-  ecuNetwork: EcuNetworkRecord | null;
+  ecuNetwork: EcuNetwork | null;
   x95Scan: object | null;
   manualVehicle: ManualVehicle;
   typedVin: string;

@@ -6,7 +6,7 @@ import { formatValue } from "../../session/obd/obdDecoders";
 import type { FreezeFrame, ReadinessSummary } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import type { AppDtcSnapshot, VinStatus } from "../app/appTypes";
-import type { EcuNetworkRecord, ResolvedEcuRecord } from "../app/sessionPort";
+import type { EcuNetwork, ResolvedEcu } from "../../session/network/scanRecords";
 import { EmptyState, PageTitle } from "../kit/components";
 import { codesWord } from "../kit/labels";
 import { ecuIdentitySummary } from "../kit/textFormat";
@@ -65,7 +65,7 @@ export const dtcScreenTexts = {
 } as const;
 
 /** The badge of one unit's code read. */
-export function ecuBadgeText(ecu: Pick<ResolvedEcuRecord, "dtcs" | "dtcReadStatus">): string {
+export function ecuBadgeText(ecu: Pick<ResolvedEcu, "dtcs" | "dtcReadStatus">): string {
   const count = ecu.dtcs?.length ?? 0;
   if (count > 0) return `${count} пом.`;
   if (ecu.dtcReadStatus === "read") return "Перевірено: 0";
@@ -78,7 +78,7 @@ function presentNodeCount(nodes: readonly unknown[] | number | undefined): numbe
   return nodes?.length ?? 0;
 }
 
-function EcuCard({ network, oemCount }: { network: EcuNetworkRecord; oemCount: number }) {
+function EcuCard({ network, oemCount }: { network: EcuNetwork; oemCount: number }) {
   const ecus = network.ecus;
   const limits = network.blockedTransport ?? [];
   return (
@@ -152,7 +152,7 @@ export interface DtcScreenProps {
   dtcView: "scan" | "library";
   readiness: ReadinessSummary | null;
   freeze: FreezeFrame | null;
-  ecuNetwork: EcuNetworkRecord | null;
+  ecuNetwork: EcuNetwork | null;
   vinStatus: VinStatus;
   identity: VehicleIdentity;
   codeList: readonly { code: string; kind: DtcKind }[];
