@@ -18,7 +18,8 @@ import {
   replyDataText,
   tokenizeHexLine,
 } from "./hexTokens";
-import { pidFormulaTable, type PidDecoderName } from "./pidFormulas";
+import { pidFormulas, type PidFormula, type PidRow } from "./pidCatalogue";
+import { pidRowByPid } from "./pidLookup";
 import { parseIsoTpReply } from "./replySplitter";
 import type { ReadinessSummary } from "../types";
 
@@ -268,8 +269,6 @@ export function parseCalibrationId(reply: Reply): string | null {
 // ---------------------------------------------------------------------------------------
 // PID values
 
-const formulas = new Map(pidFormulaTable.map((row) => [row.decoder, row]));
-
 /**
  * The value bytes after the service and PID. A freeze-frame answer (service 42) carries
  * the frame number right after the PID ("42 0C 00 1A F8"); that byte is skipped.
@@ -280,83 +279,91 @@ function pidValueBytes(reply: Reply, pid: string, service: string): number[] | n
   return upper(service) === "42" ? bytes.slice(1) : bytes;
 }
 
-function decodePid(decoder: PidDecoderName, reply: Reply, pid: string | null, service: string): number | null {
-  const formula = formulas.get(decoder);
-  const target = pid ?? formula?.pid;
-  if (!formula || !target) return null;
-  const bytes = pidValueBytes(reply, target, service);
-  if (!bytes || bytes.length < formula.byteCount) return null;
-  return formula.value(bytes[0], bytes[1] ?? 0);
+function decodeWith(formula: PidFormula, byteCount: number, reply: Reply, pid: string, service: string): number | null {
+  const bytes = pidValueBytes(reply, pid, service);
+  if (!bytes || bytes.length < byteCount) return null;
+  return formula(bytes[0], bytes[1] ?? 0);
+}
+
+/** The value of a catalogue row from a reply of its service 01 request (or service 02 for a freeze frame). */
+export function decodePidRow(row: PidRow, reply: Reply, service = "41"): number | null {
+  if (row.pid === null || row.formula === null) return null;
+  return decodeWith(row.formula, row.byteCount, reply, row.pid, service);
+}
+
+function decodePid(pid: string, reply: Reply, service: string): number | null {
+  const row = pidRowByPid(pid);
+  return row ? decodePidRow(row, reply, service) : null;
 }
 
 export function decodeRpm(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeRpm", reply, null, service);
+  return decodePid("0C", reply, service);
 }
 
 export function decodeCoolantTemp(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeCoolantTemp", reply, null, service);
+  return decodePid("05", reply, service);
 }
 
 export function decodeMap(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeMap", reply, null, service);
+  return decodePid("0B", reply, service);
 }
 
 export function decodeMaf(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeMaf", reply, null, service);
+  return decodePid("10", reply, service);
 }
 
 /** Short- or long-term fuel trim of the given PID ("06", "07"). */
 export function decodeFuelTrim(reply: Reply, pid: string, service = "41"): number | null {
-  return decodePid("decodeFuelTrim", reply, pid, service);
+  return decodeWith(pidFormulas.fuelTrim, 1, reply, pid, service);
 }
 
 export function decodeIntakeTemp(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeIntakeTemp", reply, null, service);
+  return decodePid("0F", reply, service);
 }
 
 /** A × 100 / 255 of the given PID (load "04", throttle "11", commanded EGR "2C", ...). */
 export function decodePercent(reply: Reply, pid: string, service = "41"): number | null {
-  return decodePid("decodePercent", reply, pid, service);
+  return decodeWith(pidFormulas.percent, 1, reply, pid, service);
 }
 
 export function decodeSpeed(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeSpeed", reply, null, service);
+  return decodePid("0D", reply, service);
 }
 
 export function decodeFuelPressure(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeFuelPressure", reply, null, service);
+  return decodePid("0A", reply, service);
 }
 
 export function decodeTimingAdvance(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeTimingAdvance", reply, null, service);
+  return decodePid("0E", reply, service);
 }
 
 export function decodeRuntime(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeRuntime", reply, null, service);
+  return decodePid("1F", reply, service);
 }
 
 export function decodeFuelLevel(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeFuelLevel", reply, null, service);
+  return decodePid("2F", reply, service);
 }
 
 export function decodeBaro(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeBaro", reply, null, service);
+  return decodePid("33", reply, service);
 }
 
 export function decodeRailPressure(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeRailPressure", reply, null, service);
+  return decodePid("23", reply, service);
 }
 
 export function decodeModuleVoltage(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeModuleVoltage", reply, null, service);
+  return decodePid("42", reply, service);
 }
 
 export function decodeAmbientTemp(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeAmbientTemp", reply, null, service);
+  return decodePid("46", reply, service);
 }
 
 export function decodeEgrError(reply: Reply, service = "41"): number | null {
-  return decodePid("decodeEgrError", reply, null, service);
+  return decodePid("2D", reply, service);
 }
 
 // ---------------------------------------------------------------------------------------

@@ -1,16 +1,8 @@
 /**
- * Requests and time-outs of the standard OBD-II reads, the freeze-frame rows, and the
+ * Requests and time-outs of the standard OBD-II reads, the freeze-frame fields, and the
  * texts of the reads and the code clearing. The logic is in standardReads.ts, vinReads.ts
  * and clearCodes.ts.
  */
-import {
-  decodeCoolantTemp,
-  decodeMaf,
-  decodeMap,
-  decodePercent,
-  decodeRpm,
-  decodeSpeed,
-} from "../obd/obdDecoders";
 import type { TimedRequest } from "./protocolSearchTables";
 import type { FreezeFrame } from "../types";
 
@@ -53,23 +45,8 @@ export const vinIdentifierAnswerPrefix: readonly number[] = [0x62, 0xf1, 0x90];
 
 export type FreezeFrameField = keyof FreezeFrame;
 
-export interface FreezeFrameRow {
-  field: FreezeFrameField;
-  pid: string;
-  /** Reads the value from a service 02 reply (response service byte 42). */
-  decode: (reply: string) => number | null;
-}
-
-/** Frame 00, in the order the rows are read. */
-export const freezeFrameRows: readonly FreezeFrameRow[] = [
-  { field: "rpm", pid: "0C", decode: (r) => decodeRpm(r, "42") },
-  { field: "coolant", pid: "05", decode: (r) => decodeCoolantTemp(r, "42") },
-  { field: "map", pid: "0B", decode: (r) => decodeMap(r, "42") },
-  { field: "maf", pid: "10", decode: (r) => decodeMaf(r, "42") },
-  { field: "load", pid: "04", decode: (r) => decodePercent(r, "04", "42") },
-  { field: "speed", pid: "0D", decode: (r) => decodeSpeed(r, "42") },
-  { field: "throttle", pid: "11", decode: (r) => decodePercent(r, "11", "42") },
-];
+/** Frame 00, in the order the fields are read; each is asked as "02" + its PID + "00". */
+export const freezeFrameFields: readonly FreezeFrameField[] = ["rpm", "coolant", "map", "maf", "load", "speed", "throttle"];
 export const freezeFrameTimeoutMs = 1700;
 
 export const supportCapabilitiesNote = "Список заявлених стандартних PID; не є підтвердженням підтримки OEM-функцій.";

@@ -4,7 +4,8 @@
  * passes the ignition gate, then sends its requests through the command queue and hands
  * the replies to the decoders.
  */
-import { parseCalibrationId, parseDtcListReply, parseMode09Vin, parseReadiness } from "../obd/obdDecoders";
+import { decodePidRow, parseCalibrationId, parseDtcListReply, parseMode09Vin, parseReadiness } from "../obd/obdDecoders";
+import { pidRowOf } from "../obd/pidLookup";
 import { isLinkFailure, type OperationContext } from "../operationContext";
 import { ensureIgnitionOn } from "./ignitionGate";
 import { checkMode09VinCapability, ensurePidPage } from "./vehicleKnowledge";
@@ -14,7 +15,7 @@ import { hasStoredCodeAnswer } from "../obd/replyClassifiers";
 import { cleanReply } from "../obd/replyText";
 import {
   calibrationIdRequest,
-  freezeFrameRows,
+  freezeFrameFields,
   freezeFrameTimeoutMs,
   pendingCodesRequest,
   permanentCodesRequest,
@@ -125,8 +126,9 @@ export async function readVehicleInfo(ctx: OperationContext): Promise<VehicleInf
 export async function readFreezeFrame(ctx: OperationContext): Promise<FreezeFrame | null> {
   await ensureIgnitionOn(ctx);
   const frame: FreezeFrame = { rpm: null, coolant: null, map: null, maf: null, load: null, speed: null, throttle: null };
-  for (const row of freezeFrameRows) {
-    frame[row.field] = await orNull(() => ctx.raw(`02${row.pid}00`, freezeFrameTimeoutMs).then(row.decode));
+  for (const field of freezeFrameFields) {
+    const row = pidRowOf(field);
+    frame[field] = await orNull(() => ctx.raw(`02${row.pid}00`, freezeFrameTimeoutMs).then((reply) => decodePidRow(row, reply, "42")));
   }
   return Object.values(frame).some((value) => value !== null) ? frame : null;
 }

@@ -3,6 +3,7 @@
 import type { DtcKind } from "../../findings/codeList";
 import { describeDtcStatusByte } from "../../session/obd/diagnosticTexts";
 import { formatValue } from "../../session/obd/obdDecoders";
+import { pidRowOf } from "../../session/obd/pidLookup";
 import type { FreezeFrame, ReadinessSummary } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import type { AppDtcSnapshot, VinStatus } from "../app/appTypes";
@@ -63,6 +64,14 @@ export const dtcScreenTexts = {
   technical: "Технічні дані блоків",
   address: "Адреса: ",
 } as const;
+
+/** The frame values shown; a label of its own where the card names the value otherwise than the catalogue. */
+const freezeValues: readonly { field: keyof FreezeFrame; label?: string }[] = [
+  { field: "rpm" },
+  { field: "coolant", label: "Температура ОЖ" },
+  { field: "map" },
+  { field: "speed" },
+];
 
 /** The badge of one unit's code read. */
 export function ecuBadgeText(ecu: Pick<ResolvedEcu, "dtcs" | "dtcReadStatus">): string {
@@ -281,10 +290,9 @@ export function DtcScreen(props: DtcScreenProps) {
             <section className="card freeze-card">
               <p className="small-label">{dtcScreenTexts.freezeLabel}</p>
               <dl className="value-grid">
-                <Value label="Оберти" value={`${formatValue(freeze.rpm, 0)} об/хв`} />
-                <Value label="Температура ОЖ" value={`${formatValue(freeze.coolant, 0)} °C`} />
-                <Value label="Тиск у впуску" value={`${formatValue(freeze.map, 0)} кПа`} />
-                <Value label="Швидкість" value={`${formatValue(freeze.speed, 0)} км/год`} />
+                {freezeValues.map(({ field, label }) => (
+                  <Value key={field} label={label ?? pidRowOf(field).label} value={`${formatValue(freeze[field], pidRowOf(field).decimals)} ${pidRowOf(field).unit}`} />
+                ))}
               </dl>
             </section>
           ) : null}
