@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestSession } from "../../../testing/sessionHarness";
 import { deferred, elmReply } from "../../../testing/scriptedTransport";
+import type { ObdSession } from "../obdSession";
 import { createSessionFacade } from "../sessionFacade";
 
 const restoring = "З’єднання відновлюється. Повтори перевірку після підключення.";
@@ -115,6 +116,31 @@ describe("operation queue", () => {
     const nested = facade.runDiagnosticOperation(() => session.initialize());
     await advance(1000);
     await expect(nested).resolves.toContain("ELM327");
+  });
+
+  // A read the app starts while a check holds the queue must wait its turn: on the wire it
+  // would split the check's request sequence.
+  it.each<[string, (facade: ObdSession) => Promise<unknown>]>([
+    ["readLiveField", (facade) => facade.readLiveField("rpm")],
+    ["readLiveData", (facade) => facade.readLiveData()],
+    ["readDtcSnapshot", (facade) => facade.readDtcSnapshot()],
+    ["readVehicleInfo", (facade) => facade.readVehicleInfo()],
+    ["ensureIgnitionOn", (facade) => facade.ensureIgnitionOn()],
+  ])("the forwarding layer holds %s until the running operation ends", async (_name, start) => {
+    const { session, transport } = await online();
+    const facade = createSessionFacade(session);
+    const gate = deferred<void>();
+    const held = facade.runDiagnosticOperation(() => gate.promise);
+    const before = transport.sent().length;
+    const read = start(facade);
+    read.catch(() => undefined);
+    await advance(3000);
+    expect(transport.sent().length).toBe(before);
+    gate.resolve();
+    await held;
+    await advance(20_000);
+    expect(transport.sent().length).toBeGreaterThan(before);
+    await session.disconnect();
   });
 });
 

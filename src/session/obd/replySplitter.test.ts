@@ -102,6 +102,15 @@ describe("parseIsoTpReply", () => {
       expect(parseIsoTpReply(["014", "0: 49 02 01 57 44 42", "1: 3"].join("\r"))).toEqual([]);
     });
 
+    // Lines after a gap or a repeat make up the byte count all the same: the count alone must not accept them.
+    it.each([
+      ["a skipped line", ["014", "0: 49 02 01 57 44 42", "2: 4A 31 32 33 34 35 36", "3: 31 36 38 30 33 31 31"]],
+      ["a repeated line", ["014", "0: 49 02 01 57 44 42", "1: 31 36 38 30 33 31 31", "1: 31 36 38 30 33 31 31"]],
+      ["lines out of order", ["014", "0: 49 02 01 57 44 42", "2: 4A 31 32 33 34 35 36", "1: 31 36 38 30 33 31 31"]],
+    ])("gives no message for %s, even with enough bytes", (_name, lines) => {
+      expect(parseIsoTpReply(lines.join("\r"))).toEqual([]);
+    });
+
     it("keeps the byte count for a later message and takes a 3-digit line as a count, never a header", () => {
       const two = ["009", "0: 49 04 01 41 42 43", "1: 44 45 46", "0: 49 04 01 58 59 5A", "1: 31 32 33"];
       expect(parseIsoTpReply(two.join("\r"))).toEqual([msg("", "49 04 01 41 42 43 44 45 46"), msg("", "49 04 01 58 59 5A 31 32 33")]);
