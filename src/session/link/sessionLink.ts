@@ -69,26 +69,26 @@ export interface SessionLinkOptions {
 
 
 export class SessionLink {
-  mock: DemoAdapter;
+  private readonly mock: DemoAdapter;
   transport: AdapterTransport;
-  demo: boolean;
+  private demo: boolean;
   host = "192.168.0.10";
   port = 35000;
   desiredConnection = false;
   connected = false;
   phase: ConnectionPhase = "offline";
-  readonly listeners = new Set<(change: ConnectionChange) => void>();
+  private readonly listeners = new Set<(change: ConnectionChange) => void>();
   /** Generation of the connect by the user that is running, or null. */
   private manualConnectGeneration: number | null = null;
   recoveryPromise: Promise<void> | null = null;
-  recoveryGeneration = 0;
+  private recoveryGeneration = 0;
   monitoringStarted = false;
-  nativeListenerHandle: ListenerHandle | null = null;
+  private nativeListenerHandle: ListenerHandle | null = null;
   /** Stops the repeating watchdog; null while it does not run. */
   watchdogTimer: (() => void) | null = null;
-  lastSuccessfulCommandAt = 0;
+  private lastSuccessfulCommandAt = 0;
   heartbeatFailures = 0;
-  adapterName = "—";
+  private adapterName = "—";
   sessionEpoch = 0;
 
   readonly clock: SessionClock;
