@@ -2,21 +2,15 @@
 import type { LiveField } from "../types";
 import { pidCatalogue, type PidRow } from "./pidCatalogue";
 
-const rowsByField: ReadonlyMap<string, PidRow> = new Map(pidCatalogue.map((row) => [row.field, row]));
+// The catalogue holds each of the 21 fields once (its tests check that), so the record is total.
+const rowsByField = Object.fromEntries(pidCatalogue.map((row) => [row.field, row])) as Readonly<Record<LiveField, PidRow>>;
 const rowsByPid: ReadonlyMap<string, PidRow> = new Map(
   pidCatalogue.filter((row) => row.pid !== null).map((row) => [row.pid as string, row]),
 );
 
 /** The row of one of the 21 live fields. */
 export function pidRowOf(field: LiveField): PidRow {
-  const row = rowsByField.get(field);
-  if (!row) throw new Error(`Немає опису поля ${field} у каталозі PID.`);
-  return row;
-}
-
-/** The row of a live field name, or null for a name that is not one of the 21. */
-export function findPidRow(field: string): PidRow | null {
-  return rowsByField.get(field) ?? null;
+  return rowsByField[field];
 }
 
 /** The row of a service 01 PID ("0C", any case), or null when the catalogue has none. */
