@@ -1,15 +1,15 @@
 import { startTcpAdapterServer, type TcpAdapterServer } from "../testing/tcpAdapterServer";
 import { NodeObdTcp } from "../src/session/obdTcp/node";
-import { assertReadOnlyCommand } from "../src/session/readOnlyGuard";
+import { assertReadOnlyCommand } from "../src/session/link/readOnlyGuard";
 import {
   defaultSessionTimings,
   elmFormattingSteps,
   identifyStep,
   routingDefaultSteps,
   type InitialisationStep,
-} from "../src/session/sessionTimings";
-import { errorText as message } from "../src/session/socketErrors";
-import { WifiElmTransport } from "../src/session/wifiElmTransport";
+} from "../src/session/link/sessionTimings";
+import { errorText as message } from "../src/session/link/socketErrors";
+import { WifiElmTransport } from "../src/session/link/wifiElmTransport";
 import { parseProbeArgs } from "./probe/probeArgs";
 import { runSessionProbe } from "./probe/sessionProbe";
 

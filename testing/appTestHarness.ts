@@ -25,7 +25,7 @@ import {
   reportVehicle,
   standardCodeCount,
 } from "../src/ui/app/derivedValues";
-import { createFakePlatform, createFakeSession, fakeServices, type FakePlatform, type FakeSession } from "../src/ui/app/fakeSession";
+import { createFakePlatform, createFakeSession, fakeServices, type FakePlatform, type FakeSession } from "./fakeSession";
 import type { SliceStore } from "../src/ui/app/sliceStore";
 import { useScannerApp } from "../src/ui/app/useScannerApp";
 export { deferred } from "./scriptedTransport";

@@ -9,7 +9,7 @@ import { vi } from "vitest";
 import { DemoTransport } from "../src/session/demo/demoTransport";
 import { ObdSession } from "../src/session/obdSession";
 import { createSessionFacade } from "../src/session/sessionFacade";
-import { memoryKeyValueStore } from "../src/session/storedSettings";
+import { memoryKeyValueStore } from "../src/session/link/storedSettings";
 import { ScriptedTransport } from "./scriptedTransport";
 
 /** A reply text (without the prompt), an error to throw, or a function of the request count. */

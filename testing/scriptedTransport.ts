@@ -9,8 +9,8 @@ import type {
   NetworkStateEvent,
   TransportConnectOptions,
 } from "../src/session/types";
-import { sleep } from "../src/session/sessionTimings";
-import { wifiTransportCapabilities } from "../src/session/wifiElmTransport";
+import { sleep } from "../src/session/link/sessionTimings";
+import { wifiTransportCapabilities } from "../src/session/link/wifiElmTransport";
 
 export interface Deferred<T> {
   promise: Promise<T>;

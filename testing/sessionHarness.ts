@@ -3,7 +3,7 @@
  * change collected, for the session's tests.
  */
 import { ObdSession, type ObdSessionOptions } from "../src/session/obdSession";
-import { memoryKeyValueStore } from "../src/session/storedSettings";
+import { memoryKeyValueStore } from "../src/session/link/storedSettings";
 import type { ConnectionChange } from "../src/session/types";
 import { ScriptedDemoTransport, ScriptedTransport } from "./scriptedTransport";
 

@@ -1,6 +1,6 @@
 import { createServer, type Server, type Socket } from "node:net";
 import { DemoElmSimulator } from "../src/session/demo/demoElmSimulator";
-import { sleep } from "../src/session/sessionTimings";
+import { sleep } from "../src/session/link/sessionTimings";
 
 /**
  * A loopback TCP server that behaves like a Wi-Fi ELM327: the demo simulator behind a port,

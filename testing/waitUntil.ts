@@ -1,4 +1,4 @@
-import { sleep } from "../src/session/sessionTimings";
+import { sleep } from "../src/session/link/sessionTimings";
 
 /**
  * For tests on real timers (loopback sockets): polls `condition` every 10 ms and fails

@@ -1,7 +1,7 @@
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
 import { startTcpAdapterServer } from "../../testing/tcpAdapterServer";
 import { NodeObdTcp } from "../../src/session/obdTcp/node";
-import { sleep } from "../../src/session/sessionTimings";
+import { sleep } from "../../src/session/link/sessionTimings";
 import { mb, ms, printFigure, type BenchSection } from "./report";
 
 const streamedTarget = 20_000_000;

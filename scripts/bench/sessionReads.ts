@@ -1,13 +1,13 @@
 import { performance } from "node:perf_hooks";
 import { startTcpAdapterServer } from "../../testing/tcpAdapterServer";
 import { DemoTransport } from "../../src/session/demo/demoTransport";
-import { liveFieldTable } from "../../src/session/liveFields";
+import { liveFieldTable } from "../../src/session/obd/liveFields";
 import { NodeObdTcp } from "../../src/session/obdTcp/node";
 import { ObdSession } from "../../src/session/obdSession";
 import { createSessionFacade } from "../../src/session/sessionFacade";
-import { defaultSessionTimings } from "../../src/session/sessionTimings";
-import { memoryKeyValueStore } from "../../src/session/storedSettings";
-import { WifiElmTransport } from "../../src/session/wifiElmTransport";
+import { defaultSessionTimings } from "../../src/session/link/sessionTimings";
+import { memoryKeyValueStore } from "../../src/session/link/storedSettings";
+import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
 import { median, ms, printFigure, type BenchSection } from "./report";
 
 const replyDelayMs = 40;
@@ -54,7 +54,7 @@ export const sessionReadsBench: BenchSection = {
       await measure("readDtcSnapshot", () => session.readDtcSnapshot());
       await measure("readVehicleInfo", () => session.readVehicleInfo());
       await measure(`${liveFieldTable.length} live fields, readLiveField each`, async () => {
-        session.supportedPids = null; // every field on the wire, declared or not
+        session.vehicle.update({ supportedPids: null }); // every field on the wire, declared or not
         for (const row of liveFieldTable) await session.readLiveField(row.field);
       });
       await measure("readLiveData (the plan of declared fields)", async () => {

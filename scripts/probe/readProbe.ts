@@ -1,7 +1,7 @@
 import { IgnitionRequiredError } from "../../src/session/errors";
-import { formatValue } from "../../src/session/obdDecoders";
+import { formatValue } from "../../src/session/obd/obdDecoders";
 import type { ObdSession } from "../../src/session/obdSession";
-import { errorText } from "../../src/session/socketErrors";
+import { errorText } from "../../src/session/link/socketErrors";
 
 /**
  * `npm run probe -- ... --read`: after connecting, the standard reads of the app, each
@@ -26,10 +26,10 @@ export async function printVehicleReads(session: ObdSession, print: (line: strin
   try {
     await step("ignition", () => session.ensureIgnitionOn(), () => "vehicle answers");
   } catch {
-    for (const line of session.lastProtocolTrace) print(`  search: ${line}`);
+    for (const line of session.vehicle.lastProtocolTrace) print(`  search: ${line}`);
     return false;
   }
-  for (const line of session.lastProtocolTrace) print(`  search: ${line}`);
+  for (const line of session.vehicle.lastProtocolTrace) print(`  search: ${line}`);
   await step("protocol", () => session.getActiveProtocolNumber(), (value) => value ?? "—");
   await step("vehicle", () => session.readVehicleInfo(), (info) =>
     `VIN ${info.vin ?? "—"}, calibration ${info.calibrationId ?? "—"}, ${info.protocol} (${info.protocolNumber})`,

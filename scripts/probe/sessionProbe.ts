@@ -1,9 +1,9 @@
 import { NodeObdTcp } from "../../src/session/obdTcp/node";
 import { ObdSession } from "../../src/session/obdSession";
-import { errorText } from "../../src/session/socketErrors";
+import { errorText } from "../../src/session/link/socketErrors";
 import { createSessionFacade } from "../../src/session/sessionFacade";
 import type { ConnectionChange } from "../../src/session/types";
-import { WifiElmTransport } from "../../src/session/wifiElmTransport";
+import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
 import { printVehicleReads } from "./readProbe";
 
 /**

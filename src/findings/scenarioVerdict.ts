@@ -1,5 +1,5 @@
 // The verdict of a guided scenario check from its codes and live samples.
-import { formatValue } from "../session/obdDecoders";
+import { formatValue } from "../session/obd/obdDecoders";
 import type { DtcSnapshot, LiveData, LiveField } from "../session/types";
 import { formatRange } from "../ui/kit/textFormat";
 import { explainCode, type ExplainCode } from "./codeExplanation";

@@ -1,6 +1,6 @@
 // The two plain-text reports: the diagnostic report of a check and the summary of a live recording.
 import { formatCountUk } from "../knowledge/dtc/catalogueStatus";
-import { formatValue } from "../session/obdDecoders";
+import { formatValue } from "../session/obd/obdDecoders";
 import type { DtcSnapshot, FreezeFrame, LiveData, ReadinessSummary, VehicleInfo } from "../session/types";
 import { confidenceLabel } from "../ui/kit/labels";
 import { formatRange } from "../ui/kit/textFormat";

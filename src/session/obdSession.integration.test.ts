@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../../testing/tcpAdapterServer";
 import { waitUntil as until } from "../../testing/waitUntil";
-import { sleep } from "./sessionTimings";
+import { sleep } from "./link/sessionTimings";
 import { NodeObdTcp } from "./obdTcp/node";
 import { ObdSession, type ObdSessionOptions } from "./obdSession";
-import { memoryKeyValueStore } from "./storedSettings";
+import { memoryKeyValueStore } from "./link/storedSettings";
 import type { ConnectionChange } from "./types";
-import { WifiElmTransport } from "./wifiElmTransport";
+import { WifiElmTransport } from "./link/wifiElmTransport";
 import { DemoTransport } from "./demo/demoTransport";
 
 // The session end to end over a real loopback socket, against a simulated Wi-Fi adapter.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestSession } from "../../testing/sessionHarness";
 import { deferred, elmReply, ScriptedTransport } from "../../testing/scriptedTransport";
-import { ConnectCancelledError } from "./obdSession";
+import { ConnectCancelledError } from "./link/sessionLink";
 
 const initialisation = ["ATI", "ATD", "ATCRA", "ATE0", "ATL0", "ATS0", "ATH0"];
 const onlineMessage = "Сканер підключено. Velkor готовий перевірити автомобіль.";
@@ -118,17 +118,21 @@ describe("connect by the user", () => {
 
   it("forgets the vehicle and the trace of the previous connection", async () => {
     const { session } = await connected();
-    session.supportedPids = new Set(["0C"]);
-    session.protocolReady = session.ecuReady = session.vinPidChecked = true;
-    session.lastProtocolTrace = ["ATSP6 / 0100: OK"];
+    session.vehicle.update({
+      supportedPids: new Set(["0C"]),
+      protocolReady: true,
+      ecuReady: true,
+      vinPidChecked: true,
+      lastProtocolTrace: ["ATSP6 / 0100: OK"],
+    });
     const again = session.connect("h", 1);
-    expect([session.supportedPids, session.protocolReady, session.ecuReady, session.vinPidChecked]).toEqual([
+    expect([session.vehicle.supportedPids, session.vehicle.protocolReady, session.vehicle.ecuReady, session.vehicle.vinPidChecked]).toEqual([
       null,
       false,
       false,
       false,
     ]);
-    expect(session.lastProtocolTrace).toEqual([]);
+    expect(session.vehicle.lastProtocolTrace).toEqual([]);
     expect(session.getDiagnosticTraceSince(0)).toEqual([]);
     await advance(1000);
     await again;
@@ -138,13 +142,13 @@ describe("connect by the user", () => {
 describe("disconnect by the user", () => {
   it("closes the transport, forgets the vehicle and goes offline; a failed close is passed on after", async () => {
     const { session, transport, changes } = await connected();
-    session.protocolReady = session.ecuReady = true;
+    session.vehicle.update({ protocolReady: true, ecuReady: true });
     transport.disconnect = async () => {
       throw new Error("close failed");
     };
     await expect(session.disconnect()).rejects.toThrow("close failed");
     expect(changes.at(-1)?.phase).toBe("offline");
-    expect([session.isConnected(), session.protocolReady, session.ecuReady, session.desiredConnection]).toEqual([
+    expect([session.isConnected(), session.vehicle.protocolReady, session.vehicle.ecuReady, session.desiredConnection]).toEqual([
       false,
       false,
       false,
@@ -272,7 +276,7 @@ describe("recovery loop", () => {
     const { session, transport, changes } = await lostLink();
     const epoch = session.sessionEpoch;
     transport.onConnect = () => undefined;
-    session.protocolReady = true;
+    session.vehicle.update({ protocolReady: true });
     await advance(2000);
     expect(changes.at(-1)).toEqual({
       phase: "online",
@@ -280,7 +284,7 @@ describe("recovery loop", () => {
       adapterName: "ELM327 v1.5",
     });
     expect(session.sessionEpoch).toBe(epoch);
-    expect([session.isConnected(), session.protocolReady, session.recoveryPromise]).toEqual([true, false, null]);
+    expect([session.isConnected(), session.vehicle.protocolReady, session.recoveryPromise]).toEqual([true, false, null]);
   });
 
   it("a disconnect during an attempt sets offline at once; the loop closes and no online follows", async () => {
@@ -511,18 +515,17 @@ describe("subscribers and demo mode", () => {
     await result;
     expect(demo.sent()).toEqual(initialisation);
     expect(transport.events).toEqual([]);
-    session.supportedPids = new Set(["0C"]);
-    session.vinPidChecked = true;
+    session.vehicle.update({ supportedPids: new Set(["0C"]), vinPidChecked: true });
     session.setDemoProfile("aveo-legacy");
-    expect([session.getDemoProfile(), session.supportedPids, session.vinPidChecked]).toEqual(["aveo-legacy", null, false]);
+    expect([session.getDemoProfile(), session.vehicle.supportedPids, session.vehicle.vinPidChecked]).toEqual(["aveo-legacy", null, false]);
     const capabilities = session.getTransportCapabilities();
     capabilities.canFd = true;
     expect(session.getTransportCapabilities().canFd).toBe(false);
   });
 
   it("reads the stored protocol once and ignores a value that is not a protocol character", () => {
-    expect(createTestSession({ stored: { vlr_obd_protocol: "3" } }).session.preferredProtocol).toBe("3");
-    expect(createTestSession({ stored: { vlr_obd_protocol: "6; DROP" } }).session.preferredProtocol).toBeNull();
-    expect(createTestSession({ storage: null }).session.preferredProtocol).toBeNull();
+    expect(createTestSession({ stored: { vlr_obd_protocol: "3" } }).session.vehicle.preferredProtocol).toBe("3");
+    expect(createTestSession({ stored: { vlr_obd_protocol: "6; DROP" } }).session.vehicle.preferredProtocol).toBeNull();
+    expect(createTestSession({ storage: null }).session.vehicle.preferredProtocol).toBeNull();
   });
 });

@@ -1,43 +1,17 @@
 /**
- * The forwarding layer through which the app reaches the one session: the named
- * diagnostic operations go through the session's operation queue, every other method is
- * called directly, fields read their current value.
+ * The forwarding layer through which the app reaches the one session: the operations the
+ * operation table marks as queued go through the session's operation queue, every other
+ * method is called directly, fields read their current value.
  */
-import type { ObdSession } from "./obdSession";
-
-/** Operations that run one at a time on the operation queue, each bound to its epoch. */
-export const serializedOperations = [
-  "raw",
-  "initialize",
-  "getActiveProtocolNumber",
-  "retryLegacyVehicleProbe",
-  "ensureIgnitionOn",
-  "activateVerifiedVehicleProfile",
-  "readConnectionDiagnostics",
-  "readStandardOdometer",
-  "readKnownOemOdometers",
-  "resolveEcuNetwork",
-  "readResolvedOdometers",
-  "discoverStandardEcus",
-  "readLiveField",
-  "readLiveData",
-  "readDtcSnapshot",
-  "readDtcs",
-  "readReadiness",
-  "readVinQuick",
-  "readVehicleInfo",
-  "readFreezeFrame",
-  "readSupportCapabilities",
-  "clearDtcs",
-  "scanRenaultX95",
-  "restoreLiveDataAfterScan",
-] as const;
-
-const queued = new Set<PropertyKey>(serializedOperations);
+import { isQueuedOperation } from "./sessionOperations";
 
 type AnyMethod = (...args: unknown[]) => unknown;
 
-export function createSessionFacade<S extends ObdSession>(session: S): S {
+interface QueueHost {
+  runDiagnosticOperation<T>(operation: () => Promise<T> | T): Promise<T>;
+}
+
+export function createSessionFacade<S extends QueueHost>(session: S): S {
   const forwarded = new Map<PropertyKey, AnyMethod>();
   return new Proxy(session, {
     get(target, property) {
@@ -46,7 +20,7 @@ export function createSessionFacade<S extends ObdSession>(session: S): S {
       let wrapper = forwarded.get(property);
       if (!wrapper) {
         const method = value as AnyMethod;
-        wrapper = queued.has(property)
+        wrapper = isQueuedOperation(property)
           ? (...args) => target.runDiagnosticOperation(() => method.apply(target, args))
           : (...args) => method.apply(target, args);
         forwarded.set(property, wrapper);

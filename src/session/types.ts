@@ -161,3 +161,10 @@ export function emptyLiveData(): LiveData {
   for (const key of liveFieldKeys) data[key] = null;
   return data;
 }
+
+/** Outcome of trying the verified transport profile of a vehicle. */
+export interface ProfileActivation {
+  activated: boolean;
+  transport?: string;
+  note?: string;
+}

@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { ScannerApp, ScannerServicesContext } from "./ScannerApp";
-import { createFakeSession, fakeServices, phaseTexts } from "./app/fakeSession";
+import { createFakeSession, fakeServices, phaseTexts } from "../../testing/fakeSession";
 
 afterEach(cleanup);
 

@@ -2,10 +2,10 @@
 // scan passes the session's send function, which applies it. Re-exported here for the
 // scan's readers; there is no second copy.
 
-export { assertReadOnlyCommand, normalizeCommand } from "../../session/readOnlyGuard";
+export { assertReadOnlyCommand, normalizeCommand } from "../../session/link/readOnlyGuard";
 export {
   allowedAdapterPrefixes,
   allowedServiceIds,
   blockedServiceIds,
   exactAllowedCommands,
-} from "../../session/readOnlyGuardTables";
+} from "../../session/link/readOnlyGuardTables";

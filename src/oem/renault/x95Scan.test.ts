@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { StaleSessionError } from "../../session/operationQueue";
+import { StaleSessionError } from "../../session/link/operationQueue";
 import { asciiHex, createScriptedCar, type ScriptedUnit } from "./testing/x95ScriptedCar";
 import { formatX95RawLog, hiddenVinMark } from "./x95RawLog";
 import { makeX95MileageSource, runRenaultX95Scan } from "./x95Scan";

@@ -1,6 +1,6 @@
 // Data bytes and printable text of one UDS ReadDataByIdentifier answer (62 + identifier),
 // collected across the lines of the adapter's reply.
-import { isIndexedLine, tokenizeHexLine } from "../../session/hexTokens";
+import { isIndexedLine, tokenizeHexLine } from "../../session/obd/hexTokens";
 import { normalizeHexId, stripNulsAndTrim } from "./resolverIds";
 
 /** The two-digit hex tokens of one reply line (three-digit headers, line indexes and words dropped). */

@@ -19,7 +19,7 @@ import {
   type DemoReplyRow,
 } from "./demoReplyTables";
 import { isDemoProfileId, type DemoProfileId } from "./demoVehicleProfiles";
-import { sleep } from "../sessionTimings";
+import { sleep } from "../link/sessionTimings";
 
 /** Delays of the simulated adapter, in ms. */
 export const demoDelays = { connect: 120, disconnect: 40, send: 45 } as const;

@@ -8,7 +8,7 @@ import type {
   ObdTcpSendOptions,
   ObdTcpState,
 } from "./definitions";
-import { SerialQueue } from "../operationQueue";
+import { SerialQueue } from "../link/operationQueue";
 
 /**
  * Node stand-in for the native ObdTcp plugin, over a real TCP socket (node:net). It serves

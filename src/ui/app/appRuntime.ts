@@ -1,6 +1,6 @@
 // What every flow of the main app works with: the session, the phone's services and the state's
 // slices.
-import type { KeyValueStore } from "../../session/storedSettings";
+import type { KeyValueStore } from "../../session/link/storedSettings";
 import type { OnlineVinDetails } from "../../vehicle/vehicleIdentityTypes";
 import type { AppStores } from "./appState";
 import type { PlatformServices } from "./platformServices";

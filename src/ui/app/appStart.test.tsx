@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
-import { memoryKeyValueStore } from "../../session/storedSettings";
+import { memoryKeyValueStore } from "../../session/link/storedSettings";
 import { mountScannerApp } from "../../../testing/appTestHarness";
-import { createFakeSession, phaseTexts, sampleHistoryRecord } from "./fakeSession";
+import { createFakeSession, phaseTexts, sampleHistoryRecord } from "../../../testing/fakeSession";
 import { historyBackupKey, historyKey, storageMessages } from "./storage";
 
 beforeEach(() => vi.useFakeTimers());

@@ -30,7 +30,7 @@ import type {
   VinStatus,
   X95ScanResult,
 } from "./appTypes";
-import type { EcuNetworkRecord } from "./sessionPort";
+import type { EcuNetwork } from "../../session/network/scanRecords";
 import { createSliceStore, type SliceStore } from "./sliceStore";
 
 /** The adapter link as the app follows it. */
@@ -65,7 +65,7 @@ export interface ScanState {
   dtcs: AppDtcSnapshot;
   freeze: FreezeFrame | null;
   readiness: ReadinessSummary | null;
-  ecuNetwork: EcuNetworkRecord | null;
+  ecuNetwork: EcuNetwork | null;
   healthResult: HealthResult | null;
   purchaseVerdict: PurchaseVerdict | null;
   mileageReport: MileageReport | null;

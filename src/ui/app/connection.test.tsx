@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
 import { mountScannerApp } from "../../../testing/appTestHarness";
-import { createFakePlatform, createFakeSession, demoLiveValues, phaseTexts } from "./fakeSession";
+import { createFakePlatform, createFakeSession, demoLiveValues, phaseTexts } from "../../../testing/fakeSession";
 import { noResponseMessage, reconnectingFlowMessage } from "./errorReporter";
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 // Connecting, disconnecting, demo mode and the adapter address settings.
 import { demoVehicleProfiles } from "../../session/demo/demoVehicleProfiles";
-import { writeStoredSetting } from "../../session/storedSettings";
+import { writeStoredSetting } from "../../session/link/storedSettings";
 import type { ConnectionChange } from "../../session/types";
 import { cleanAdapterReply, errorText } from "../kit/textFormat";
 import { connectReset, demoExitReset, disconnectReset, type ConnectionState } from "./appState";

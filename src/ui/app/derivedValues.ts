@@ -4,7 +4,7 @@ import { resolveIdentityContext } from "../../vehicle/identityContext";
 import type { IdentityContext, ManualVehicle, VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import type { AppStores, IdentityState } from "./appState";
 import type { AppDtcSnapshot, OverallLevel } from "./appTypes";
-import type { EcuNetworkRecord } from "./sessionPort";
+import type { EcuNetwork } from "../../session/network/scanRecords";
 
 export type IdentityInputs = Pick<IdentityState, "vehicleInfo" | "typedVin" | "manualVehicle" | "manualApplied" | "vinOnline"> & {
   connected: boolean;
@@ -51,7 +51,7 @@ export function standardCodeCount(dtcs: AppDtcSnapshot): number {
   return dtcs.stored.length + dtcs.pending.length + dtcs.permanent.length;
 }
 
-export function oemCodeCount(network: EcuNetworkRecord | null): number {
+export function oemCodeCount(network: EcuNetwork | null): number {
   return (network?.ecus ?? []).reduce((sum, ecu) => sum + (ecu.dtcs?.length ?? 0), 0);
 }
 

@@ -3,7 +3,7 @@ import { cleanup } from "@testing-library/react";
 import { IgnitionRequiredError } from "../../session/errors";
 import type { OnlineVinDetails } from "../../vehicle/vehicleIdentityTypes";
 import { deferred, mountScannerApp } from "../../../testing/appTestHarness";
-import { createFakeSession } from "./fakeSession";
+import { createFakeSession } from "../../../testing/fakeSession";
 import { identityMessages } from "./identityFlows";
 import { noResponseMessage } from "./errorReporter";
 

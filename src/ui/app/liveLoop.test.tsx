@@ -3,7 +3,7 @@ import { cleanup } from "@testing-library/react";
 import { IgnitionRequiredError } from "../../session/errors";
 import type { LiveData, LiveField } from "../../session/types";
 import { deferred, mountScannerApp } from "../../../testing/appTestHarness";
-import { createFakePlatform, createFakeSession, demoLiveValues } from "./fakeSession";
+import { createFakePlatform, createFakeSession, demoLiveValues } from "../../../testing/fakeSession";
 import { linkLostMessage } from "./useLiveLoop";
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { livePollPlanFor } from "../../session/liveFieldsPlan";
+import { livePollPlanFor } from "../../session/obd/liveFieldsPlan";
 import type { LivePollPlanEntry } from "../../session/types";
 import { homeLiveFields, idleWaitMs, liveScreenFirstFields, nextDueEntry, primeLastRead } from "./livePollScheduler";
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { mountScannerApp } from "../../../testing/appTestHarness";
-import { createFakePlatform, createFakeSession } from "./fakeSession";
+import { createFakePlatform, createFakeSession } from "../../../testing/fakeSession";
+import { ecuNetwork, resolvedEcu, udsDtc } from "../../../testing/scanFixtures";
 import { smallHandlerMessages } from "./smallHandlers";
 import { buildManualMakeOptions, manualMakeOptions } from "./manualMakeOptions";
 
@@ -87,7 +88,7 @@ describe("derived values", () => {
     // the connect reset emptied the editor; a choice now waits for "Застосувати"
     await t.run(() => t.app.patch({ manualVehicle: { make: "Toyota", model: "Yaris", year: "", engine: "", manualVin: "" } }));
     expect(t.app.derived.identity.make).not.toBe("Toyota");
-    await t.run(() => t.app.patch({ dtcs: { stored: ["P0420"], pending: ["P0420"], permanent: [] }, ecuNetwork: { ecus: [{ module: "ABS", txId: "713", rxId: "77D", dtcs: [{ code: "012345", status: "2F" }] }] } }));
+    await t.run(() => t.app.patch({ dtcs: { stored: ["P0420"], pending: ["P0420"], permanent: [] }, ecuNetwork: ecuNetwork({ ecus: [resolvedEcu({ module: "ABS", txId: "713", rxId: "77D", dtcs: [udsDtc("012345", "2F")] })] }) }));
     expect(t.app.derived).toMatchObject({ standardCodeCount: 2, oemCodeCount: 1, overallLevel: "warn" });
     expect(t.app.derived.codeList).toEqual([{ code: "P0420", kind: "stored" }]);
     expect(t.app.derived.reportVehicle.manualVin).toBe("");

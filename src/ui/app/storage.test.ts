@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { memoryKeyValueStore, writeStoredSetting } from "../../session/storedSettings";
+import { memoryKeyValueStore, writeStoredSetting } from "../../session/link/storedSettings";
 import type { HistoryRecord } from "./appTypes";
-import { sampleHistoryRecord as historyRecord } from "./fakeSession";
+import { sampleHistoryRecord as historyRecord } from "../../../testing/fakeSession";
 import {
   historyBackupKey,
   historyKey,

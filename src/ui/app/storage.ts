@@ -1,6 +1,6 @@
 // The main app's stored settings and history: reading them defensively, writing them without
 // letting a refusing store break a flow.
-import { readStoredSetting, writeStoredSetting, type KeyValueStore } from "../../session/storedSettings";
+import { readStoredSetting, writeStoredSetting, type KeyValueStore } from "../../session/link/storedSettings";
 import { historyLimit, type HistoryRecord } from "./appTypes";
 
 export const hostKey = "vlr_host";

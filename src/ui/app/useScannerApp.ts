@@ -1,7 +1,7 @@
 // The main app: its state's slices on the given services, its start-up effects and its handlers.
 import { useEffect, useMemo, useRef, useState } from "react";
 import { subscribeCatalogueStatus } from "../../knowledge/dtc/catalogue";
-import { writeStoredSetting } from "../../session/storedSettings";
+import { writeStoredSetting } from "../../session/link/storedSettings";
 import type { AppModel } from "./appContext";
 import { createAppHandlers } from "./appHandlers";
 import { createAppStores } from "./appState";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
 import { IgnitionRequiredError } from "../../session/errors";
 import { deferred, mountScannerApp } from "../../../testing/appTestHarness";
-import { createFakeSession } from "./fakeSession";
+import { createFakeSession } from "../../../testing/fakeSession";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

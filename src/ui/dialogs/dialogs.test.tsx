@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import type { GuideKind } from "../app/appTypes";
 import { AppModelContext } from "../app/appContext";
 import { createAppHandlers } from "../app/appHandlers";
-import { createFakeSession } from "../app/fakeSession";
+import { createFakeSession } from "../../../testing/fakeSession";
 import { createFlowRuntime, type AppChange } from "../../../testing/appTestHarness";
 import { AppDialogsView } from "./AppDialogsView";
 import { appTabs, buildGuideContent, checkGuides } from "./checkGuides";

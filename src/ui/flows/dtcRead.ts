@@ -6,9 +6,9 @@ import { emptyDtcSnapshot } from "../app/appState";
 import type { AppDtcSnapshot } from "../app/appTypes";
 import { currentIdentityInputs, identityForVin, oemCodeCount, standardCodeCount } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
-import type { EcuNetworkRecord } from "../app/sessionPort";
+import type { EcuNetwork } from "../../session/network/scanRecords";
 import { setProgress } from "../app/smallHandlers";
-import { isKLineProtocol } from "../../session/protocolNumbers";
+import { networkScanAllowed } from "../../session/network/networkScanRule";
 
 export const dtcReadTexts = {
   connectFirst: connectFirstMessage,
@@ -20,11 +20,6 @@ export const dtcReadTexts = {
   noneFound: "У перевірених блоках не знайдено помилок. Інші ECU можуть бути недоступні.",
   notConfirmed: "Автомобіль відповідає, але читання пам’яті DTC не підтверджено.",
 } as const;
-
-/** The network scan runs only off the K-Line protocols and off the two Renault platforms with their own routes. */
-export function networkScanAllowed(protocol: string | null | undefined, platform: string | null | undefined): boolean {
-  return !isKLineProtocol(protocol) && platform !== "X95/JZ" && platform !== "X84";
-}
 
 /** Reads the codes; with openScreen the codes screen opens on its scan view at the end. */
 export async function runDtcRead(app: AppRuntime, openScreen = true): Promise<AppDtcSnapshot> {
@@ -51,7 +46,7 @@ export async function runDtcRead(app: AppRuntime, openScreen = true): Promise<Ap
     if (info) app.identity.set({ vehicleInfo: info });
     const identity = identityForVin(currentIdentityInputs(app), info?.vin);
     const protocol = await session.getActiveProtocolNumber();
-    let network: EcuNetworkRecord | null = null;
+    let network: EcuNetwork | null = null;
     if (networkScanAllowed(protocol, identity.platform)) {
       try {
         network = await session.resolveEcuNetwork(identity, "standard");

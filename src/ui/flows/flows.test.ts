@@ -6,7 +6,8 @@ import { finishBatteryTest, gradeBattery, startBatteryTest } from "./batteryTest
 import { clearCodes } from "./clearCodes";
 import { confirmGuide } from "./confirmGuide";
 import { runDtcRead } from "./dtcRead";
-import { createFakeSession } from "../app/fakeSession";
+import { createFakeSession } from "../../../testing/fakeSession";
+import { ecuNetwork, resolvedEcu, udsDtc } from "../../../testing/scanFixtures";
 import { createFlowRuntime } from "../../../testing/appTestHarness";
 import { runScenarioCheck } from "./scenarioCheck";
 import { shareTextReport } from "./textReport";
@@ -45,7 +46,7 @@ describe("code read", () => {
   });
 
   test("reads identification, the units and the codes in three steps, then opens the codes screen", async () => {
-    const network = { ecus: [{ module: "ABS", txId: "713", rxId: "77D", dtcs: [{ code: "C10000", status: "2F" }] }] };
+    const network = ecuNetwork({ ecus: [resolvedEcu({ module: "ABS", txId: "713", rxId: "77D", dtcs: [udsDtc("C10000", "2F")] })] });
     const fake = createFakeSession({ resolveEcuNetwork: async () => network, readVehicleInfo: async () => vehicleInfo });
     const t = createFlowRuntime(fake);
     const snapshot = await runDtcRead(t);
@@ -307,7 +308,12 @@ describe("text report and guides", () => {
   });
 
   test("confirming a guide clears the request before its check starts", async () => {
-    const fake = createFakeSession({ ensureIgnitionOn: async () => expect(t.get().dialogs).toEqual([]) });
+    const fake = createFakeSession({
+      ensureIgnitionOn: async () => {
+        expect(t.get().dialogs).toEqual([]);
+        return true;
+      },
+    });
     const t = createFlowRuntime(fake, { dialogs: [{ kind: "guide", request: { kind: "dtc" } }] });
     await confirmGuide(t);
     expect(t.get().screen).toBe("dtc");

@@ -3,7 +3,7 @@
 import { analyzeVehicleHealth } from "../../findings/healthScore";
 import { analyzeScenarioResult } from "../../findings/scenarioVerdict";
 import { findScenario, type SmartScenarioId } from "../../findings/smartScenarios";
-import { sleep } from "../../session/sessionTimings";
+import { sleep } from "../../session/link/sessionTimings";
 import type { LiveData, LiveField } from "../../session/types";
 import type { AppRuntime } from "../app/appRuntime";
 import type { HistoryLiveValues } from "../app/appTypes";

@@ -12,7 +12,7 @@ import {
   normalizeVin,
 } from "./textFormat";
 import { readStoredJson } from "./storedJson";
-import { memoryKeyValueStore } from "../../session/storedSettings";
+import { memoryKeyValueStore } from "../../session/link/storedSettings";
 
 describe("labels", () => {
   test("codesWord agrees with the count", () => {

@@ -1,4 +1,4 @@
-import { browserKeyValueStore, readStoredSetting, type KeyValueStore } from "../../session/storedSettings";
+import { browserKeyValueStore, readStoredSetting, type KeyValueStore } from "../../session/link/storedSettings";
 
 /**
  * The JSON value stored under the key; the fallback when the key is absent or empty, when the

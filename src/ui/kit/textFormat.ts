@@ -1,6 +1,6 @@
 // Pure text helpers shared by the screens, dialogs and text reports.
-import { formatValue } from "../../session/obdDecoders";
-import { cleanReply } from "../../session/replyText";
+import { formatValue } from "../../session/obd/obdDecoders";
+import { cleanReply } from "../../session/obd/replyText";
 
 export function capitalizeFirst(text: string): string;
 export function capitalizeFirst(text: string | null | undefined): string | null | undefined;

@@ -1,12 +1,13 @@
 // The codes screen: the last code read (standard codes, units found with their own codes,
 // readiness, freeze frame, tools) or the offline code library.
 import type { DtcKind } from "../../findings/codeList";
-import { describeDtcStatusByte } from "../../session/diagnosticTexts";
-import { formatValue } from "../../session/obdDecoders";
+import { describeDtcStatusByte } from "../../session/obd/diagnosticTexts";
+import { formatValue } from "../../session/obd/obdDecoders";
+import { pidRowOf } from "../../session/obd/pidLookup";
 import type { FreezeFrame, ReadinessSummary } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import type { AppDtcSnapshot, VinStatus } from "../app/appTypes";
-import type { EcuNetworkRecord, ResolvedEcuRecord } from "../app/sessionPort";
+import type { EcuNetwork, ResolvedEcu } from "../../session/network/scanRecords";
 import { EmptyState, PageTitle } from "../kit/components";
 import { codesWord } from "../kit/labels";
 import { ecuIdentitySummary } from "../kit/textFormat";
@@ -68,8 +69,16 @@ export const dtcScreenTexts = {
   address: "Адреса: ",
 } as const;
 
+/** The frame values shown; a label of its own where the card names the value otherwise than the catalogue. */
+const freezeValues: readonly { field: keyof FreezeFrame; label?: string }[] = [
+  { field: "rpm" },
+  { field: "coolant", label: "Температура ОЖ" },
+  { field: "map" },
+  { field: "speed" },
+];
+
 /** The badge of one unit's code read. */
-export function ecuBadgeText(ecu: Pick<ResolvedEcuRecord, "dtcs" | "dtcReadStatus">): string {
+export function ecuBadgeText(ecu: Pick<ResolvedEcu, "dtcs" | "dtcReadStatus">): string {
   const count = ecu.dtcs?.length ?? 0;
   if (count > 0) return `${count} пом.`;
   if (ecu.dtcReadStatus === "read") return "Перевірено: 0";
@@ -82,7 +91,7 @@ function presentNodeCount(nodes: readonly unknown[] | number | undefined): numbe
   return nodes?.length ?? 0;
 }
 
-function EcuCard({ network, oemCount }: { network: EcuNetworkRecord; oemCount: number }) {
+function EcuCard({ network, oemCount }: { network: EcuNetwork; oemCount: number }) {
   const ecus = network.ecus;
   const limits = network.blockedTransport ?? [];
   return (
@@ -156,7 +165,7 @@ export interface DtcScreenProps {
   dtcView: "scan" | "library";
   readiness: ReadinessSummary | null;
   freeze: FreezeFrame | null;
-  ecuNetwork: EcuNetworkRecord | null;
+  ecuNetwork: EcuNetwork | null;
   vinStatus: VinStatus;
   identity: VehicleIdentity;
   codeList: readonly { code: string; kind: DtcKind }[];
@@ -299,10 +308,9 @@ export function DtcScreen(props: DtcScreenProps) {
             <section className="card freeze-card">
               <p className="small-label">{dtcScreenTexts.freezeLabel}</p>
               <dl className="value-grid">
-                <Value label="Оберти" value={`${formatValue(freeze.rpm, 0)} об/хв`} />
-                <Value label="Температура ОЖ" value={`${formatValue(freeze.coolant, 0)} °C`} />
-                <Value label="Тиск у впуску" value={`${formatValue(freeze.map, 0)} кПа`} />
-                <Value label="Швидкість" value={`${formatValue(freeze.speed, 0)} км/год`} />
+                {freezeValues.map(({ field, label }) => (
+                  <Value key={field} label={label ?? pidRowOf(field).label} value={`${formatValue(freeze[field], pidRowOf(field).decimals)} ${pidRowOf(field).unit}`} />
+                ))}
               </dl>
             </section>
           ) : null}

@@ -3,8 +3,9 @@
 import { useState, type ReactNode } from "react";
 import type { HealthResult } from "../../findings/findingTypes";
 import { smartScenarios } from "../../findings/smartScenarios";
-import { formatValue } from "../../session/obdDecoders";
-import type { ConnectionPhase, LiveData } from "../../session/types";
+import { formatValue } from "../../session/obd/obdDecoders";
+import { pidRowOf } from "../../session/obd/pidLookup";
+import type { ConnectionPhase, LiveData, LiveField } from "../../session/types";
 import type { GuideRequest, OverallLevel } from "../app/appTypes";
 import { MetricCard, NumberedSteps } from "../kit/components";
 
@@ -46,13 +47,14 @@ export const homeTexts = {
     "Velkor запам’ятовує робочий спосіб зв’язку з автомобілем і наступного разу пробує його першим; якщо не підходить — автоматично підбирає інший.",
 } as const;
 
-export const quickValues = [
-  { title: "Оберти двигуна", field: "rpm", digits: 0, unit: "об/хв" },
-  { title: "Швидкість", field: "speed", digits: 0, unit: "км/год" },
-  { title: "Температура ОЖ", field: "coolant", digits: 0, unit: "°C" },
-  { title: "Тиск у впуску", field: "map", digits: 0, unit: "кПа" },
-  { title: "Напруга", field: "voltage", digits: 1, unit: "В" },
-] as const;
+/** The quick values; a title of its own where the card names the value otherwise than the catalogue. */
+export const quickValues: readonly { field: LiveField; title?: string }[] = [
+  { field: "rpm", title: "Оберти двигуна" },
+  { field: "speed" },
+  { field: "coolant", title: "Температура ОЖ" },
+  { field: "map" },
+  { field: "voltage" },
+];
 
 /** The pill over the quick values: the score, the code count, data arriving, or no data. */
 export function quickStateText(connected: boolean, health: Pick<HealthResult, "score"> | null, standardCodeCount: number): string {
@@ -72,7 +74,12 @@ export function QuickValues({ live }: { live: LiveData }) {
   return (
     <div className="quick-grid" data-testid="quick-values">
       {quickValues.map((row) => (
-        <MetricCard key={row.field} title={row.title} value={formatValue(live[row.field], row.digits)} unit={row.unit} />
+        <MetricCard
+          key={row.field}
+          title={row.title ?? pidRowOf(row.field).label}
+          value={formatValue(live[row.field], pidRowOf(row.field).decimals)}
+          unit={pidRowOf(row.field).unit}
+        />
       ))}
     </div>
   );

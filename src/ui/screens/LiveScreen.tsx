@@ -1,81 +1,39 @@
 // The live screen: every live value of the session, and a short recorded test.
-import type { RecordingSummary } from "../../findings/recordingSummary";
-import { formatValue } from "../../session/obdDecoders";
+import type { RecordingSummary, RecordingSummaryField } from "../../findings/recordingSummary";
+import { formatValue } from "../../session/obd/obdDecoders";
+import { pidRowOf } from "../../session/obd/pidLookup";
 import type { LiveData, LiveField } from "../../session/types";
 import { EmptyState, LiveRow, LiveSection, PageTitle, RangeValue } from "../kit/components";
 import { formatRuntime } from "../kit/textFormat";
 
-interface LiveRowLine {
-  name: string;
-  field: LiveField;
-  digits: number;
-  unit: string;
-}
-
-/** The four sections of live values; together they hold all 21 fields. */
-export const liveSections: readonly { title: string; rows: readonly LiveRowLine[] }[] = [
-  {
-    title: "Основне",
-    rows: [
-      { name: "Оберти", field: "rpm", digits: 0, unit: "об/хв" },
-      { name: "Температура двигуна", field: "coolant", digits: 0, unit: "°C" },
-      { name: "Швидкість", field: "speed", digits: 0, unit: "км/год" },
-      { name: "Тиск у впуску", field: "map", digits: 0, unit: "кПа" },
-      { name: "Витрата повітря", field: "maf", digits: 2, unit: "г/с" },
-      { name: "Напруга", field: "voltage", digits: 1, unit: "В" },
-    ],
-  },
-  {
-    title: "Двигун",
-    rows: [
-      { name: "Навантаження", field: "load", digits: 1, unit: "%" },
-      { name: "Дросель", field: "throttle", digits: 1, unit: "%" },
-      { name: "Кут запалювання", field: "timingAdvance", digits: 1, unit: "°" },
-      { name: "Температура впуску", field: "intakeTemp", digits: 0, unit: "°C" },
-    ],
-  },
-  {
-    title: "Паливо",
-    rows: [
-      { name: "Коротка корекція", field: "stft1", digits: 1, unit: "%" },
-      { name: "Довга корекція", field: "ltft1", digits: 1, unit: "%" },
-      { name: "Тиск палива", field: "fuelPressure", digits: 0, unit: "кПа" },
-      { name: "Тиск у рейці", field: "railPressure", digits: 0, unit: "кПа" },
-      { name: "Рівень палива", field: "fuelLevel", digits: 1, unit: "%" },
-    ],
-  },
-  {
-    title: "Інше",
-    rows: [
-      { name: "Атмосферний тиск", field: "baro", digits: 0, unit: "кПа" },
-      { name: "Зовнішня температура", field: "ambientTemp", digits: 0, unit: "°C" },
-      { name: "Напруга ECU", field: "moduleVoltage", digits: 2, unit: "В" },
-      // the run time is written by its own rule and has no unit
-      { name: "Час роботи двигуна", field: "runtime", digits: 0, unit: "" },
-      { name: "Команда EGR", field: "commandedEgr", digits: 1, unit: "%" },
-      { name: "Відхилення EGR", field: "egrError", digits: 1, unit: "%" },
-    ],
-  },
+/** The four sections of live values; together they hold all 21 fields. Names, units and decimals are the catalogue's. */
+export const liveSections: readonly { title: string; fields: readonly LiveField[] }[] = [
+  { title: "Основне", fields: ["rpm", "coolant", "speed", "map", "maf", "voltage"] },
+  { title: "Двигун", fields: ["load", "throttle", "timingAdvance", "intakeTemp"] },
+  { title: "Паливо", fields: ["stft1", "ltft1", "fuelPressure", "railPressure", "fuelLevel"] },
+  { title: "Інше", fields: ["baro", "ambientTemp", "moduleVoltage", "runtime", "commandedEgr", "egrError"] },
 ];
 
-const summaryRanges = [
-  { label: "Оберти", field: "rpm", unit: "об/хв", digits: 0 },
-  { label: "Швидкість", field: "speed", unit: "км/год", digits: 0 },
-  { label: "Впуск", field: "map", unit: "кПа", digits: 0 },
-  { label: "Температура", field: "coolant", unit: "°C", digits: 0 },
-  { label: "Напруга", field: "voltage", unit: "В", digits: 1 },
-  { label: "Навантаження", field: "load", unit: "%", digits: 1 },
-] as const;
+/** The recorded ranges, each under a short name of its own. */
+const summaryRanges: readonly { label: string; field: RecordingSummaryField }[] = [
+  { label: "Оберти", field: "rpm" },
+  { label: "Швидкість", field: "speed" },
+  { label: "Впуск", field: "map" },
+  { label: "Температура", field: "coolant" },
+  { label: "Напруга", field: "voltage" },
+  { label: "Навантаження", field: "load" },
+];
 
-function liveValue(live: LiveData, row: LiveRowLine): string {
-  return row.field === "runtime" ? formatRuntime(live.runtime) : formatValue(live[row.field], row.digits);
+function liveValue(live: LiveData, field: LiveField): string {
+  return field === "runtime" ? formatRuntime(live.runtime) : formatValue(live[field], pidRowOf(field).decimals);
 }
 
-function Section({ live, title, rows }: { live: LiveData; title: string; rows: readonly LiveRowLine[] }) {
+function Section({ live, title, fields }: { live: LiveData; title: string; fields: readonly LiveField[] }) {
   return (
     <LiveSection title={title}>
-      {rows.map((row) => (
-        <LiveRow key={row.field} name={row.name} value={liveValue(live, row)} unit={row.unit || undefined} />
+      {fields.map((field) => (
+        // the run time is written by its own rule, without a unit
+        <LiveRow key={field} name={pidRowOf(field).label} value={liveValue(live, field)} unit={field === "runtime" ? undefined : pidRowOf(field).unit} />
       ))}
     </LiveSection>
   );
@@ -132,16 +90,16 @@ export function LiveScreen(props: LiveScreenProps) {
               </div>
               <div className="range-grid">
                 {summaryRanges.map((range) => (
-                  <RangeValue key={range.field} label={range.label} range={summary[range.field]} unit={range.unit} digits={range.digits} />
+                  <RangeValue key={range.field} label={range.label} range={summary[range.field]} unit={pidRowOf(range.field).unit} digits={pidRowOf(range.field).decimals} />
                 ))}
               </div>
             </section>
           ) : null}
-          <Section live={live} title={main.title} rows={main.rows} />
+          <Section live={live} title={main.title} fields={main.fields} />
           <details className="more-live">
             <summary>Ще параметри</summary>
             {more.map((section) => (
-              <Section key={section.title} live={live} title={section.title} rows={section.rows} />
+              <Section key={section.title} live={live} title={section.title} fields={section.fields} />
             ))}
           </details>
         </>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { ScannerApp, ScannerServicesContext } from "../ScannerApp";
-import { createFakeSession, fakeServices } from "../app/fakeSession";
+import { createFakeSession, fakeServices } from "../../../testing/fakeSession";
 
 // Render counters around the parts of the tree; each wrapper renders its component in place.
 const { renders, counted } = vi.hoisted(() => {

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { emptyLiveData, type DtcSnapshot } from "../../session/types";
 import { deferred } from "../../../testing/appTestHarness";
-import { createFakeSession, fakeServices, type FakeSession } from "../app/fakeSession";
+import { createFakeSession, fakeServices, type FakeSession } from "../../../testing/fakeSession";
+import { useScannerApp } from "../app/useScannerApp";
 import type { ScannerServices } from "../app/appRuntime";
-import type { EcuNetworkRecord } from "../app/sessionPort";
+import type { EcuNetwork } from "../../session/network/scanRecords";
+import { ecuNetwork, gatewayInventory, resolvedEcu, udsDtc } from "../../../testing/scanFixtures";
 import { DtcScreen, type DtcScreenProps } from "./DtcScreen";
 import { LiveScreen } from "./LiveScreen";
 import { ScannerApp, ScannerServicesContext } from "../ScannerApp";
@@ -211,16 +213,16 @@ describe("codes screen", () => {
   });
 
   test("codes only in other units: counted, listed with status texts, no cards, no empty state, clearing disabled", () => {
-    const network: EcuNetworkRecord = {
+    const network: EcuNetwork = ecuNetwork({
       ecus: [
-        { module: "ABS/ESP", txId: "713", rxId: "77D", dtcReadStatus: "read", dtcs: [{ code: "C10000", status: "09", statusAvailability: 0xff }] },
-        { module: "", txId: "7E0", rxId: "7E8", dtcReadStatus: "read", dtcs: [], identity: { partNumber: "03C906027", asamId: "03C906027" } },
-        { module: "Gateway", txId: "710", rxId: "77A", dtcReadStatus: "unavailable" },
-        { module: "Airbag", txId: "715", rxId: "77F" },
+        resolvedEcu({ module: "ABS/ESP", txId: "713", rxId: "77D", dtcReadStatus: "read", dtcs: [udsDtc("C10000", "09", 0xff)] }),
+        resolvedEcu({ module: "", txId: "7E0", rxId: "7E8", dtcReadStatus: "read", dtcs: [], identity: { partNumber: "03C906027", asamId: "03C906027" } }),
+        resolvedEcu({ module: "Gateway", txId: "710", rxId: "77A", dtcReadStatus: "unavailable" }),
+        resolvedEcu({ module: "Airbag", txId: "715", rxId: "77F" }),
       ],
-      gatewayInventory: { status: "READ", presentNodes: [1, 2, 3, 4, 5] },
+      gatewayInventory: gatewayInventory({ status: "READ", presentNodes: [1, 2, 3, 4, 5] }),
       blockedTransport: ["29-bit CAN недоступний.", "CAN FD недоступний."],
-    };
+    });
     render(<DtcScreen {...dtcProps({ ecuNetwork: network, oemCodeCount: 1 })} />);
     expect(screen.getByText("Знайдено 1 код")).toBeTruthy();
     expect(screen.queryByLabelText("Статуси кодів помилок")).toBeNull();

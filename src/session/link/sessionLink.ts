@@ -1,0 +1,671 @@
+/**
+ * The link to the adapter: connect and disconnect with their attempts, the adapter
+ * initialisation, monitoring, watchdog, heartbeat and automatic recovery, the phases and
+ * their messages, and the command path every read goes through (`command`, `sendOnce`,
+ * the operation queue, the trace).
+ *
+ * Every asynchronous step of a connect or of a recovery loop asks `isCurrentAttempt` right
+ * after each wait: a disconnect, a newer connect or a newer loop retires it, and a retired
+ * attempt changes no phase and touches no transport that someone else now owns.
+ *
+ * The link forgets what was learnt of the vehicle when the link changes; it does so through
+ * the vehicle state's own steps.
+ */
+import type {
+  AdapterTransport,
+  ConnectionChange,
+  ConnectionPhase,
+  DiagnosticTraceEntry,
+  ListenerHandle,
+  NetworkStateEvent,
+  TransportCapabilities,
+} from "../types";
+import type { VehicleState } from "../vehicleState";
+import { assertReadOnlyCommand } from "./readOnlyGuard";
+import { CommandPipeline, linkRestoringMessage, type WireClaim } from "./commandPipeline";
+import { DiagnosticTrace, type SupportRecording, type TraceRecord } from "./diagnosticTrace";
+import { OperationQueue, StaleSessionError } from "./operationQueue";
+import { adapterNameFromReply, cleanReply } from "../obd/replyText";
+import { messageForPhase, phaseChangeRaisesEpoch, phaseEvents, recoveryAttemptMessage, type PhaseEventName } from "./sessionPhases";
+import {
+  aliveCheckTimeoutMs,
+  defaultCommandTimeoutMs,
+  defaultSessionTimings,
+  elmFormattingSteps,
+  identifyStep,
+  routingDefaultSteps,
+  type InitialisationStep,
+  type SessionTimings,
+} from "./sessionTimings";
+import { isCommandTimeout, isSocketFailure } from "./socketErrors";
+import { standardRoutingCommands, standardRoutingTimeoutMs } from "../network/standardCanRouting";
+import { createDefaultTransports, type DemoAdapter } from "./sessionTransports";
+import { isNativeShell } from "../obdTcp";
+import { systemClock, type SessionClock } from "./sessionClock";
+
+export const connectionBrokenMessage = "З’єднання перервано. Повтори перевірку після перепідключення.";
+export const transportBusyMessage = "Спочатку відключи поточний сканер";
+export const adapterSilentMessage = "Сканер не відповів";
+export const connectCancelledMessage = "Підключення скасовано. Щоб продовжити, підключи сканер знову.";
+
+/** A connect that a disconnect or a newer connect took over; its caller can ignore it. */
+export class ConnectCancelledError extends Error {
+  override readonly name = "ConnectCancelledError";
+  constructor() {
+    super(connectCancelledMessage);
+  }
+}
+
+export interface SessionLinkOptions {
+  /** The real adapter transport (the Wi-Fi adapter in the app). */
+  transport?: AdapterTransport;
+  /** The demo adapter. */
+  demoTransport?: DemoAdapter;
+  clock?: SessionClock;
+  /** Whether the app runs inside the native phone shell. */
+  native?: boolean;
+  timings?: Partial<SessionTimings>;
+}
+
+
+export class SessionLink {
+  private readonly mock: DemoAdapter;
+  transport: AdapterTransport;
+  private demo: boolean;
+  host = "192.168.0.10";
+  port = 35000;
+  desiredConnection = false;
+  connected = false;
+  phase: ConnectionPhase = "offline";
+  private readonly listeners = new Set<(change: ConnectionChange) => void>();
+  /** Generation of the connect by the user that is running, or null. */
+  private manualConnectGeneration: number | null = null;
+  recoveryPromise: Promise<void> | null = null;
+  private recoveryGeneration = 0;
+  monitoringStarted = false;
+  private nativeListenerHandle: ListenerHandle | null = null;
+  /** Stops the repeating watchdog; null while it does not run. */
+  watchdogTimer: (() => void) | null = null;
+  private lastSuccessfulCommandAt = 0;
+  heartbeatFailures = 0;
+  private adapterName = "—";
+  sessionEpoch = 0;
+
+  readonly clock: SessionClock;
+  readonly timings: SessionTimings;
+  private readonly native: boolean;
+  private readonly trace: DiagnosticTrace;
+  private readonly operations: OperationQueue;
+  private readonly pipeline: CommandPipeline;
+  private monitoringRun = 0;
+  private heartbeatRunning = false;
+
+  constructor(
+    readonly vehicle: VehicleState,
+    options: SessionLinkOptions = {},
+  ) {
+    const defaults = options.transport && options.demoTransport ? null : createDefaultTransports();
+    this.transport = options.transport ?? defaults!.transport;
+    this.mock = options.demoTransport ?? defaults!.demoTransport;
+    this.native = options.native ?? isNativeShell();
+    this.demo = !this.native;
+    this.clock = options.clock ?? systemClock;
+    this.timings = { ...defaultSessionTimings, ...options.timings };
+    this.trace = new DiagnosticTrace(() => this.clock.now());
+    this.operations = new OperationQueue(() => this.sessionEpoch);
+    this.pipeline = new CommandPipeline({
+      transport: () => this.transportInUse(),
+      guard: assertReadOnlyCommand,
+      trace: this.trace,
+      now: () => this.clock.now(),
+      sleep: (ms) => this.clock.sleep(ms),
+      spacingMs: () => this.timings.commandSpacingMs,
+      onReply: () => {
+        this.lastSuccessfulCommandAt = this.clock.now();
+        this.heartbeatFailures = 0;
+      },
+    });
+  }
+
+  // ---- phases and subscribers ------------------------------------------------------
+
+  get manualConnectInProgress(): boolean {
+    return this.manualConnectGeneration !== null;
+  }
+
+  get operationEpoch(): number | null {
+    return this.operations.operationEpoch;
+  }
+
+  get commandsInFlight(): number {
+    return this.pipeline.commandsInFlight;
+  }
+
+  get lastWireCommandAt(): number {
+    return this.pipeline.lastWireCommandAt;
+  }
+
+  get diagnosticTraceSeq(): number {
+    return this.trace.cursor();
+  }
+
+  setPhase(phase: ConnectionPhase, message: string): void {
+    if (phaseChangeRaisesEpoch(this.phase, phase)) this.sessionEpoch += 1;
+    this.phase = phase;
+    for (const listener of [...this.listeners]) this.notify(listener, { phase, message });
+  }
+
+  /** A phase change by its event in the phase table; dropped when not allowed from here. */
+  enterPhase(event: PhaseEventName, message: string = phaseEvents[event].message): boolean {
+    const row = phaseEvents[event];
+    if (!(row.from as readonly ConnectionPhase[]).includes(this.phase)) return false;
+    this.setPhase(row.to, message);
+    return true;
+  }
+
+  messageForPhase(phase: string): string {
+    return messageForPhase(phase);
+  }
+
+  onConnectionChange(listener: (change: ConnectionChange) => void): () => void {
+    this.listeners.add(listener);
+    this.notify(listener, { phase: this.phase, message: messageForPhase(this.phase) });
+    return () => void this.listeners.delete(listener);
+  }
+
+  private notify(listener: (change: ConnectionChange) => void, change: ConnectionChange): void {
+    const record: ConnectionChange = this.adapterName === "—" ? change : { ...change, adapterName: this.adapterName };
+    try {
+      listener(record);
+    } catch {
+      // One failing subscriber must not stop the link or the other subscribers.
+    }
+  }
+
+  getPhase(): ConnectionPhase {
+    return this.phase;
+  }
+
+  isConnected(): boolean {
+    return this.connected;
+  }
+
+  isEcuReady(): boolean {
+    return this.vehicle.ecuReady;
+  }
+
+  // ---- transports and demo mode ----------------------------------------------------
+
+  private transportInUse(): AdapterTransport {
+    return this.demo ? this.mock : this.transport;
+  }
+
+  setDemo(demo: boolean): void {
+    this.demo = demo;
+  }
+
+  isDemo(): boolean {
+    return this.demo;
+  }
+
+  setDemoProfile(profileId: string): void {
+    this.mock.setProfile(profileId);
+    this.vehicle.update({ supportedPids: null, vinPidChecked: false, vinPidSupported: null });
+  }
+
+  getDemoProfile(): string {
+    return this.mock.getProfile();
+  }
+
+  /** A request asked straight of the demo simulator, outside the command path. */
+  sendToDemo(command: string): Promise<string> {
+    return this.mock.send(command);
+  }
+
+  setTransport(transport: AdapterTransport): void {
+    if (this.connected || this.desiredConnection) throw new Error(transportBusyMessage);
+    this.transport = transport;
+  }
+
+  getTransportKind(): AdapterTransport["kind"] {
+    return this.transportInUse().kind;
+  }
+
+  getTransportLabel(): string {
+    return this.transportInUse().label;
+  }
+
+  getTransportCapabilities(): TransportCapabilities {
+    return { ...this.transportInUse().capabilities };
+  }
+
+  connectTransport(timeoutMs = 4000): Promise<void> {
+    return this.transportInUse().connect({ host: this.host, port: this.port, timeoutMs });
+  }
+
+  disconnectTransport(): Promise<void> {
+    return this.transportInUse().disconnect();
+  }
+
+  private async closeTransportQuietly(): Promise<void> {
+    try {
+      await this.disconnectTransport();
+    } catch {
+      // Closing a link that is already gone is not a failure here.
+    }
+  }
+
+  /**
+   * A retired attempt may have opened a socket late. Nobody wants it when no connection is
+   * wanted, so it is closed; otherwise a newer connect or loop owns the transport.
+   */
+  private async releaseRetiredAttempt(): Promise<void> {
+    if (!this.desiredConnection) await this.closeTransportQuietly();
+  }
+
+  // ---- the adapter initialisation --------------------------------------------------
+
+  /** Identify, routing defaults, formatting; the "ATI" reply. Has the wire to itself. */
+  initializeDirect(stillCurrent?: () => boolean): Promise<string> {
+    return this.pipeline.withClaim(async (claim) => {
+      const send = (step: InitialisationStep) => this.sendClaimed(step, claim, stillCurrent);
+      const identification = await send(identifyStep);
+      await this.sendSteps(routingDefaultSteps, send);
+      await this.sendSteps(elmFormattingSteps, send);
+      return identification;
+    });
+  }
+
+  reinitializeDirect(stillCurrent?: () => boolean): Promise<string> {
+    return this.initializeDirect(stillCurrent);
+  }
+
+  /** "ATD" and "ATCRA"; failures ignored. */
+  restoreElmRoutingDefaults(): Promise<void> {
+    return this.sendSteps(routingDefaultSteps, (step) => this.sendOnce(step.command, step.timeoutMs));
+  }
+
+  /** Echo, line feeds, spaces and headers off; the first failure fails it. */
+  applyElmFormatting(): Promise<void> {
+    return this.sendSteps(elmFormattingSteps, (step) => this.sendOnce(step.command, step.timeoutMs));
+  }
+
+  private async sendSteps(
+    steps: readonly InitialisationStep[],
+    send: (step: InitialisationStep) => Promise<string>,
+  ): Promise<void> {
+    for (const step of steps) {
+      if (step.required) await send(step);
+      else await send(step).catch(() => undefined);
+    }
+  }
+
+  private sendClaimed(step: InitialisationStep, claim: WireClaim, stillCurrent?: () => boolean): Promise<string> {
+    return this.pipeline.send(step.command, step.timeoutMs, {
+      claim,
+      beforeWire: () => {
+        if (stillCurrent && !stillCurrent()) throw new ConnectCancelledError();
+      },
+    });
+  }
+
+  // ---- connect and disconnect ------------------------------------------------------
+
+  /** True while the connect or recovery loop of this generation is still the one wanted. */
+  private isCurrentAttempt(generation: number): boolean {
+    return this.desiredConnection && this.recoveryGeneration === generation;
+  }
+
+  /** Opens the transport and initialises the adapter; throws when retired on the way. */
+  private async openAndInitialise(timeoutMs: number, current: () => boolean): Promise<string> {
+    await this.connectTransport(timeoutMs);
+    if (!current()) throw new ConnectCancelledError();
+    const identification = await this.initializeDirect(current);
+    if (!current()) throw new ConnectCancelledError();
+    return identification;
+  }
+
+  private markAdapterAnswered(identification: string): void {
+    this.adapterName = adapterNameFromReply(identification);
+    this.connected = true;
+    this.lastSuccessfulCommandAt = this.clock.now();
+    this.heartbeatFailures = 0;
+  }
+
+  async connect(host: string, port: number): Promise<string> {
+    this.host = host;
+    this.port = port;
+    this.vehicle.forget();
+    this.vehicle.update({ lastProtocolTrace: [] });
+    this.trace.clear();
+
+    this.desiredConnection = true;
+    const generation = ++this.recoveryGeneration;
+    this.recoveryPromise = null;
+    this.manualConnectGeneration = generation;
+    this.enterPhase("connectStarted");
+    const current = () => this.isCurrentAttempt(generation);
+
+    try {
+      let lastError: unknown = undefined;
+      const pauses = this.timings.connectRetryPausesMs;
+      for (let attempt = 1; attempt <= pauses.length + 1; attempt += 1) {
+        if (attempt > 1) {
+          await this.closeTransportQuietly();
+          if (!current()) throw new ConnectCancelledError();
+          await this.clock.sleep(pauses[attempt - 2]);
+          if (!current()) throw new ConnectCancelledError();
+        }
+        let identification: string;
+        try {
+          identification = await this.openAndInitialise(this.timings.connectTimeoutMs, current);
+        } catch (error) {
+          if (!current()) {
+            await this.releaseRetiredAttempt();
+            throw new ConnectCancelledError();
+          }
+          lastError = error;
+          continue;
+        }
+        this.markAdapterAnswered(identification);
+        this.enterPhase("connectSucceeded");
+        return identification;
+      }
+
+      this.connected = false;
+      this.manualConnectGeneration = null;
+      this.enterPhase("connectFailed");
+      void this.beginRecovery();
+      if (lastError === undefined || lastError === null) throw new Error(adapterSilentMessage);
+      throw lastError;
+    } finally {
+      if (this.manualConnectGeneration === generation) this.manualConnectGeneration = null;
+    }
+  }
+
+  async disconnect(): Promise<void> {
+    this.desiredConnection = false;
+    const generation = ++this.recoveryGeneration;
+    this.recoveryPromise = null;
+
+    let failure: { error: unknown } | null = null;
+    try {
+      await this.disconnectTransport();
+    } catch (error) {
+      failure = { error };
+    }
+    // A connect started while the transport was closing owns the session now.
+    if (this.recoveryGeneration === generation) {
+      this.connected = false;
+      this.vehicle.forget();
+      this.pipeline.replaceCommandQueue();
+      this.enterPhase("userDisconnected");
+    }
+    if (failure) throw failure.error;
+  }
+
+  // ---- monitoring, watchdog and heartbeat ------------------------------------------
+
+  async startMonitoring(): Promise<void> {
+    if (this.monitoringStarted) return;
+    this.monitoringStarted = true;
+    const run = ++this.monitoringRun;
+    const transport = this.transport;
+    if (!this.demo && this.native && transport.onState) {
+      try {
+        const handle = await transport.onState((event) => this.handleTransportState(event));
+        if (this.monitoringRun !== run) {
+          await removeQuietly(handle);
+          return;
+        }
+        this.nativeListenerHandle = handle;
+      } catch {
+        this.nativeListenerHandle = null;
+      }
+    }
+    if (this.monitoringRun !== run) return;
+    this.watchdogTimer = this.clock.every(this.timings.watchdogPeriodMs, () => void this.watchdogTick());
+  }
+
+  async stopMonitoring(): Promise<void> {
+    this.monitoringRun += 1;
+    this.watchdogTimer?.();
+    this.watchdogTimer = null;
+    const handle = this.nativeListenerHandle;
+    this.nativeListenerHandle = null;
+    this.monitoringStarted = false;
+    if (handle) await removeQuietly(handle);
+  }
+
+  /** Link is down: the vehicle must be probed again once it is back. */
+  markLinkLost(event: PhaseEventName): void {
+    this.connected = false;
+    this.vehicle.linkLost();
+    this.enterPhase(event);
+  }
+
+  handleTransportState(event: NetworkStateEvent): void {
+    if (this.demo || !this.desiredConnection) return;
+    if (event.status === "lost" || event.status === "disconnected") {
+      this.markLinkLost("networkLost");
+      if (!this.manualConnectInProgress) void this.beginRecovery();
+    } else if (event.status === "available" && !this.connected && !this.manualConnectInProgress) {
+      this.enterPhase("networkAvailable");
+      void this.beginRecovery();
+    }
+  }
+
+  async watchdogTick(): Promise<void> {
+    if (this.demo || !this.desiredConnection) return;
+    if (!this.connected) {
+      if (!this.manualConnectInProgress) void this.beginRecovery();
+      return;
+    }
+    const idle =
+      this.operationEpoch === null &&
+      this.commandsInFlight === 0 &&
+      this.recoveryPromise === null &&
+      !this.manualConnectInProgress &&
+      !this.heartbeatRunning;
+    if (!idle || this.clock.now() - this.lastSuccessfulCommandAt < this.timings.heartbeatSilenceMs) return;
+    await this.heartbeat();
+  }
+
+  private async heartbeat(): Promise<void> {
+    const generation = this.recoveryGeneration;
+    const epoch = this.sessionEpoch;
+    this.heartbeatRunning = true;
+    try {
+      await this.command(identifyStep.command, this.timings.heartbeatTimeoutMs);
+      this.heartbeatFailures = 0;
+    } catch {
+      // Only a heartbeat of the link it was sent on counts; a reconnect since then starts afresh.
+      if (!this.connected || this.sessionEpoch !== epoch || !this.isCurrentAttempt(generation)) return;
+      this.heartbeatFailures += 1;
+      if (this.heartbeatFailures < this.timings.heartbeatFailureLimit) return;
+      this.heartbeatFailures = 0;
+      this.markLinkLost("heartbeatLost");
+      void this.beginRecovery();
+    } finally {
+      this.heartbeatRunning = false;
+    }
+  }
+
+  // ---- automatic recovery ----------------------------------------------------------
+
+  /** Starts the recovery loop, or joins the one that runs; never fails. */
+  beginRecovery(): Promise<void> {
+    if (this.demo || !this.desiredConnection || this.connected || this.manualConnectInProgress) {
+      return Promise.resolve();
+    }
+    if (this.recoveryPromise) return this.recoveryPromise;
+    const generation = this.recoveryGeneration;
+    const loop: Promise<void> = Promise.resolve()
+      .then(() => this.recover(generation))
+      .finally(() => {
+        if (this.recoveryPromise === loop) this.recoveryPromise = null;
+      });
+    this.recoveryPromise = loop;
+    return loop;
+  }
+
+  private async recover(generation: number): Promise<void> {
+    const current = () => this.isCurrentAttempt(generation);
+    for (let attempt = 1; current() && !this.connected; attempt += 1) {
+      this.enterPhase("recoveryAttempt", recoveryAttemptMessage(attempt));
+      try {
+        await this.closeTransportQuietly();
+        if (!current()) return;
+        await this.clock.sleep(this.timings.recoveryDelayBeforeAttempt(attempt));
+        if (!current()) return;
+        const identification = await this.openAndInitialise(this.timings.recoveryConnectTimeoutMs, current);
+        this.markAdapterAnswered(identification);
+        this.vehicle.linkLost();
+        this.enterPhase("recoverySucceeded");
+        return;
+      } catch {
+        if (!current()) {
+          await this.releaseRetiredAttempt();
+          return;
+        }
+        this.connected = false;
+        await this.clock.sleep(this.timings.recoveryDelayAfterFailure(attempt));
+      }
+    }
+  }
+
+  // ---- commands and operations -----------------------------------------------------
+
+  runDiagnosticOperation<T>(operation: () => Promise<T> | T): Promise<T> {
+    return this.operations.run(operation);
+  }
+
+  assertCurrentOperation(): void {
+    this.operations.assertCurrent();
+  }
+
+  /** Work of an operation called under `epoch` (null: outside any operation) may go on. */
+  private assertEpochStillCurrent(epoch: number | null): void {
+    if (epoch !== null && epoch !== this.sessionEpoch) throw new StaleSessionError();
+  }
+
+  /**
+   * Commands of operations wait while the adapter is being (re)initialised, and go nowhere
+   * while a connection is wanted but the link is down.
+   */
+  private assertLinkReady(): void {
+    if (this.pipeline.claimed || this.manualConnectInProgress) throw new Error(linkRestoringMessage);
+    if (!this.demo && this.desiredConnection && !this.connected) {
+      void this.beginRecovery();
+      throw new Error(linkRestoringMessage);
+    }
+  }
+
+  /** One command on the command queue, tested against the caller's epoch before and after the wire. */
+  command(command: string, timeoutMs: number = defaultCommandTimeoutMs): Promise<string> {
+    const epoch = this.operations.operationEpoch;
+    return this.pipeline.commandQueue.enqueue(async () => {
+      const checkBeforeWire = () => {
+        this.assertEpochStillCurrent(epoch);
+        this.assertLinkReady();
+      };
+      checkBeforeWire();
+      const epochAtSend = this.sessionEpoch;
+      try {
+        const reply = await this.pipeline.send(command, timeoutMs, { beforeWire: checkBeforeWire });
+        this.assertEpochStillCurrent(epoch);
+        return reply;
+      } catch (error) {
+        if (!this.demo && this.desiredConnection && isSocketFailure(error)) {
+          // A connect by the user handles failures of its own link; a failure from before
+          // a phase change belongs to a link that is already being dealt with.
+          if (!this.manualConnectInProgress && this.sessionEpoch === epochAtSend) {
+            this.markLinkLost("socketLost");
+            void this.beginRecovery();
+          }
+          throw new Error(connectionBrokenMessage);
+        }
+        throw error;
+      }
+    });
+  }
+
+  /** The low-level send: guard, spacing, trace; no queue and no epoch test. */
+  sendOnce(command: string, timeoutMs: number = defaultCommandTimeoutMs): Promise<string> {
+    return this.pipeline.send(command, timeoutMs);
+  }
+
+  /** A job that must hold the command queue for several commands (each sent with `sendOnce`). */
+  runCommandStep<T>(step: () => Promise<T>): Promise<T> {
+    return this.pipeline.commandQueue.enqueue(step);
+  }
+
+  isSocketFailure(error: unknown): boolean {
+    return isSocketFailure(error);
+  }
+
+  isCommandTimeout(error: unknown): boolean {
+    return isCommandTimeout(error);
+  }
+
+  async adapterAliveAfterTimeout(): Promise<boolean> {
+    try {
+      return cleanReply(await this.sendOnce(identifyStep.command, aliveCheckTimeoutMs)) !== "";
+    } catch {
+      return false;
+    }
+  }
+
+  /** "ATCRA" and the functional request header of the protocol; failures ignored. */
+  async prepareStandardCanRouting(protocol: string | null = this.vehicle.preferredProtocol ?? "6"): Promise<void> {
+    for (const command of standardRoutingCommands(protocol)) {
+      await this.sendOnce(command, standardRoutingTimeoutMs).catch(() => undefined);
+    }
+  }
+
+  /**
+   * A job that talks to the transport itself (the code clearing), as one step of the
+   * command queue: no other command is on the wire while it runs, and it starts `spacingMs`
+   * after the last reply. It counts as a command in flight only once any recovery it had to
+   * wait for has ended, since the recovery's initialisation waits for an idle wire.
+   */
+  runTransportJob<T>(spacingMs: number, work: (transport: AdapterTransport) => Promise<T>): Promise<T> {
+    return this.pipeline.commandQueue.enqueue(async () => {
+      if (!this.demo && this.desiredConnection && !this.connected) await this.beginRecovery();
+      this.assertCurrentOperation();
+      return this.pipeline.countInFlight(async () => {
+        await this.pipeline.waitForSpacing(spacingMs);
+        const result = await work(this.transportInUse());
+        this.pipeline.noteReply();
+        return result;
+      });
+    });
+  }
+
+  // ---- trace -----------------------------------------------------------------------
+
+  recordDiagnosticTrace(record: TraceRecord): void {
+    this.trace.record(record);
+  }
+
+  getDiagnosticTraceCursor(): number {
+    return this.trace.cursor();
+  }
+
+  getDiagnosticTraceSince(cursor = 0): DiagnosticTraceEntry[] {
+    return this.trace.since(cursor);
+  }
+
+  startSupportRecording(): SupportRecording {
+    return this.trace.startSupportRecording();
+  }
+}
+
+async function removeQuietly(handle: ListenerHandle): Promise<void> {
+  try {
+    await handle.remove();
+  } catch {
+    // The subscription is gone either way.
+  }
+}
+

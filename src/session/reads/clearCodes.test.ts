@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createTestSession } from "../../../testing/sessionHarness";
+import {
+  commandTimeout,
+  connectedDemoSession as demo,
+  ScriptedClearingTransport,
+  scriptedCar,
+  settle,
+  type CarReply,
+} from "../../../testing/scriptedCar";
+import { ScriptedTransport } from "../../../testing/scriptedTransport";
+import { assertClearingConfirmed } from "./clearCodes";
+import { EngineMustBeOffError } from "../errors";
+import { createSessionFacade } from "../sessionFacade";
+import { storedProtocolKey } from "../link/storedSettings";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_000_000);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A connected Wi-Fi session whose vehicle answers on CAN; the stored code is cleared by a confirmed clearing. */
+async function wifiCar(replies: Record<string, CarReply> = {}, transport = new ScriptedClearingTransport()) {
+  let cleared = false;
+  const test = createTestSession({ transport, stored: { [storedProtocolKey]: "6" } });
+  test.transport.onSend = scriptedCar({
+    answersOn: "6",
+    replies: { "0100": "41 00 BE 3F B8 13", "010C": "41 0C 00 00", "03": () => (cleared ? "43 00" : "43 01 01 71"), ...replies },
+  }).onSend;
+  transport.onClear = () => {
+    cleared = true;
+    return "44\r\r>";
+  };
+  await settle(test.session.connect("10.0.0.1", 35000));
+  return { ...test, transport };
+}
+
+const refused = "ECU не підтвердив стирання DTC";
+
+describe("judging the clearing reply", () => {
+  it.each<[string, string | null]>([
+    ["44\r\r>", null],
+    ["44", null],
+    ["7E8 01 44\r\r>", null],
+    ["?\r\r>", `${refused}: ?`],
+    ["NO DATA\r\r>", `${refused}: NO DATA`],
+    ["CAN ERROR\r\r>", `${refused}: CAN ERROR`],
+    ["UNABLE TO CONNECT\r\r>", `${refused}: UNABLE TO CONNECT`],
+    ["\r\r>", refused],
+    ["", refused],
+    ["OK\r\r>", `${refused}: OK`],
+    ["41 00 BE 3F B8 13\r\r>", `${refused}: 41 00 BE 3F B8 13`],
+    [
+      "7F 04 22\r\r>",
+      `${refused}: Умови для читання не виконані (NRC 22). Заглуши двигун, залиш запалювання увімкненим і спробуй стерти ще раз.`,
+    ],
+    [
+      "7F0411\r\r>",
+      `${refused}: Блок не підтримує цю команду (NRC 11). Заглуши двигун, залиш запалювання увімкненим і спробуй стерти ще раз.`,
+    ],
+    ["44\r7F 04 22\r\r>", `${refused}: Умови для читання не виконані (NRC 22). Заглуши двигун, залиш запалювання увімкненим і спробуй стерти ще раз.`],
+  ])("%j", (reply, message) => {
+    if (message === null) expect(() => assertClearingConfirmed(reply)).not.toThrow();
+    else expect(() => assertClearingConfirmed(reply)).toThrow(new Error(message));
+  });
+});
+
+describe("clearing stored codes on the Wi-Fi adapter", () => {
+  it("clears with the engine stopped, waits 700 ms, checks the ignition anew and reads the codes again", async () => {
+    const { session, transport } = await wifiCar();
+    await expect(settle(session.readDtcSnapshot())).resolves.toMatchObject({ stored: ["P0171"] });
+    const before = transport.events.length;
+
+    await expect(settle(session.clearDtcs())).resolves.toEqual({ stored: [], pending: [], permanent: [], storedReadStatus: "read" });
+    expect(transport.clears).toHaveLength(1);
+    expect(transport.clears[0].timeoutMs).toBe(3500);
+    const after = transport.events.slice(before).filter((event) => event.kind === "send");
+    const clearAt = transport.clears[0].at;
+    const beforeClear = after.filter((event) => event.at <= clearAt);
+    const afterClear = after.filter((event) => event.at > clearAt);
+    expect(beforeClear.map((event) => event.command)).toEqual(["010C"]);
+    expect(clearAt - beforeClear[0].at).toBeGreaterThanOrEqual(120);
+    expect(afterClear.map((event) => event.command)).toEqual(["0100", "03", "07", "0A"]);
+    expect(afterClear[0].at - clearAt).toBeGreaterThanOrEqual(700);
+    // the clearing went neither through the guard nor into the trace
+    expect(session.getDiagnosticTraceSince(0).map((entry) => entry.command)).not.toContain("04");
+  });
+
+  it.each<[string, string, boolean]>([
+    ["846 rev/min", "41 0C 0D 38", true],
+    ["300.25 rev/min", "41 0C 04 B1", true],
+    ["exactly 300 rev/min", "41 0C 04 B0", false],
+    ["no rpm value", "NO DATA", false],
+  ])("engine at %s: refused %s", async (_name, rpmReply, refusedByEngine) => {
+    const { session, transport } = await wifiCar({ "010C": rpmReply });
+    const clearing = settle(session.clearDtcs());
+    if (refusedByEngine) {
+      await expect(clearing).rejects.toBeInstanceOf(EngineMustBeOffError);
+      await expect(clearing).rejects.toThrow("Щоб стерти помилки, заглуши двигун і залиш запалювання увімкненим.");
+      expect(transport.clears).toHaveLength(0);
+    } else {
+      await expect(clearing).resolves.toMatchObject({ stored: [] });
+      expect(transport.clears).toHaveLength(1);
+    }
+  });
+
+  it("an rpm read that fails lets the clearing go on", async () => {
+    const { session, transport } = await wifiCar({ "010C": commandTimeout() });
+    await settle(session.clearDtcs());
+    expect(transport.clears).toHaveLength(1);
+  });
+
+  it("a refused clearing fails with the vehicle's reason and changes nothing known of the vehicle", async () => {
+    const { session, transport } = await wifiCar();
+    await settle(session.ensureIgnitionOn());
+    transport.onClear = () => "7F 04 22\r\r>";
+    const sentBefore = transport.sent().length;
+    await expect(settle(session.clearDtcs())).rejects.toThrow(`${refused}: Умови для читання не виконані (NRC 22).`);
+    expect(transport.sent().slice(sentBefore)).toEqual(["010C"]);
+    expect([session.vehicle.ecuReady, session.vehicle.protocolReady]).toEqual([true, true]);
+  });
+
+  it("the transport's own error passes unchanged", async () => {
+    const { session, transport } = await wifiCar();
+    transport.onClear = () => new Error("command timeout after 3500 ms: no prompt from the adapter");
+    await expect(settle(session.clearDtcs())).rejects.toThrow("command timeout after 3500 ms");
+  });
+
+  it("a transport without a clearing operation is refused with a message", async () => {
+    const test = createTestSession({ transport: new ScriptedTransport(), stored: { [storedProtocolKey]: "6" } });
+    test.transport.onSend = scriptedCar({ answersOn: "6", replies: { "0100": "41 00 BE 3F B8 13", "010C": "41 0C 00 00" } }).onSend;
+    await settle(test.session.connect("h", 1));
+    await expect(settle(test.session.clearDtcs())).rejects.toThrow("Поточний адаптер не підтримує окрему підтверджену команду стирання DTC");
+  });
+
+  it("a link lost during the engine check stops the clearing", async () => {
+    const { session, transport } = createTestSession({ transport: new ScriptedClearingTransport(), stored: { [storedProtocolKey]: "6" } });
+    const facade = createSessionFacade(session);
+    const car = scriptedCar({ answersOn: "6", replies: { "0100": "41 00 BE 3F B8 13" } });
+    transport.onSend = (command) => (command === "010C" ? new Error("connection reset by adapter (ECONNRESET)") : car.onSend(command));
+    await settle(session.connect("h", 1));
+    await expect(settle(facade.clearDtcs())).rejects.toThrow("Сеанс автомобіля змінився. Запусти перевірку повторно.");
+    expect((transport as ScriptedClearingTransport).clears).toHaveLength(0);
+    await session.disconnect();
+  });
+});
+
+describe("clearing on the demo adapter", () => {
+  it("aveo-legacy: P0343 and P0420 cleared, the lamp goes off", async () => {
+    const session = await demo("aveo-legacy");
+    await expect(settle(session.readDtcSnapshot())).resolves.toMatchObject({ stored: ["P0343", "P0420"] });
+    await expect(settle(session.readReadiness())).resolves.toMatchObject({ milOn: true, dtcCount: 2 });
+    await expect(settle(session.clearDtcs())).resolves.toEqual({ stored: [], pending: [], permanent: [], storedReadStatus: "read" });
+    await expect(settle(session.readReadiness())).resolves.toMatchObject({ milOn: false, dtcCount: 0 });
+  });
+
+  it("modern: P0171 cleared with the engine running (no engine check in demo), the lamp stays on", async () => {
+    const session = await demo("modern");
+    await expect(settle(session.readDtcSnapshot())).resolves.toMatchObject({ stored: ["P0171"] });
+    await expect(settle(session.clearDtcs())).resolves.toMatchObject({ stored: [], storedReadStatus: "read" });
+    await expect(settle(session.readReadiness())).resolves.toMatchObject({ milOn: true });
+  });
+
+  it("the false-CAN Megane answers the clearing with NO DATA: not confirmed", async () => {
+    const session = await demo("megane-x84-false-can");
+    await expect(settle(session.clearDtcs())).rejects.toThrow(`${refused}: NO DATA`);
+  });
+});

@@ -1,0 +1,170 @@
+/**
+ * The standard SAE J1979 reads: stored, pending and permanent codes, readiness, VIN,
+ * calibration ID and protocol, freeze frame, and the summary of declared PIDs. Each first
+ * passes the ignition gate, then sends its requests through the command queue and hands
+ * the replies to the decoders.
+ */
+import {
+  decodePidRow,
+  parseCalibrationId,
+  parseMode09Vin,
+  parseReadiness,
+  readDtcListReply,
+  type DtcListReading,
+} from "../obd/obdDecoders";
+import { pidRowOf } from "../obd/pidLookup";
+import { isLinkFailure, type OperationContext } from "../operationContext";
+import { ensureIgnitionOn } from "./ignitionGate";
+import { checkMode09VinCapability, ensurePidPage } from "./vehicleKnowledge";
+import { readVinIdentifierFallback } from "./vinReads";
+import { lastPidPage } from "./protocolSearchTables";
+import { hasStoredCodeAnswer } from "../obd/replyClassifiers";
+import { cleanReply } from "../obd/replyText";
+import {
+  calibrationIdRequest,
+  freezeFrameFields,
+  freezeFrameTimeoutMs,
+  pendingCodesRequest,
+  permanentCodesRequest,
+  protocolTextRequests,
+  quickVinPauseMs,
+  quickVinTimeoutsMs,
+  readinessRequest,
+  storedCodesRequest,
+  supportCapabilitiesNote,
+  unreadText,
+  vehicleInfoVinTimeoutsMs,
+  vinRequestCommand,
+  type DtcListRequest,
+} from "./standardReadTables";
+import type { DtcSnapshot, FreezeFrame, ReadinessSummary, SupportCapabilities, VehicleInfo } from "../types";
+
+function codesOf(ctx: OperationContext, request: DtcListRequest, reply: string): DtcListReading {
+  // CAN lists carry a code count, K-Line frames do not: the layout follows the protocol in use.
+  return readDtcListReply(reply, request.responseService, ctx.vehicle.establishedProtocol);
+}
+
+/** One code list; a reply with a message cut short (a lost frame) is asked for once more. */
+async function readCodeList(ctx: OperationContext, request: DtcListRequest): Promise<{ reply: string; list: DtcListReading }> {
+  let reply = await ctx.raw(request.command, request.timeoutMs);
+  let list = codesOf(ctx, request, reply);
+  if (!list.complete) {
+    try {
+      reply = await ctx.raw(request.command, request.timeoutMs);
+      list = codesOf(ctx, request, reply);
+    } catch (error) {
+      // a failed second asking leaves the first, incomplete answer
+      if (isLinkFailure(ctx, error)) throw error;
+    }
+  }
+  return { reply, list };
+}
+
+/**
+ * Stored, pending and permanent codes; only a failed stored-code request fails the read.
+ * The stored codes count as read only from a 43 answer whose messages all came whole.
+ */
+export async function readDtcSnapshot(ctx: OperationContext): Promise<DtcSnapshot> {
+  await ensureIgnitionOn(ctx);
+  const { reply: storedReply, list: storedList } = await readCodeList(ctx, storedCodesRequest);
+  const listOf = async (request: DtcListRequest) => {
+    try {
+      return (await readCodeList(ctx, request)).list.codes;
+    } catch {
+      return [];
+    }
+  };
+  const pending = await listOf(pendingCodesRequest);
+  const permanent = await listOf(permanentCodesRequest);
+  return {
+    stored: storedList.codes,
+    pending,
+    permanent,
+    storedReadStatus: hasStoredCodeAnswer(storedReply) && storedList.complete ? "read" : "unavailable",
+  };
+}
+
+export async function readDtcs(ctx: OperationContext): Promise<string[]> {
+  return (await readDtcSnapshot(ctx)).stored;
+}
+
+export async function readReadiness(ctx: OperationContext): Promise<ReadinessSummary | null> {
+  await ensureIgnitionOn(ctx);
+  return parseReadiness(await ctx.raw(readinessRequest.command, readinessRequest.timeoutMs));
+}
+
+/** Mode 09 PID 02 once; a socket failure or a reconnecting session passes on, anything else is no VIN. */
+async function mode09Vin(ctx: OperationContext, timeoutMs: number): Promise<string | null> {
+  try {
+    return parseMode09Vin(await ctx.raw(vinRequestCommand, timeoutMs));
+  } catch (error) {
+    if (isLinkFailure(ctx, error)) throw error;
+    return null;
+  }
+}
+
+/** The automatic VIN read right after connecting; null when the vehicle gives none. */
+export async function readVinQuick(ctx: OperationContext): Promise<string | null> {
+  await ensureIgnitionOn(ctx);
+  if ((await checkMode09VinCapability(ctx)) !== false) {
+    const [first, second] = quickVinTimeoutsMs;
+    const vin = await mode09Vin(ctx, first);
+    if (vin) return vin;
+    await ctx.clock.sleep(quickVinPauseMs);
+    const again = await mode09Vin(ctx, second);
+    if (again) return again;
+  }
+  return readVinIdentifierFallback(ctx);
+}
+
+async function orNull<T>(read: () => Promise<T>): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+/** VIN, calibration ID and protocol; past the gate every failed request is a missing value. */
+export async function readVehicleInfo(ctx: OperationContext): Promise<VehicleInfo> {
+  await ensureIgnitionOn(ctx);
+  let vin: string | null = null;
+  if ((await checkMode09VinCapability(ctx)) !== false) {
+    const [first, second] = vehicleInfoVinTimeoutsMs;
+    vin = await orNull(async () => {
+      const read = (timeoutMs: number) => ctx.raw(vinRequestCommand, timeoutMs).then(parseMode09Vin);
+      return (await read(first)) ?? (await read(second));
+    });
+  }
+  vin ??= await orNull(() => readVinIdentifierFallback(ctx));
+  const calibrationId = await orNull(() =>
+    ctx.raw(calibrationIdRequest.command, calibrationIdRequest.timeoutMs).then(parseCalibrationId),
+  );
+  const protocolText = async (request: { command: string; timeoutMs: number }) =>
+    (await orNull(() => ctx.raw(request.command, request.timeoutMs).then(cleanReply))) ?? unreadText;
+  const protocol = await protocolText(protocolTextRequests.description);
+  const protocolNumber = await protocolText(protocolTextRequests.number);
+  return { vin, calibrationId, protocol, protocolNumber };
+}
+
+/** Frame 00 of mode 02; null when not one of the seven values could be read. */
+export async function readFreezeFrame(ctx: OperationContext): Promise<FreezeFrame | null> {
+  await ensureIgnitionOn(ctx);
+  const frame: FreezeFrame = { rpm: null, coolant: null, map: null, maf: null, load: null, speed: null, throttle: null };
+  for (const field of freezeFrameFields) {
+    const row = pidRowOf(field);
+    frame[field] = await orNull(() => ctx.raw(`02${row.pid}00`, freezeFrameTimeoutMs).then((reply) => decodePidRow(row, reply, "42")));
+  }
+  return Object.values(frame).some((value) => value !== null) ? frame : null;
+}
+
+/** The declared mode 01 PIDs (pages followed up to E0) and the mode 09 VIN capability. */
+export async function readSupportCapabilities(ctx: OperationContext): Promise<SupportCapabilities> {
+  await ensureIgnitionOn(ctx);
+  await ensurePidPage(ctx, lastPidPage);
+  return {
+    supportedMode01Pids: ctx.vehicle.supportedPids === null ? null : [...ctx.vehicle.supportedPids].sort(),
+    vinPidSupported: ctx.vehicle.vinPidSupported,
+    note: supportCapabilitiesNote,
+  };
+}

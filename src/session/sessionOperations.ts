@@ -1,0 +1,116 @@
+/**
+ * Every operation of the session, once: its function of the operation context and whether
+ * it runs on the operation queue (one at a time, bound to the session epoch) or at once.
+ * The session's methods, the app's facade, the app's session port and the test fake are
+ * all derived from this table, so an operation is one module and one row here.
+ */
+import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
+import type { OperationContext } from "./operationContext";
+import type { EcuNetwork, NetworkDepth, OdometerReading, StandardOdometerReading, StandardResponder } from "./network/scanRecords";
+import { clearDtcs } from "./reads/clearCodes";
+import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./reads/ignitionGate";
+import { getLivePollPlan, isLiveFieldSupported, readLiveData, readLiveField } from "./reads/liveFieldReads";
+import { establishProtocolAndProbe, probeVehiclePresenceFallback } from "./reads/protocolSearch";
+import {
+  readDtcs,
+  readDtcSnapshot,
+  readFreezeFrame,
+  readReadiness,
+  readSupportCapabilities,
+  readVehicleInfo,
+  readVinQuick,
+} from "./reads/standardReads";
+import { checkMode09VinCapability, ensurePidPage, getActiveProtocolNumber } from "./reads/vehicleKnowledge";
+import { readVinFromStandardCanResponders, readVinIdentifierFallback } from "./reads/vinReads";
+import type { ProfileActivation } from "./types";
+
+/** The message of an operation this version of the app does not have yet. */
+export const pendingOperationMessage = "Ця перевірка ще недоступна в цій версії Velkor Scanner. Онови застосунок.";
+
+type OperationFunction = (ctx: OperationContext, ...args: any[]) => unknown;
+
+export interface OperationRow<F extends OperationFunction = OperationFunction> {
+  readonly queued: boolean;
+  readonly run: F;
+}
+
+const queued = <F extends OperationFunction>(run: F) => ({ queued: true, run }) as const;
+const direct = <F extends OperationFunction>(run: F) => ({ queued: false, run }) as const;
+
+/** A queued operation whose implementation is not in this version: it fails with `pendingOperationMessage`. */
+const pending = <A extends unknown[], R>() =>
+  queued(async (_ctx: OperationContext, ..._args: A): Promise<R> => {
+    throw new Error(pendingOperationMessage);
+  });
+
+/** Progress of the Renault X95 scan. */
+export interface X95ScanProgress {
+  index: number;
+  total: number;
+  label: string;
+}
+
+export const sessionOperations = {
+  raw: queued((ctx, command: string, timeoutMs?: number) => ctx.raw(command, timeoutMs)),
+  initialize: queued((ctx) => ctx.link.initializeDirect()),
+  getActiveProtocolNumber: queued(getActiveProtocolNumber),
+  retryLegacyVehicleProbe: queued(retryLegacyVehicleProbe),
+  ensureIgnitionOn: queued(ensureIgnitionOn),
+  activateVerifiedVehicleProfile: pending<[identity: VehicleIdentity], ProfileActivation>(),
+  readConnectionDiagnostics: pending<[], string[]>(),
+  readStandardOdometer: pending<[], StandardOdometerReading>(),
+  readKnownOemOdometers: pending<[identity: VehicleIdentity], OdometerReading[]>(),
+  resolveEcuNetwork: pending<[identity: VehicleIdentity, depth: NetworkDepth], EcuNetwork>(),
+  readResolvedOdometers: pending<[identity: VehicleIdentity, network: EcuNetwork], OdometerReading[]>(),
+  discoverStandardEcus: pending<[], StandardResponder[]>(),
+  readLiveField: queued(readLiveField),
+  readLiveData: queued(readLiveData),
+  readDtcSnapshot: queued(readDtcSnapshot),
+  readDtcs: queued(readDtcs),
+  readReadiness: queued(readReadiness),
+  readVinQuick: queued(readVinQuick),
+  readVehicleInfo: queued(readVehicleInfo),
+  readFreezeFrame: queued(readFreezeFrame),
+  readSupportCapabilities: queued(readSupportCapabilities),
+  clearDtcs: queued(clearDtcs),
+  // The scan result record comes with the Renault X95 scan itself.
+  scanRenaultX95: pending<[vin: string, onProgress: (progress: X95ScanProgress) => void], unknown>(),
+  restoreLiveDataAfterScan: pending<[protocol?: string | null], boolean>(),
+
+  getLivePollPlan: direct(getLivePollPlan),
+  isLiveFieldSupported: direct(isLiveFieldSupported),
+  establishProtocolAndProbe: direct(establishProtocolAndProbe),
+  probeVehiclePresenceFallback: direct(probeVehiclePresenceFallback),
+  ensurePidPage: direct(ensurePidPage),
+  checkMode09VinCapability: direct(checkMode09VinCapability),
+  readVinIdentifierFallback: direct(readVinIdentifierFallback),
+  readVinFromStandardCanResponders: direct(readVinFromStandardCanResponders),
+} as const satisfies Record<string, OperationRow>;
+
+export type SessionOperationTable = typeof sessionOperations;
+export type OperationName = keyof SessionOperationTable;
+
+/** Each operation as a method: the row's function without its context. */
+export type OperationMethods = {
+  [K in OperationName]: SessionOperationTable[K]["run"] extends (ctx: OperationContext, ...args: infer A) => infer R
+    ? (...args: A) => R
+    : never;
+};
+
+export type QueuedOperationName = {
+  [K in OperationName]: SessionOperationTable[K]["queued"] extends true ? K : never;
+}[OperationName];
+
+/** Whether the named member is an operation of the queue. */
+export function isQueuedOperation(name: PropertyKey): name is QueuedOperationName {
+  return Object.hasOwn(sessionOperations, name) && sessionOperations[name as OperationName].queued;
+}
+
+/** Every row bound to one context: the session's operation methods. */
+export function bindOperations(ctx: OperationContext): OperationMethods {
+  const methods: Record<string, (...args: unknown[]) => unknown> = {};
+  for (const [name, row] of Object.entries(sessionOperations) as [string, OperationRow][]) {
+    methods[name] = (...args) => row.run(ctx, ...args);
+  }
+  return methods as OperationMethods;
+}

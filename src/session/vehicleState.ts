@@ -1,0 +1,159 @@
+/**
+ * What the session knows of the vehicle between reads: the protocol it answered on (kept
+ * on the phone), whether it answers now, the mode 01 PIDs it declares, the mode 09 VIN
+ * capability, the evidence of its presence and the trace of the last protocol search.
+ *
+ * This is the one writer of those facts: the link and the operations read the getters and
+ * change them only through `update` and the named steps below.
+ */
+import { addSupportedPidsFromPage, classifyPid00Reply } from "./obd/replyClassifiers";
+import { searchTraceLimit } from "./reads/protocolSearchTables";
+import { readStoredSetting, storedProtocolKey, validStoredProtocol, writeStoredSetting, type KeyValueStore } from "./link/storedSettings";
+
+export interface VehicleFacts {
+  /** Declared mode 01 PIDs; null while not learned (every PID then counts as supported). */
+  supportedPids: ReadonlySet<string> | null;
+  protocolReady: boolean;
+  /** The vehicle answered recently. */
+  ecuReady: boolean;
+  lastEcuOkAt: number;
+  lastIgnitionFailureAt: number;
+  /** The protocol character remembered on the phone, tried first. */
+  preferredProtocol: string | null;
+  /** The next protocol search starts with the K-Line protocols. */
+  prioritizeLegacyOnce: boolean;
+  vinPidChecked: boolean;
+  vinPidSupported: boolean | null;
+  lastProtocolTrace: readonly string[];
+  lastVehiclePresenceEvidence: string;
+  /** The protocol character the search settled on for this link; null when it is not known. */
+  establishedProtocol: string | null;
+}
+
+export class VehicleState implements Readonly<VehicleFacts> {
+  private facts: VehicleFacts;
+  /** Which session epoch saw a resolved ECU network. */
+  private readonly observedNetworks = new WeakMap<object, number>();
+
+  constructor(private readonly storage: KeyValueStore | null) {
+    this.facts = {
+      supportedPids: null,
+      protocolReady: false,
+      ecuReady: false,
+      lastEcuOkAt: 0,
+      lastIgnitionFailureAt: 0,
+      preferredProtocol: validStoredProtocol(readStoredSetting(storage, storedProtocolKey)),
+      prioritizeLegacyOnce: false,
+      vinPidChecked: false,
+      vinPidSupported: null,
+      lastProtocolTrace: [],
+      lastVehiclePresenceEvidence: "",
+      establishedProtocol: null,
+    };
+  }
+
+  get supportedPids(): ReadonlySet<string> | null {
+    return this.facts.supportedPids;
+  }
+  get protocolReady(): boolean {
+    return this.facts.protocolReady;
+  }
+  get ecuReady(): boolean {
+    return this.facts.ecuReady;
+  }
+  get lastEcuOkAt(): number {
+    return this.facts.lastEcuOkAt;
+  }
+  get lastIgnitionFailureAt(): number {
+    return this.facts.lastIgnitionFailureAt;
+  }
+  get preferredProtocol(): string | null {
+    return this.facts.preferredProtocol;
+  }
+  get prioritizeLegacyOnce(): boolean {
+    return this.facts.prioritizeLegacyOnce;
+  }
+  get vinPidChecked(): boolean {
+    return this.facts.vinPidChecked;
+  }
+  get vinPidSupported(): boolean | null {
+    return this.facts.vinPidSupported;
+  }
+  get lastProtocolTrace(): readonly string[] {
+    return this.facts.lastProtocolTrace;
+  }
+  get lastVehiclePresenceEvidence(): string {
+    return this.facts.lastVehiclePresenceEvidence;
+  }
+  get establishedProtocol(): string | null {
+    return this.facts.establishedProtocol;
+  }
+
+  update(patch: Partial<VehicleFacts>): void {
+    this.facts = { ...this.facts, ...patch };
+  }
+
+  /** Forgets protocol, readiness, declared PIDs and VIN capability (a new link, a new demo car). */
+  forget(): void {
+    this.update({ supportedPids: null, protocolReady: false, ecuReady: false, vinPidChecked: false, vinPidSupported: null });
+  }
+
+  /** The link went down or came back: the vehicle must be probed again. */
+  linkLost(): void {
+    this.update({ ecuReady: false, protocolReady: false });
+  }
+
+  /** The vehicle answered just now: the ignition gate may reuse that for a while. */
+  markAnswered(now: number): void {
+    this.update({ ecuReady: true, lastEcuOkAt: now });
+  }
+
+  /** Every PID counts as supported while the set is not learned. */
+  supportsPid(pid: string): boolean {
+    const pids = this.facts.supportedPids;
+    return pids === null || pids.has(String(pid).toUpperCase());
+  }
+
+  /** Remembers the protocol for this link and on the phone; a value that is no protocol character is ignored. */
+  saveProtocol(protocol: string): void {
+    const valid = validStoredProtocol(protocol);
+    if (valid === null) return;
+    this.update({ preferredProtocol: valid, establishedProtocol: valid });
+    writeStoredSetting(this.storage, storedProtocolKey, valid);
+  }
+
+  /** The PIDs of page 00 of a "0100" reply replace the set; no answer at all leaves it not learned. */
+  rememberSupportedPidsFromFirstResponse(reply: string): void {
+    if (classifyPid00Reply(reply) === "none") {
+      this.update({ supportedPids: null });
+      return;
+    }
+    const pids = new Set<string>();
+    addSupportedPidsFromPage(pids, 0, reply);
+    this.update({ supportedPids: pids });
+  }
+
+  /** Adds the PIDs a supported-PID page declares; nothing while the set is not learned. */
+  addSupportedPidPage(page: number, reply: string): void {
+    const current = this.facts.supportedPids;
+    if (current === null) return;
+    const pids = new Set(current);
+    addSupportedPidsFromPage(pids, page, reply);
+    this.update({ supportedPids: pids });
+  }
+
+  /** One line of the running protocol search; the oldest lines fall off past the limit. */
+  traceSearch(label: string, outcome: string): void {
+    this.update({ lastProtocolTrace: [...this.facts.lastProtocolTrace, `${label}: ${outcome}`].slice(-searchTraceLimit) });
+  }
+
+  /** Registers a network the resolver produced under the given session epoch. */
+  observeNetwork(network: object, epoch: number): void {
+    this.observedNetworks.set(network, epoch);
+  }
+
+  /** The session epoch a network was produced in; null for any record the resolver did not return. */
+  networkEpoch(network: object): number | null {
+    return this.observedNetworks.get(network) ?? null;
+  }
+}
