@@ -72,6 +72,13 @@ export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSess
     readDtcSnapshot: async () => ({ stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "read" }),
     clearDtcs: async () => ({ stored: [], pending: [], permanent: [], storedReadStatus: "read" }),
     resolveEcuNetwork: async () => ecuNetwork({ family: "GENERIC" }),
+    discoverStandardEcus: async () => [{ address: "7E8", label: "Блок двигуна", evidence: "01 00" }],
+    readStandardOdometer: async () => ({ supported: false, valueKm: null, raw: "", note: "Автомобіль не заявив стандартний одометр SAE 01A6." }),
+    readResolvedOdometers: async () => [],
+    scanRenaultX95: async () => {
+      throw new Error("Тестове авто не має блоків Renault X95.");
+    },
+    restoreLiveDataAfterScan: async () => true,
     ...overrides,
   };
   const session = new Proxy(impl, {

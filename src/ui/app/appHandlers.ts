@@ -4,6 +4,8 @@ import { finishBatteryTest, startBatteryTest } from "../flows/batteryTest";
 import { clearCodes } from "../flows/clearCodes";
 import { confirmGuide } from "../flows/confirmGuide";
 import { runDtcRead } from "../flows/dtcRead";
+import { runFullCheck, type FullCheckMode } from "../flows/fullCheck";
+import { copyX95RawLog, runMileageCheck } from "../flows/mileageCheck";
 import { runScenarioCheck } from "../flows/scenarioCheck";
 import { copyVin, shareTextReport } from "../flows/textReport";
 import { closeDialog, openDialog } from "./appState";
@@ -50,6 +52,9 @@ export function createAppHandlers(app: AppRuntime) {
     identityForVin: (vin: string | null | undefined) => identityForVin(currentIdentityInputs(app), vin),
     confirmGuide: () => confirmGuide(app),
     runDtcRead: (openScreen = true) => runDtcRead(app, openScreen),
+    runFullCheck: (mode: FullCheckMode = "full") => runFullCheck(app, mode),
+    runMileageCheck: () => runMileageCheck(app),
+    copyX95RawLog: () => copyX95RawLog(app),
     runScenarioCheck: (id: string) => runScenarioCheck(app, id),
     startBatteryTest: () => startBatteryTest(app),
     finishBatteryTest: () => finishBatteryTest(app),

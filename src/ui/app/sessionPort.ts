@@ -36,6 +36,11 @@ export type AppSessionOperations = Pick<
   | "readDtcSnapshot"
   | "clearDtcs"
   | "resolveEcuNetwork"
+  | "discoverStandardEcus"
+  | "readStandardOdometer"
+  | "readResolvedOdometers"
+  | "scanRenaultX95"
+  | "restoreLiveDataAfterScan"
 >;
 
 /** The session as the main app sees it: `obdSession` in the app, a scripted fake in tests. */

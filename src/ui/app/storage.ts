@@ -6,6 +6,8 @@ import { historyLimit, type HistoryRecord } from "./appTypes";
 export const hostKey = "vlr_host";
 export const portKey = "vlr_port";
 export const historyKey = "vlr_history_v03";
+/** The last Renault X95 scan that read something, as JSON. */
+export const x95LastScanKey = "vlr_renault_x95_last_scan";
 /** Where an unreadable history is kept before an empty list replaces it. */
 export const historyBackupKey = "vlr_history_v03_unreadable";
 

@@ -14,8 +14,10 @@ import { buildGuideContent, type AppTab } from "./checkGuides";
 import { ClearCodesDialog } from "./ClearCodesDialog";
 import { GuideDialog } from "./GuideDialog";
 import { HealthDialog } from "./HealthDialog";
+import { MileageDialog } from "./MileageDialog";
 import { NoResponseDialog } from "./NoResponseDialog";
 import { PrivacyDialog } from "./PrivacyDialog";
+import { PurchaseVerdictDialog } from "./PurchaseVerdictDialog";
 import { ScanProgressOverlay } from "./ScanProgressOverlay";
 import { ScenarioResultDialog } from "./ScenarioResultDialog";
 import { SupportCenterDialog } from "./SupportCenterDialog";
@@ -108,6 +110,43 @@ function BatteryResultRow() {
   return result ? <BatteryResultDialog result={result} onClose={() => runtime.scan.set({ batteryResult: null })} /> : null;
 }
 
+function PurchaseVerdictRow() {
+  const verdict = useAppState("scan", (scan) => scan.purchaseVerdict);
+  const { runtime } = useAppModel();
+  if (!verdict) return null;
+  const close = () => runtime.scan.set({ purchaseVerdict: null });
+  return (
+    <PurchaseVerdictDialog
+      verdict={verdict}
+      onViewCodes={() => {
+        close();
+        runtime.ui.set({ screen: "dtc" });
+      }}
+      onClose={close}
+    />
+  );
+}
+
+function MileageRow() {
+  const report = useAppState("scan", (scan) => scan.mileageReport);
+  const rawLogHeld = useAppState("scan", (scan) => scan.x95Scan !== null);
+  const { runtime, handlers } = useAppModel();
+  if (!report) return null;
+  const close = () => runtime.scan.set({ mileageReport: null });
+  return (
+    <MileageDialog
+      report={report}
+      rawLogHeld={rawLogHeld}
+      onCopyRawLog={() => void handlers.copyX95RawLog()}
+      onPrepareReport={() => {
+        close();
+        handlers.openDialog({ kind: "compatibility" });
+      }}
+      onClose={close}
+    />
+  );
+}
+
 function ClearCodesRow() {
   const open = useDialogOpen("clearCodes");
   const { clearCodes, closeDialog } = useHandlers();
@@ -159,8 +198,8 @@ function NoResponseRow() {
 }
 
 /**
- * The dialogs in drawing order. The purchase verdict and the mileage dialog take their rows after
- * the battery result; the compatibility dialog, always mounted, its row after the support centre.
+ * The dialogs in drawing order. The compatibility dialog, always mounted, takes its row after the
+ * support centre.
  */
 export const dialogRows: readonly { id: string; Row: ComponentType<DialogRowProps> }[] = [
   { id: "guide", Row: GuideRow },
@@ -169,6 +208,8 @@ export const dialogRows: readonly { id: string; Row: ComponentType<DialogRowProp
   { id: "scenarioResult", Row: ScenarioResultRow },
   { id: "batteryStage", Row: BatteryStageRow },
   { id: "batteryResult", Row: BatteryResultRow },
+  { id: "purchaseVerdict", Row: PurchaseVerdictRow },
+  { id: "mileage", Row: MileageRow },
   { id: "clearCodes", Row: ClearCodesRow },
   { id: "supportCenter", Row: SupportCenterRow },
   { id: "privacy", Row: PrivacyRow },

@@ -2,6 +2,7 @@
 import { closeDialog, findDialog } from "../app/appState";
 import type { AppRuntime } from "../app/appRuntime";
 import { runDtcRead } from "./dtcRead";
+import { runFullCheck } from "./fullCheck";
 import { startBatteryTest } from "./batteryTest";
 import { runScenarioCheck } from "./scenarioCheck";
 
@@ -10,6 +11,12 @@ export async function confirmGuide(app: AppRuntime): Promise<void> {
   if (!request) return;
   closeDialog(app, "guide");
   switch (request.kind) {
+    case "full":
+      await runFullCheck(app, "full");
+      return;
+    case "buy":
+      await runFullCheck(app, "buy");
+      return;
     case "dtc":
       await runDtcRead(app, true);
       return;
@@ -18,9 +25,6 @@ export async function confirmGuide(app: AppRuntime): Promise<void> {
       return;
     case "scenario":
       await runScenarioCheck(app, request.id ?? "");
-      return;
-    default:
-      // the full and the purchase check have no control that asks for their guide yet
       return;
   }
 }

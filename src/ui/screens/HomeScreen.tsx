@@ -28,6 +28,8 @@ export const homeTexts = {
   connecting: "ПІДКЛЮЧАЮ…",
   reconnect: "ПОВТОРИТИ ПІДКЛЮЧЕННЯ",
   connect: "ПІДКЛЮЧИТИ СКАНЕР",
+  fullCheck: "ПОВНА ПЕРЕВІРКА",
+  checking: "ПЕРЕВІРЯЮ…",
   checksLabel: "ОБЕРИ ПЕРЕВІРКУ",
   checksHeading: "Що хочеш дізнатися?",
   checksGroup: "Перевірки автомобіля",
@@ -108,6 +110,7 @@ export interface HomeScreenProps {
   onPortChange(text: string): void;
   onDemoChange(demo: boolean): void;
   onGuide(request: GuideRequest): void;
+  onMileageCheck(): void;
   onOpenLive(): void;
   onShareReport(): void;
   onOpenHealth(): void;
@@ -132,6 +135,20 @@ export function HomeScreen(props: HomeScreenProps) {
       title: "Перевірити помилки",
       line: "Що означають помилки та що перевірити далі",
       run: () => props.onGuide({ kind: "dtc" }),
+      enabled: connected && !busy,
+    },
+    {
+      mark: "✓",
+      title: "Перед покупкою",
+      line: "Зібрати дані перед оглядом автомобіля",
+      run: () => props.onGuide({ kind: "buy" }),
+      enabled: connected && !busy,
+    },
+    {
+      mark: "ODO",
+      title: "Перевірити пробіг",
+      line: "Зібрати доступні показники з електронних блоків",
+      run: props.onMileageCheck,
       enabled: connected && !busy,
     },
     {
@@ -218,6 +235,11 @@ export function HomeScreen(props: HomeScreenProps) {
           ) : null}
         </details>
         <div className="status-actions">
+          {connected ? (
+            <button type="button" className="primary-button main-button" disabled={busy} onClick={() => props.onGuide({ kind: "full" })}>
+              {busy ? homeTexts.checking : homeTexts.fullCheck}
+            </button>
+          ) : null}
           {connected ? (
             <button type="button" className="icon-button disconnect-button" aria-label={homeTexts.disconnect} onClick={props.onDisconnect}>
               ×

@@ -47,6 +47,7 @@ export function HomeScreenView() {
       onPortChange={handlers.updatePort}
       onDemoChange={handlers.setDemoMode}
       onGuide={handlers.requestGuide}
+      onMileageCheck={() => void handlers.runMileageCheck()}
       onOpenLive={() => runtime.ui.set({ screen: "live" })}
       onShareReport={() => void handlers.shareTextReport()}
       onOpenHealth={() => handlers.openDialog({ kind: "health" })}

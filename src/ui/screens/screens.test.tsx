@@ -51,6 +51,8 @@ describe("top bar and home screen", () => {
     const checks = within(screen.getByRole("group", { name: "Перевірки автомобіля" })).getAllByRole("button") as HTMLButtonElement[];
     expect(checks.map((check) => [check.querySelector("b")?.textContent, check.disabled])).toEqual([
       ["Перевірити помилки", true],
+      ["Перед покупкою", true],
+      ["Перевірити пробіг", true],
       ["Акумулятор", true],
       ["Параметри в реальному часі", true],
       ["Звіт майстру", true],

@@ -1,0 +1,231 @@
+// The full check and the purchase check: the same eight steps (link, identification, units,
+// codes, self-checks, live values, mileage, conclusion), ending in the detailed result or in a
+// verdict for a buyer; afterwards the adapter goes back to live data.
+import { buildFullScanReport } from "../../findings/fullScanReport";
+import { analyzeVehicleHealth } from "../../findings/healthScore";
+import { buildMileageReport, type MileageReport } from "../../findings/mileageReport";
+import { distinctCodes } from "../../findings/codeList";
+import { explainDtc } from "../../knowledge/dtc/explainDtc";
+import type { EcuNetwork, StandardResponder } from "../../session/network/scanRecords";
+import { networkScanAllowed } from "../../session/network/networkScanRule";
+import type { FreezeFrame, ReadinessSummary, VehicleInfo } from "../../session/types";
+import { validateVin } from "../../vehicle/vinCheck";
+import { connectFirstMessage } from "../app/appMessages";
+import type { AppRuntime } from "../app/appRuntime";
+import { emptyDtcSnapshot, openDialog } from "../app/appState";
+import type { PurchaseVerdict, X95ScanResult } from "../app/appTypes";
+import { currentIdentityInputs, deriveIdentityContext, identityForVin, oemCodeCount } from "../app/derivedValues";
+import { reportOperationError } from "../app/errorReporter";
+import { mergeLive, readQuickLive } from "../app/liveReads";
+import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
+import { normalizeVin } from "../kit/textFormat";
+import { respondersOrDiscovery } from "./mileageSources";
+import { judgePurchase } from "./purchaseVerdict";
+import { historyLive } from "./scenarioCheck";
+
+export type FullCheckMode = "full" | "buy";
+
+export const fullCheckTotalSteps = 8;
+
+export const fullCheckTexts = {
+  connectFirst: connectFirstMessage,
+  startedBuy: "Перевіряю авто перед покупкою…",
+  startedFull: "Виконую повну перевірку автомобіля…",
+  x84Confirmed: (transport: string) => `Renault X84: ${transport} підтверджено`,
+  steps: [
+    ["Перевіряю зв’язок", "Очікую відповідь автомобіля"],
+    ["Читаю VIN та блок", "Отримую ідентифікаційні дані автомобіля"],
+    ["Визначаю блоки ECU", "Шукаю блоки по реальній ідентифікації ECU; модель і рік не блокують діагностику."],
+    ["Читаю помилки", "Стандартні OBD2 коди та OEM DTC з ідентифікованих UDS-блоків без стирання."],
+    ["Перевіряю самоконтроль", "Дивлюсь, чи завершені внутрішні самоперевірки"],
+    ["Читаю живі параметри", "Температура, оберти, повітря, напруга та доступні дані"],
+    ["Перевіряю пробіг", "Стандартний OBD2 та тільки точні перевірені OEM-профілі"],
+    ["Формую висновок", "Velkor оцінює доступні результати"],
+  ],
+  buyDone: "Перевірка перед покупкою завершена",
+  fullFound: "Перевірку завершено: знайдено кодів помилок ",
+  fullNoneFound: "У перевірених блоках помилок не знайдено; інші ECU можуть бути недоступні.",
+  fullNotConfirmed: "Перевірку завершено: пам’ять стандартних помилок не підтвердила відповідь.",
+  liveNotRestored: "Перевірку завершено, але живі дані поки не відновилися. Спробуй повторити підключення.",
+  liveRestoreFailed: "Живі дані тимчасово недоступні. Перевір з’єднання зі сканером.",
+} as const;
+
+/** The first VIN a resolved unit reports in its identity, in reading order; null when none has one. */
+export function vinFromNetwork(network: EcuNetwork | null): string | null {
+  for (const ecu of network?.ecus ?? []) {
+    const vin = validateVin(ecu.identity.vin).vin;
+    if (vin) return vin;
+  }
+  return null;
+}
+
+export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"): Promise<void> {
+  const { session } = app;
+  if (!app.connection.get().connected) {
+    app.ui.set({ message: fullCheckTexts.connectFirst });
+    return;
+  }
+  const start = app.identity.get();
+  const startContext = deriveIdentityContext(currentIdentityInputs(app));
+  const step = (index: number) => {
+    const [title, detail] = fullCheckTexts.steps[index - 1];
+    setProgress(app, index, fullCheckTotalSteps, title, detail);
+  };
+  let protocol: string | null = null;
+  let succeeded = false;
+  app.ui.set({ busy: true, message: mode === "buy" ? fullCheckTexts.startedBuy : fullCheckTexts.startedFull });
+  app.scan.set({
+    fullScanReport: null,
+    ecuNetwork: null,
+    mileageReport: null,
+    healthResult: null,
+    x95Scan: null,
+    dtcs: emptyDtcSnapshot,
+    ...(mode === "buy" ? { purchaseVerdict: null } : {}),
+  });
+  try {
+    step(1);
+    if (startContext.identity.platform === "X84") {
+      const activation = await session.activateVerifiedVehicleProfile(startContext.identity);
+      if (activation.activated) app.ui.set({ message: fullCheckTexts.x84Confirmed(activation.transport ?? "") });
+    }
+    await session.ensureIgnitionOn(false);
+    protocol = await session.getActiveProtocolNumber();
+
+    step(2);
+    let info: VehicleInfo | null = await session.readVehicleInfo().catch(() => null);
+    if (info) app.identity.set({ vehicleInfo: info, vinStatus: info.vin ? "ready" : "unavailable" });
+    let identity = identityForVin(currentIdentityInputs(app), info?.vin);
+
+    step(3);
+    let network: EcuNetwork | null = null;
+    if (networkScanAllowed(protocol, identity.platform)) {
+      network = await session.resolveEcuNetwork(identity, "deep").catch(() => null);
+      app.scan.set({ ecuNetwork: network });
+      const ecuVin = vinFromNetwork(network);
+      if (!info?.vin && ecuVin) {
+        info = {
+          vin: ecuVin,
+          calibrationId: info?.calibrationId ?? null,
+          protocol: info?.protocol ?? "—",
+          protocolNumber: info?.protocolNumber ?? "—",
+        };
+        app.identity.set({ vehicleInfo: info, vinStatus: "ready" });
+        identity = identityForVin(currentIdentityInputs(app), ecuVin);
+      }
+    }
+
+    step(4);
+    const snapshot = await session.readDtcSnapshot();
+
+    step(5);
+    const readiness: ReadinessSummary | null = await session.readReadiness().catch(() => null);
+    const freeze: FreezeFrame | null = snapshot.stored.length > 0 ? await session.readFreezeFrame().catch(() => null) : null;
+
+    step(6);
+    const quick = await readQuickLive(session);
+
+    step(7);
+    let mileage: MileageReport | null = null;
+    let x95: X95ScanResult | null = null;
+    try {
+      let responders: StandardResponder[] = [];
+      const x95Platform = identity.platform === "X95/JZ";
+      if (x95Platform) {
+        // the Renault scan reports no progress here: the overlay keeps the mileage step
+        x95 = (await session.scanRenaultX95(identity.vin ?? "", () => undefined)) as X95ScanResult;
+        app.scan.set({ x95Scan: x95 });
+      } else {
+        responders = await respondersOrDiscovery(session, network);
+      }
+      const standard = await session.readStandardOdometer().catch(() => null);
+      const oem = x95Platform || !network ? [] : await session.readResolvedOdometers(identity, network).catch(() => []);
+      mileage = buildMileageReport({
+        identity,
+        vehicleInfo: info,
+        responders,
+        renaultX95: x95,
+        standardOdometer: standard,
+        oemOdometers: oem,
+        protocolNumber: protocol,
+      });
+      app.scan.set({ mileageReport: mileage });
+    } catch {
+      // the mileage is one part of the check; the rest of the result stands without it
+      mileage = null;
+    }
+
+    step(8);
+    app.scan.set({ fullScanReport: buildFullScanReport({ dtcs: snapshot, network, x95, mileage, protocolNumber: protocol }) });
+    const health = analyzeVehicleHealth(snapshot, readiness, quick);
+    app.scan.set({ healthResult: health, dtcs: snapshot, readiness, freeze });
+    app.live.set((state) => ({ live: mergeLive(state.live, quick) }));
+    app.connection.set({ ignitionWaiting: false });
+
+    const typedVin = normalizeVin(start.typedVin);
+    const vin = info?.vin ?? (start.manualApplied && typedVin ? typedVin : null);
+    const now = new Date();
+    saveHistoryRecord(app, {
+      id: String(now.getTime()),
+      at: now.toISOString(),
+      vehicle: startContext.displayName,
+      vin,
+      dtcs: snapshot,
+      readiness,
+      freeze,
+      healthScore: health.score,
+      live: historyLive(quick),
+    });
+
+    const codes = distinctCodes(snapshot);
+    const standardCount = codes.length;
+    const oemCount = oemCodeCount(network);
+    const total = standardCount + oemCount;
+    if (mode === "buy") {
+      const serious = codes.some((code) => explainDtc(code).severity === "high");
+      const verdict: PurchaseVerdict = {
+        vin,
+        totalCodes: total,
+        stored: snapshot.stored.length,
+        pending: snapshot.pending.length,
+        permanent: snapshot.permanent.length,
+        readiness,
+        live: { rpm: quick.rpm, coolant: quick.coolant, map: quick.map, maf: quick.maf, voltage: quick.voltage },
+        ...judgePurchase({ serious, standardCount, oemCount, readiness, live: quick }),
+      };
+      app.scan.set({ purchaseVerdict: verdict });
+      app.ui.set({ message: fullCheckTexts.buyDone });
+    } else {
+      app.ui.set({
+        message:
+          total > 0
+            ? fullCheckTexts.fullFound + total
+            : snapshot.storedReadStatus === "read"
+              ? fullCheckTexts.fullNoneFound
+              : fullCheckTexts.fullNotConfirmed,
+      });
+      openDialog(app, { kind: "health" });
+    }
+    succeeded = true;
+  } catch (error) {
+    reportOperationError(app, error);
+  } finally {
+    await restoreLiveAfterCheck(app, protocol, succeeded);
+    app.ui.set({ busy: false, progress: null });
+  }
+}
+
+/**
+ * Puts the adapter back to live data after a check. Its texts replace the check's result only
+ * when the check succeeded: after a failed one the failure's own message stays.
+ */
+async function restoreLiveAfterCheck(app: AppRuntime, protocol: string | null, succeeded: boolean): Promise<void> {
+  let message: string | null = null;
+  try {
+    const ok = await app.session.restoreLiveDataAfterScan(protocol);
+    if (!ok) message = fullCheckTexts.liveNotRestored;
+  } catch {
+    message = fullCheckTexts.liveRestoreFailed;
+  }
+  if (message && succeeded && app.session.isConnected()) app.ui.set({ message });
+}
