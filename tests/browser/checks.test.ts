@@ -1,0 +1,113 @@
+// The full, purchase and mileage checks on the built app against the demo adapter, at phone
+// size: every step of the full check on the progress card, the result with the mileage dialog
+// above it and one saved check; the purchase check ending on its verdict. Each dialog is saved
+// under test-results/ beside the main screens.
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchChromium } from "../../testing/chromium";
+
+const shots = "test-results/screens";
+let browser: Browser;
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openApp(viewport: { width: number; height: number }): Promise<Page> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await page.goto(inject("appUrl"));
+  return page;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+const sideways = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+
+async function connect(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "ПІДКЛЮЧИТИ СКАНЕР" }).click();
+  await expect.poll(() => page.getByRole("heading", { name: "Velkor готовий" }).count(), { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => page.locator("[data-testid=vehicle-vin]").textContent(), { timeout: 20_000 }).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
+}
+
+/** Records every distinct "step line · title" the progress card shows from now on. */
+async function recordProgress(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    const note = () => {
+      const card = document.querySelector("[data-testid=scan-progress]");
+      if (!card) return;
+      const line = `${card.querySelector("small")?.textContent} · ${card.querySelector("h3")?.textContent}`;
+      if (seen.at(-1) !== line) seen.push(line);
+    };
+    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+}
+
+const fullCheckSteps = [
+  "Перевіряю зв’язок",
+  "Читаю VIN та блок",
+  "Визначаю блоки ECU",
+  "Читаю помилки",
+  "Перевіряю самоконтроль",
+  "Читаю живі параметри",
+  "Перевіряю пробіг",
+  "Формую висновок",
+];
+
+test("the full check of the demo car: eight steps, the result with the mileage dialog above it, one saved check", async () => {
+  const page = await openApp({ width: 390, height: 844 });
+  await connect(page);
+  await page.getByRole("button", { name: "ПОВНА ПЕРЕВІРКА" }).click();
+  const guide = page.getByRole("dialog", { name: "Підготуй автомобіль" });
+  await shot(page, "full-check-guide");
+  const progress = await recordProgress(page);
+  await guide.getByRole("button", { name: "ПОЧАТИ ПОВНУ ПЕРЕВІРКУ" }).click();
+  await page.getByTestId("scan-progress").waitFor({ timeout: 10_000 });
+  await shot(page, "full-check-progress");
+
+  const mileage = page.getByTestId("mileage-dialog");
+  await mileage.waitFor({ timeout: 60_000 });
+  await page.getByTestId("health-dialog").waitFor();
+  await expect.poll(() => page.getByTestId("scan-progress").count(), { timeout: 30_000 }).toBe(0);
+  expect(await progress()).toEqual(fullCheckSteps.map((title, index) => `Крок ${index + 1} з 8 · ${title}`));
+  // the mileage dialog draws above the detailed result
+  const order = await page.evaluate(() => [...document.querySelectorAll("[role=dialog]")].map((node) => node.getAttribute("data-testid")));
+  expect(order).toEqual(["health-dialog", "mileage-dialog"]);
+  await shot(page, "mileage-dialog");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+  await mileage.getByRole("button", { name: "ЗАКРИТИ" }).click();
+  await shot(page, "health-dialog");
+  const history = await page.evaluate(() => JSON.parse(localStorage.getItem("vlr_history_v03") ?? "[]") as { vin: string | null; dtcs: { stored: string[] } }[]);
+  expect(history).toHaveLength(1);
+  expect(history[0].vin).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
+  expect(history[0].dtcs.stored).toContain("P0171");
+  await page.getByTestId("health-dialog").getByRole("button", { name: "ПЕРЕГЛЯНУТИ ПОМИЛКИ" }).click();
+  await page.locator("[data-testid=dtc-card][data-code=P0171]").waitFor();
+  await page.close();
+});
+
+test("the purchase check ends on its verdict, without the detailed result", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  await connect(page);
+  await page.getByRole("group", { name: "Перевірки автомобіля" }).getByRole("button", { name: /Перед покупкою/ }).click();
+  await page.getByRole("dialog", { name: "Зроби перевірку чесною" }).getByRole("button", { name: "ПЕРЕВІРИТИ АВТО" }).click();
+  const verdict = page.getByTestId("purchase-verdict-dialog");
+  await verdict.waitFor({ timeout: 60_000 });
+  await expect.poll(() => page.getByTestId("scan-progress").count(), { timeout: 30_000 }).toBe(0);
+  // the demo car holds P0171, which is not a serious code
+  await expect.poll(() => verdict.locator("h2").textContent()).toBe("Знайдено помилок: 1");
+  expect(await verdict.textContent()).toContain("ПЕРЕВІРКА ПЕРЕД ПОКУПКОЮ");
+  expect(await page.getByTestId("health-dialog").count()).toBe(0);
+  await page.getByTestId("mileage-dialog").getByRole("button", { name: "ЗАКРИТИ" }).click();
+  await shot(page, "purchase-verdict");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+  await page.close();
+});
