@@ -2,37 +2,20 @@
 // size: every step of the full check on the progress card, the result with the mileage dialog
 // above it and one saved check; the purchase check ending on its verdict. Each dialog is saved
 // under test-results/ beside the main screens.
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import { connectDemo as connect, openAppPage, saveScreens as shot, sidewaysScroll as sideways } from "../../testing/appPage";
 import { launchChromium } from "../../testing/chromium";
 
-const shots = "test-results/screens";
 let browser: Browser;
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
   browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
 });
 
-async function openApp(viewport: { width: number; height: number }): Promise<Page> {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
-  await page.goto(inject("appUrl"));
-  return page;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-const sideways = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
-
-async function connect(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "ПІДКЛЮЧИТИ СКАНЕР" }).click();
-  await expect.poll(() => page.getByRole("heading", { name: "Velkor готовий" }).count(), { timeout: 15_000 }).toBe(1);
-  await expect.poll(() => page.locator("[data-testid=vehicle-vin]").textContent(), { timeout: 20_000 }).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
-}
+const openApp = (viewport?: { width: number; height: number }) => openAppPage(browser, viewport);
 
 /** Records every distinct "step line · title" the progress card shows from now on. */
 async function recordProgress(page: Page): Promise<() => Promise<string[]>> {
@@ -62,7 +45,7 @@ const fullCheckSteps = [
 ];
 
 test("the full check of the demo car: eight steps, the result with the mileage dialog above it, one saved check", async () => {
-  const page = await openApp({ width: 390, height: 844 });
+  const page = await openApp();
   await connect(page);
   await page.getByRole("button", { name: "ПОВНА ПЕРЕВІРКА" }).click();
   const guide = page.getByRole("dialog", { name: "Підготуй автомобіль" });

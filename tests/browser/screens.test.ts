@@ -1,43 +1,21 @@
 // The screens on the built app against the demo adapter, at phone size: connecting, the codes
 // and their card, the code library, live data and its recording, a scenario check, clearing
 // codes and the tabs. Each main screen is saved under test-results/ for review.
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import { connectDemo as connect, openAppPage, saveScreens as shot, sidewaysScroll as sideways, statusText } from "../../testing/appPage";
 import { launchChromium } from "../../testing/chromium";
 
-const shots = "test-results/screens";
 let browser: Browser;
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
   browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
 });
 
-async function openApp(viewport = { width: 390, height: 844 }): Promise<Page> {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
-  await page.goto(inject("appUrl"));
-  return page;
-}
-
-const statusText = (page: Page) => page.locator("[data-testid=status-message]").textContent();
+const openApp = (viewport?: { width: number; height: number }) => openAppPage(browser, viewport);
 const tab = (page: Page, name: string | RegExp) => page.getByRole("navigation", { name: "Головне меню" }).getByRole("button", { name });
-/** What the phone shows, and the whole scrolled screen beside it. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  await page.screenshot({ path: `${shots}/${name}-full.png`, fullPage: true });
-}
-/** No screen may scroll sideways. */
-const sideways = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
-
-async function connect(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "ПІДКЛЮЧИТИ СКАНЕР" }).click();
-  await expect.poll(() => statusText(page), { timeout: 15_000 }).toBe("Демо-сканер підключено");
-  await expect.poll(() => page.getByRole("heading", { name: "Velkor готовий" }).count()).toBe(1);
-  await expect.poll(() => page.locator("[data-testid=vehicle-vin]").textContent(), { timeout: 20_000 }).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
-}
 
 test("demo start, connect, the codes with the demo car's card, the library, live data and its recording, the tabs", async () => {
   const page = await openApp();

@@ -89,7 +89,7 @@ describe("purchase verdict dialog", () => {
 describe("mileage dialog", () => {
   test("the profile block, each source with its name, sentence and grouped value; a read value hides the report hint", () => {
     const report = mileage({
-      comparison: { sources: 2, spreadKm: 1520.4, minModule: "a", maxModule: "b" } as MileageReport["comparison"],
+      comparison: { count: 2, minKm: 100000, maxKm: 101520.4, spreadKm: 1520.4, minModule: "a", maxModule: "b" },
       absVin: "VF1JZ000000000001",
       absVinMatches: null,
       engineVin: "VF1JZ000000000001",

@@ -264,8 +264,8 @@ describe("purchase check", () => {
 
 describe("after a check the adapter goes back to live data", () => {
   test.each([
-    ["answers false", async () => false, fullCheckTexts.liveNotRestored],
-    ["fails", async () => Promise.reject(new Error("lost")), fullCheckTexts.liveRestoreFailed],
+    ["answers false", async (): Promise<boolean> => false, fullCheckTexts.liveNotRestored],
+    ["fails", async (): Promise<boolean> => Promise.reject(new Error("lost")), fullCheckTexts.liveRestoreFailed],
   ])("a restore that %s replaces the result message of a check that succeeded", async (_name, restore, message) => {
     const fake = onlineSession({ restoreLiveDataAfterScan: restore });
     const t = createFlowRuntime(fake);
@@ -277,7 +277,7 @@ describe("after a check the adapter goes back to live data", () => {
   test("after a failed check the restore still runs, but the failure's own message and dialog stay", async () => {
     const fake = onlineSession({
       ensureIgnitionOn: async () => {
-        throw new IgnitionRequiredError("Автомобіль не відповідає.");
+        throw new IgnitionRequiredError();
       },
       restoreLiveDataAfterScan: async () => false,
     });
@@ -301,7 +301,7 @@ describe("after a check the adapter goes back to live data", () => {
         throw new Error("Сеанс автомобіля змінився. Запусти перевірку повторно.");
       },
     });
-    const t = createFlowRuntime(fake, { healthResult: { score: 90, level: "good", title: "", summary: "", findings: [] } });
+    const t = createFlowRuntime(fake, { healthResult: { score: 90, level: "good", title: "", summary: "", findings: [], checkedSignals: 3 } });
     await runFullCheck(t);
     expect(t.get()).toMatchObject({ message: "Сеанс автомобіля змінився. Запусти перевірку повторно.", healthResult: null, mileageReport: null });
   });

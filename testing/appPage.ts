@@ -1,0 +1,37 @@
+// The built app in headless Chromium at phone size, for the browser tests: opening it, saving
+// what the phone shows, the sideways-scroll check and the connection to the demo adapter.
+import { mkdirSync } from "node:fs";
+import { expect, inject } from "vitest";
+import type { Browser, Page } from "playwright-core";
+
+/** Where the screenshots of each screen and dialog are kept for review. */
+export const screenshotDir = "test-results/screens";
+
+export const phoneViewport = { width: 390, height: 844 };
+
+export async function openAppPage(browser: Browser, viewport = phoneViewport): Promise<Page> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await page.goto(inject("appUrl"));
+  return page;
+}
+
+/** What the phone shows, and the whole scrolled screen beside it. */
+export async function saveScreens(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${screenshotDir}/${name}.png` });
+  await page.screenshot({ path: `${screenshotDir}/${name}-full.png`, fullPage: true });
+}
+
+/** How far the page scrolls sideways; no screen may. */
+export const sidewaysScroll = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+
+export const statusText = (page: Page) => page.locator("[data-testid=status-message]").textContent();
+
+/** Connects to the demo adapter and waits for the demo car's VIN. */
+export async function connectDemo(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "ПІДКЛЮЧИТИ СКАНЕР" }).click();
+  await expect.poll(() => statusText(page), { timeout: 15_000 }).toBe("Демо-сканер підключено");
+  await expect.poll(() => page.getByRole("heading", { name: "Velkor готовий" }).count()).toBe(1);
+  await expect.poll(() => page.locator("[data-testid=vehicle-vin]").textContent(), { timeout: 20_000 }).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
+}
