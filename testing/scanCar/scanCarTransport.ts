@@ -10,17 +10,8 @@ import type {
   TransportCapabilities,
   TransportConnectOptions,
 } from "../../src/session/types";
+import { wifiTransportCapabilities } from "../../src/session/wifiElmTransport";
 import type { ElmEngine } from "./elmEngine";
-
-/** What a Wi-Fi ELM327 offers. */
-export const scanCarCapabilities: Readonly<TransportCapabilities> = Object.freeze({
-  classicCan: true,
-  can29Bit: true,
-  kLine: true,
-  canFd: false,
-  doip: false,
-  securePairing: false,
-});
 
 export class ScanCarTransport implements AdapterTransport {
   readonly kind = "elm-wifi" as const;
@@ -32,7 +23,8 @@ export class ScanCarTransport implements AdapterTransport {
 
   constructor(engine: ElmEngine, capabilities: Partial<TransportCapabilities> = {}) {
     this.engine = engine;
-    this.capabilities = { ...scanCarCapabilities, ...capabilities };
+    // What a Wi-Fi ELM327 offers, unless a test takes something away.
+    this.capabilities = { ...wifiTransportCapabilities, ...capabilities };
   }
 
   async connect(_options: TransportConnectOptions): Promise<void> {
