@@ -13,6 +13,9 @@ export const nissanVin = "SJNFAAJ18U1234567";
 export const genericVin = "KMHD841C6HU123456";
 export const kLineVin = "VF1KC0JE431234567";
 
+/** The distance every odometer of the cars holds, in km (each unit in its own scaling). */
+export const odometerKm = 123456;
+
 const obdEngine = {
   "0100": "41 00 BE 3F A8 13",
   "0120": "41 20 80 01 A0 01",
@@ -43,6 +46,8 @@ export const vagCar: ScriptedCar = {
         F1A2: "006012",
         F197: "R4 2.0l TDI  ",
         F190: vagVin,
+        "295A": [0x01, 0xe2, 0x40],
+        "10E0": [0x00, 0x01, 0xe2, 0x40],
       },
       dtcs: {
         availability: 0xff,
@@ -58,7 +63,15 @@ export const vagCar: ScriptedCar = {
       protocols: ["6"],
       obd: true,
       replies: { "0100": "41 00 98 18 80 11" },
-      dids: { F187: "0D9300012H", F189: "4027", F19E: "EV_TCMDQ381021", F190: vagVin },
+      dids: {
+        F187: "0D9300012H",
+        F189: "4027",
+        F19E: "EV_TCMDQ381021",
+        F190: vagVin,
+        // 1/10 km and km
+        "3841": [0x00, 0x12, 0xd6, 0x80],
+        "101A": [0x01, 0xe2, 0x40],
+      },
       dtcs: { availability: 0xff, records: [] },
     },
     {
@@ -91,7 +104,7 @@ export const vagCar: ScriptedCar = {
       name: "Instrument cluster (J285)",
       can: { requestId: "714", responseId: "77E", padding: 0x55 },
       protocols: ["6"],
-      dids: { F187: "5E0920750C", F189: "0813", F19E: "EV_DashBoardVDD" },
+      dids: { F187: "5E0920750C", F189: "0813", F19E: "EV_DashBoardVDD", F190: vagVin, "2203": [0x01, 0xe2, 0x40] },
       replies: { "1902FF": { pending: 2, then: "59 02 FF 00 C1 00 09" } },
     },
     {
@@ -128,21 +141,22 @@ export const bmwCar: ScriptedCar = {
       name: "DDE",
       can: { requestId: "6F1", responseId: "612", extendedAddress: "12", padding: 0xff },
       protocols: ["6"],
-      dids: { F190: bmwVin, F187: "8591612", F189: "081A0A" },
+      dids: { F190: bmwVin, F187: "8591612", F189: "081A0A", "558E": [0x00, 0x01, 0xe2, 0x40] },
       dtcs: { availability: 0xff, records: [{ code: "4B9310", status: 0x2c }] },
     },
     {
       name: "EGS",
       can: { requestId: "6F1", responseId: "618", extendedAddress: "18", padding: 0xff },
       protocols: ["6"],
-      dids: { F190: bmwVin, F187: "8648912" },
+      // Odometer in units of 8 km.
+      dids: { F190: bmwVin, F187: "8648912", DA23: [0x00, 0x00, 0x3c, 0x48] },
       dtcs: { negative: 0x11 },
     },
     {
       name: "FEM",
       can: { requestId: "6F1", responseId: "640", extendedAddress: "40", padding: 0xff },
       protocols: ["6"],
-      dids: { F190: bmwVin, F187: "9364805", F189: "140B05" },
+      dids: { F190: bmwVin, F187: "9364805", F189: "140B05", "1700": [0x00, 0x01, 0xe2, 0x40] },
       dtcs: { availability: 0xff, records: [] },
     },
     {
@@ -150,7 +164,7 @@ export const bmwCar: ScriptedCar = {
       can: { requestId: "6F1", responseId: "660", extendedAddress: "60", padding: 0xff },
       protocols: ["6"],
       // Only the VIN: the part and software numbers go unanswered.
-      dids: { F190: bmwVin },
+      dids: { F190: bmwVin, D10D: [0x00, 0x01, 0xe2, 0x40, 0x00, 0x01, 0xe2, 0x40] },
       replies: { "22F187": "silent", "22F189": "silent" },
       dtcs: { availability: 0xff, records: [{ code: "A0B400", status: 0x24 }] },
     },
