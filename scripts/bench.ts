@@ -1,12 +1,13 @@
 import { dtcCatalogueBench } from "./bench/dtcCatalogue";
 import { sessionReadsBench } from "./bench/sessionReads";
+import { startupBench } from "./bench/startup";
 import type { BenchSection } from "./bench/report";
 
 /**
  * npm run bench [-- name...]: speed and memory figures of the parts where users wait.
  * Figures are printed, never asserted. Each section is one entry of `benchSections`.
  */
-export const benchSections: BenchSection[] = [dtcCatalogueBench, sessionReadsBench];
+export const benchSections: BenchSection[] = [dtcCatalogueBench, sessionReadsBench, startupBench];
 
 async function main() {
   const only = process.argv.slice(2).filter((arg) => !arg.startsWith("--"));
