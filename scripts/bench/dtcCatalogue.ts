@@ -12,7 +12,7 @@ export const dtcCatalogueBench: BenchSection = {
     const referenceText = readFileSync(dtcOutputs.reference, "utf8");
     const manifestText = readFileSync(dtcOutputs.manifest, "utf8");
     const searchText = readFileSync(dtcOutputs.search, "utf8");
-    printFigure("compiled-in JSON text", `${mb(referenceText.length + manifestText.length + searchText.length)} (UTF-16 units)`);
+    printFigure("catalogue JSON files", `${mb(referenceText.length + manifestText.length + searchText.length)} (UTF-16 units)`);
 
     const load = () => createDtcCatalogue(parseDtcCatalogue(referenceText), parseDtcManifest(manifestText), parseDtcSearchTable(searchText));
     const before = heapUsed();

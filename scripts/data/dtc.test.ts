@@ -164,8 +164,12 @@ describe("merge", () => {
 
   it("writes one entry per line with its eight fields in order", () => {
     const entry = { code: "P0420", make: "GENERIC", title: "T", origin: "OBDex" as const, sourceFile: "f", description: "", causes: [], sources: [] };
-    const text = catalogueJson([entry, { ...entry, code: "P0421" }]);
+    const second = { ...entry, code: "P0421", title: "Sensor — range 0–5 V, −40 °C", causes: ["Wiring ‘open’"] };
+    const text = catalogueJson([entry, second]);
     expect(text.split("\n")).toHaveLength(5);
-    expect(Object.keys(JSON.parse(text)[1])).toEqual(["code", "make", "title", "origin", "sourceFile", "description", "causes", "sources"]);
+    expect(/^[\x00-\x7f]*$/.test(text)).toBe(true);
+    const parsed = JSON.parse(text);
+    expect(Object.keys(parsed[1])).toEqual(["code", "make", "title", "origin", "sourceFile", "description", "causes", "sources"]);
+    expect(parsed[1]).toEqual(second);
   });
 });

@@ -31,9 +31,18 @@ const licenseFiles = {
   dtcDatabaseNotice: "dtc-database-NOTICE.txt",
 } as const;
 
-/** The catalogue as JSON text: one entry per line, every entry with its eight fields in order. */
+/** JSON text with every character outside ASCII written as a \\u escape. */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(/[\u0080-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`);
+}
+
+/**
+ * The catalogue as JSON text: one entry per line, every entry with its eight fields in order.
+ * The text is kept to ASCII (a few titles hold dashes or degree signs), which the app decodes
+ * and parses at start-up markedly faster than mixed text.
+ */
 export function catalogueJson(definitions: readonly DtcDefinition[]): string {
-  return `[\n${definitions.map((definition) => JSON.stringify(definition)).join(",\n")}\n]\n`;
+  return `[\n${definitions.map((definition) => asciiJson(definition)).join(",\n")}\n]\n`;
 }
 
 /** Runs the guide matcher once per entry and keeps each distinct search text once. */
