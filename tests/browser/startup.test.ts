@@ -31,12 +31,12 @@ test("the app mounts with the catalogue fetched from its own data file, and no s
   page.on("response", (response) => {
     const url = response.url();
     if (response.request().resourceType() === "script") scripts.push(url);
-    if (/\/assets\/dtc-reference-[\w-]+\.json$/.test(url) && response.ok()) dataFiles.push(url);
+    if (/\/assets\/dtc-tables-[\w-]+\.json$/.test(url) && response.ok()) dataFiles.push(url);
   });
   await page.goto(inject("appUrl"));
   // index.html starts fetching the catalogue while the script loads
   const preloads = await page.locator("link[rel=preload][as=fetch]").evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
-  expect(preloads.some((href) => /\/assets\/dtc-reference-[\w-]+\.json$/.test(href))).toBe(true);
+  expect(preloads.some((href) => /\/assets\/dtc-tables-[\w-]+\.json$/.test(href))).toBe(true);
 
   await tab(page, /Помилки/).click();
   await page.getByRole("button", { name: /Офлайн-довідник/ }).click();
@@ -69,7 +69,7 @@ test("before any script runs the page shows the app's background and logo", asyn
 
 test("when the catalogue file cannot be loaded the page says what to do instead of staying blank", async () => {
   const page = await newPage();
-  await page.route(/\/assets\/dtc-reference-[\w-]+\.json$/, (route) => route.fulfill({ status: 404, body: "" }));
+  await page.route(/\/assets\/dtc-tables-[\w-]+\.json$/, (route) => route.fulfill({ status: 404, body: "" }));
   await page.goto(inject("appUrl"));
   const alert = page.getByRole("alert");
   await expect.poll(() => alert.textContent()).toContain("Не вдалося завантажити вбудовану базу кодів помилок");

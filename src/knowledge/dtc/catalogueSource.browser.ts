@@ -1,6 +1,6 @@
 import manifestUrl from "../../data/dtc-manifest.json?url";
-import referenceUrl from "../../data/dtc-reference.json?url";
 import searchUrl from "../../data/dtc-search.json?url";
+import tablesUrl from "../../data/dtc-tables.json?url";
 import type { CatalogueFile } from "./catalogueLoad";
 
 /**
@@ -8,7 +8,7 @@ import type { CatalogueFile } from "./catalogueLoad";
  * index.html already starts fetching (a preload) while the script loads.
  */
 const fileUrls: Record<CatalogueFile, string> = {
-  reference: referenceUrl,
+  tables: tablesUrl,
   manifest: manifestUrl,
   search: searchUrl,
 };

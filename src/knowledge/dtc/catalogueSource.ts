@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import type { CatalogueFile } from "./catalogueLoad";
+import { catalogueFileNames, type CatalogueFile } from "./catalogueLoad";
 
 /**
  * The catalogue files read from the source tree, for Node (tests, probe, bench), which run from
@@ -7,7 +7,7 @@ import type { CatalogueFile } from "./catalogueLoad";
  * module with catalogueSource.browser.ts (see vite.config.ts).
  */
 export async function readCatalogueFile(file: CatalogueFile): Promise<string> {
-  const path = `src/data/dtc-${file}.json`;
+  const path = `src/data/${catalogueFileNames[file]}`;
   try {
     return await readFile(path, "utf8");
   } catch {
