@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
@@ -11,9 +12,15 @@ const generatedData = fileURLToPath(new URL("./src/data/", import.meta.url));
  * catalogueSource.browser.ts then takes the preloaded answer).
  */
 function preloadGeneratedData(): Plugin {
+  let base = "/";
+  let root = process.cwd();
   return {
     name: "velkor-preload-generated-data",
     apply: "build",
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
@@ -21,10 +28,10 @@ function preloadGeneratedData(): Plugin {
         for (const output of Object.values(context.bundle ?? {})) {
           if (output.type !== "asset" || !output.fileName.endsWith(".json")) continue;
           const sources = output.originalFileNames ?? [];
-          if (!sources.some((name) => fileURLToPath(new URL(name, `file://${process.cwd()}/`)).startsWith(generatedData))) continue;
+          if (!sources.some((name) => resolve(root, name).startsWith(generatedData))) continue;
           tags.push({
             tag: "link",
-            attrs: { rel: "preload", as: "fetch", crossorigin: "anonymous", href: `/${output.fileName}` },
+            attrs: { rel: "preload", as: "fetch", crossorigin: "anonymous", href: `${base}${output.fileName}` },
             injectTo: "head",
           });
         }

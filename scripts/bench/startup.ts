@@ -88,6 +88,8 @@ export const startupBench: BenchSection = {
       const address = server.httpServer.address();
       if (!address || typeof address === "string") throw new Error("preview server has no port");
       const url = `http://127.0.0.1:${address.port}/`;
+      // one run first, not counted: the fresh browser's own start (fonts, caches) is not the app's
+      await measureOnce(browser, url);
       const results: StartupRun[] = [];
       for (let i = 0; i < runs; i++) results.push(await measureOnce(browser, url));
       const list = (values: number[], format: (value: number) => string) => values.map(format).join(", ");
