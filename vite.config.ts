@@ -56,6 +56,8 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
+    // one style sheet, linked from index.html, although the main app's script is a chunk of its own
+    cssCodeSplit: false,
     // data files stay files (fetched and preloaded), however small
     assetsInlineLimit: (file) => (file.endsWith(".json") ? false : undefined),
   },
