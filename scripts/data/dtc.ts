@@ -12,8 +12,9 @@ import { obdexFiles, readDtcDatabase, readObdex, dtcDatabaseFile, type DatasetRe
 
 /**
  * Data build of the trouble-code catalogue: reads OBDex and dtc-database from
- * ../shared/data/dtc, merges them (OBDex first), and writes the catalogue, its manifest, the
- * precomputed search words and the datasets' licence texts.
+ * ../shared/data/dtc, merges them (OBDex first), and writes the catalogue (as reviewed JSON and
+ * as the tables the app loads), its manifest, the precomputed search words and the datasets'
+ * licence texts.
  */
 
 export const dtcDatasetRoot = "../shared/data/dtc";

@@ -7,8 +7,9 @@ import type { DtcCatalogue } from "./dtcCatalogue";
 
 /**
  * The built-in trouble-code catalogue. The data build (npm run data:dtc) writes the reviewed
- * catalogue, its manifest and the precomputed search words into src/data/; the app ships them
- * as JSON files beside its script (kept out of the script, which then compiles much faster).
+ * catalogue, the same entries as generated tables, its manifest and the precomputed search words
+ * into src/data/; the app ships the tables, manifest and search words as JSON files beside its
+ * script (kept out of the script, which then compiles much faster).
  * This module finishes loading only once they are read, parsed and indexed, so everything that
  * imports it, the main app included, starts with the catalogue ready. Nothing is downloaded
  * from the internet, stored or refreshed while the app runs.
