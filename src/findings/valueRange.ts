@@ -1,5 +1,5 @@
 // The lowest and highest value of a field over some samples, and its text as reports and screens show it.
-import { formatValue } from "../session/obdDecoders";
+import { formatValue } from "../session/obd/obdDecoders";
 
 export interface ValueRange {
   min: number;
