@@ -58,6 +58,9 @@ export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSess
     isConnected: () => phase === "online",
     isEcuReady: () => ecuReady,
     raw: async (command) => `${command} OK\r\r>`,
+    discoverStandardEcus: async () => [],
+    readStandardOdometer: async () => ({ supported: false, valueKm: null, raw: "", note: "PID A6 не заявлено." }),
+    readResolvedOdometers: async () => [],
     getLivePollPlan: () => livePollPlanFor(() => true),
     readLiveField: async (field) => (demoLiveValues[field] === undefined ? {} : { [field]: demoLiveValues[field] }),
     readLiveData: async () => ({ ...(Object.fromEntries(Object.keys(demoLiveValues).map((k) => [k, null])) as LiveData), ...demoLiveValues }),
@@ -72,9 +75,6 @@ export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSess
     readDtcSnapshot: async () => ({ stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "read" }),
     clearDtcs: async () => ({ stored: [], pending: [], permanent: [], storedReadStatus: "read" }),
     resolveEcuNetwork: async () => ecuNetwork({ family: "GENERIC" }),
-    discoverStandardEcus: async () => [{ address: "7E8", label: "Блок двигуна", evidence: "01 00" }],
-    readStandardOdometer: async () => ({ supported: false, valueKm: null, raw: "", note: "Автомобіль не заявив стандартний одометр SAE 01A6." }),
-    readResolvedOdometers: async () => [],
     scanRenaultX95: async () => {
       throw new Error("Тестове авто не має блоків Renault X95.");
     },
