@@ -25,7 +25,7 @@ async function recordProgress(page: Page): Promise<() => Promise<string[]>> {
     const note = () => {
       const card = document.querySelector("[data-testid=scan-progress]");
       if (!card) return;
-      const line = `${card.querySelector("small")?.textContent} · ${card.querySelector("h3")?.textContent}`;
+      const line = `${card.querySelector("small")?.textContent} · ${card.querySelector("h3")?.textContent} · ${card.querySelector("h3 + p")?.textContent}`;
       if (seen.at(-1) !== line) seen.push(line);
     };
     new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -59,7 +59,9 @@ test("the full check of the demo car: eight steps, the result with the mileage d
   await mileage.waitFor({ timeout: 60_000 });
   await page.getByTestId("health-dialog").waitFor();
   await expect.poll(() => page.getByTestId("scan-progress").count(), { timeout: 30_000 }).toBe(0);
-  expect(await progress()).toEqual(fullCheckSteps.map((title, index) => `Крок ${index + 1} з 8 · ${title}`));
+  expect((await progress()).map((line) => line.split(" · ").slice(0, 2).join(" · "))).toEqual(
+    fullCheckSteps.map((title, index) => `Крок ${index + 1} з 8 · ${title}`),
+  );
   // the mileage dialog draws above the detailed result
   const order = await page.evaluate(() => [...document.querySelectorAll("[role=dialog]")].map((node) => node.getAttribute("data-testid")));
   expect(order).toEqual(["health-dialog", "mileage-dialog"]);

@@ -345,7 +345,7 @@ describe("mileage check", () => {
     const scan = x95Result();
     const fake = onlineSession({
       scanRenaultX95: async (_vin, onProgress) => {
-        onProgress({ index: 2, total: 7, label: "ABS / ESP" });
+        onProgress?.({ index: 2, total: 7, label: "ABS / ESP" });
         return scan;
       },
     });
