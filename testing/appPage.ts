@@ -1,13 +1,29 @@
 // The built app in headless Chromium at phone size, for the browser tests: opening it, saving
 // what the phone shows, the sideways-scroll check and the connection to the demo adapter.
 import { mkdirSync } from "node:fs";
-import { expect, inject } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import { launchChromium } from "./chromium";
 
 /** Where the screenshots of each screen and dialog are kept for review. */
 export const screenshotDir = "test-results/screens";
 
 export const phoneViewport = { width: 390, height: 844 };
+
+/** Starts Chromium before the file's tests and closes it after them; returns the running browser. */
+export function chromiumForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error("Chromium is not running.");
+    return browser;
+  };
+}
 
 export async function openAppPage(browser: Browser, viewport = phoneViewport): Promise<Page> {
   mkdirSync(screenshotDir, { recursive: true });

@@ -2,20 +2,12 @@
 // size: every step of the full check on the progress card, the result with the mileage dialog
 // above it and one saved check; the purchase check ending on its verdict. Each dialog is saved
 // under test-results/ beside the main screens.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { connectDemo as connect, openAppPage, saveScreens as shot, sidewaysScroll as sideways } from "../../testing/appPage";
-import { launchChromium } from "../../testing/chromium";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { chromiumForFile, connectDemo as connect, openAppPage, saveScreens as shot, sidewaysScroll as sideways } from "../../testing/appPage";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const openApp = (viewport?: { width: number; height: number }) => openAppPage(browser, viewport);
+const browser = chromiumForFile();
+const openApp = (viewport?: { width: number; height: number }) => openAppPage(browser(), viewport);
 
 /** Records every distinct "step line · title" the progress card shows from now on. */
 async function recordProgress(page: Page): Promise<() => Promise<string[]>> {

@@ -1,20 +1,12 @@
 // The screens on the built app against the demo adapter, at phone size: connecting, the codes
 // and their card, the code library, live data and its recording, a scenario check, clearing
 // codes and the tabs. Each main screen is saved under test-results/ for review.
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { connectDemo as connect, openAppPage, saveScreens as shot, sidewaysScroll as sideways, statusText } from "../../testing/appPage";
-import { launchChromium } from "../../testing/chromium";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { chromiumForFile, connectDemo as connect, openAppPage, saveScreens as shot, sidewaysScroll as sideways, statusText } from "../../testing/appPage";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const openApp = (viewport?: { width: number; height: number }) => openAppPage(browser, viewport);
+const browser = chromiumForFile();
+const openApp = (viewport?: { width: number; height: number }) => openAppPage(browser(), viewport);
 const tab = (page: Page, name: string | RegExp) => page.getByRole("navigation", { name: "Головне меню" }).getByRole("button", { name });
 
 test("demo start, connect, the codes with the demo car's card, the library, live data and its recording, the tabs", async () => {
