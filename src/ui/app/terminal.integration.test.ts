@@ -15,7 +15,7 @@ import { sendTerminalCommand } from "./smallHandlers";
 // what the read-only guard refuses never reaches the adapter.
 
 let adapter: TcpAdapterServer | null = null;
-let session: ReturnType<typeof createSessionFacade> | null = null;
+let session: ObdSession | null = null;
 
 afterEach(async () => {
   await session?.disconnect().catch(() => undefined);
