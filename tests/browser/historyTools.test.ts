@@ -4,6 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import { refusedTerminalLines } from "../../testing/terminalRefusals";
 import { launchChromium } from "../../testing/chromium";
 
 const shots = "test-results/screens";
@@ -65,16 +66,7 @@ test("seven taps unlock service mode; the terminal refuses writes with the guard
   await connectDemo(page);
   await unlockServiceMode(page);
 
-  const refused: [string, string][] = [
-    ["ATPP0CSV00", "ПОМИЛКА: READ-ONLY: команда ATPP0CSV00 заблокована"],
-    ["ATCAF0", "ПОМИЛКА: READ-ONLY: команда ATCAF0 заблокована"],
-    ["1002", "ПОМИЛКА: READ-ONLY: команда 1002 заблокована"],
-    ["1101", "ПОМИЛКА: READ-ONLY: команда 11 заблокована"],
-    ["2E F1 90 00", "ПОМИЛКА: READ-ONLY: команда 2E заблокована"],
-    ["31010203", "ПОМИЛКА: READ-ONLY: команда 31 заблокована"],
-    ["04", "ПОМИЛКА: READ-ONLY: команда 04 заблокована"],
-  ];
-  for (const [line, message] of refused) expect(await sendLine(page, line)).toEqual([`> ${line}`, message]);
+  for (const [line, message] of refusedTerminalLines) expect(await sendLine(page, line)).toEqual([`> ${line}`, message]);
 
   expect(await sendLine(page, "ati")).toEqual(["> ATI", "ELM327 v1.5"]);
   expect(await sendLine(page, "0100")).toEqual(["> 0100", "41 00 BE 3F B8 13"]);

@@ -1,4 +1,5 @@
 import { afterEach, expect, test } from "vitest";
+import { refusedTerminalLines } from "../../../testing/terminalRefusals";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../../../testing/tcpAdapterServer";
 import { createFakeSession, fakeServices } from "../../../testing/fakeSession";
 import { DemoTransport } from "../../session/demo/demoTransport";
@@ -42,16 +43,7 @@ test("refused commands reach the adapter not at all and end in the guard's messa
     return { lines: app.tools.get().terminalLines.slice(before), wire: adapter!.received.slice(sentBefore) };
   };
 
-  const refused: [string, string][] = [
-    ["atpp0csv00", "ПОМИЛКА: READ-ONLY: команда ATPP0CSV00 заблокована"],
-    ["ATCAF0", "ПОМИЛКА: READ-ONLY: команда ATCAF0 заблокована"],
-    ["1002", "ПОМИЛКА: READ-ONLY: команда 1002 заблокована"],
-    ["1101", "ПОМИЛКА: READ-ONLY: команда 11 заблокована"],
-    ["2E F1 90 00", "ПОМИЛКА: READ-ONLY: команда 2E заблокована"],
-    ["31010203", "ПОМИЛКА: READ-ONLY: команда 31 заблокована"],
-    ["04", "ПОМИЛКА: READ-ONLY: команда 04 заблокована"],
-  ];
-  for (const [line, message] of refused) {
+  for (const [line, message] of refusedTerminalLines) {
     const { lines, wire } = await send(line);
     expect({ line, lines, wire }).toEqual({ line, lines: [`> ${line.toUpperCase()}`, message], wire: [] });
   }
