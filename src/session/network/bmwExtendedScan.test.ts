@@ -7,7 +7,7 @@ import { BmwAdapterRestoreError } from "./adapterRestoreErrors";
 import { bmwExtendedMessage, bmwScanTargets, normalizeBmwExtendedReply, scanBmwExtended } from "./bmwExtendedScan";
 
 // The evidence of a BMW 1 Series of 2015 names the units on 618, 640 and 660.
-const bmw: VehicleIdentity = { vin: bmwVin, wmi: "WBA", make: "BMW", model: "1 Series", year: "2015", source: "ecu", profileId: null };
+const bmw: VehicleIdentity = { vin: bmwVin, wmi: "WBA", make: "BMW", model: "1 Series", year: "2015", source: "vin", profileId: null };
 const route = { rx: "612", target: "12" };
 
 const setUp = (rx: string) => {

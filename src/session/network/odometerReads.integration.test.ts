@@ -65,7 +65,7 @@ describe("readStandardOdometer", () => {
 });
 
 describe("readResolvedOdometers over a loopback socket", () => {
-  const identity = { vin: bmwVin, wmi: "WBA", make: "BMW", model: "1 Series", year: "2015", source: "ecu" as const, profileId: null };
+  const identity = { vin: bmwVin, wmi: "WBA", make: "BMW", model: "1 Series", year: "2015", source: "vin" as const, profileId: null };
   const bmwUnit = (rx: string): ResolvedEcu => ({
     txId: "6F1",
     rxId: rx,

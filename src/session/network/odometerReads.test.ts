@@ -17,7 +17,7 @@ const identity = (make: string, model: string, year: string, vin: string | null,
   model,
   year,
   ...(platform ? { platform } : {}),
-  source: "ecu",
+  source: "vin",
   profileId: null,
 });
 

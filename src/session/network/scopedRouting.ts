@@ -21,6 +21,8 @@ export interface ScopedRoute {
   txId: string;
   /** Receive filter; empty for none. */
   rxId: string;
+  /** A receive filter the adapter refuses does not fail the read. */
+  optionalFilter?: boolean;
   /** Header of the adapter's flow-control frames; sets user flow-control mode. */
   flowControlHeader?: string;
   /** Data bytes of the flow-control frames before clear-to-send (the extended address of the unit). */
@@ -34,14 +36,47 @@ export interface ScopedRoute {
 export interface RouteScope {
   /** The protocol whose functional header is put back. */
   protocol: string | null;
-  /** Time-out of each routing command. */
+  /** Time-out of each routing command, unless one below says otherwise. */
   timeoutMs: number;
+  /** Time-out of the request header. */
+  headerTimeoutMs?: number;
+  /** Time-out of the receive filter. */
+  filterTimeoutMs?: number;
+  /** Time-out of each restore command. */
+  restoreTimeoutMs?: number;
+  /**
+   * The request header stays for the caller, who puts the functional header back once
+   * after a run of reads of several units; the receive filter is still cleared each time.
+   */
+  leaveHeader?: boolean;
+}
+
+interface RoutingStep {
+  command: string;
+  timeoutMs: number;
+  /** A failure of this step is ignored. */
+  optional?: boolean;
 }
 
 /** Flow-control data of a user flow-control frame: clear to send, no block limit, no gap. */
 const flowControlClearToSend = "300000";
 /** The reply time-out after "ATD" (50 × 4 ms). */
 const defaultReplyTimeout = "32";
+
+/** The adapter commands that address one unit, in the order they are sent, with their time-outs. */
+function routeSteps(route: ScopedRoute, scope: RouteScope): RoutingStep[] {
+  return routeCommands(route).map((command) => {
+    if (command.startsWith("ATSH")) return { command, timeoutMs: scope.headerTimeoutMs ?? scope.timeoutMs };
+    if (command.startsWith("ATCRA")) return { command, timeoutMs: scope.filterTimeoutMs ?? scope.timeoutMs, optional: route.optionalFilter };
+    return { command, timeoutMs: scope.timeoutMs };
+  });
+}
+
+function restoreSteps(route: ScopedRoute, scope: RouteScope): RoutingStep[] {
+  return restoreCommands(route, scope.protocol)
+    .filter((command) => !(scope.leaveHeader && command.startsWith("ATSH")))
+    .map((command) => ({ command, timeoutMs: scope.restoreTimeoutMs ?? scope.timeoutMs }));
+}
 
 /** The adapter commands that address one unit, in the order they are sent. */
 export function routeCommands(route: ScopedRoute): string[] {
@@ -90,15 +125,21 @@ export async function withRoute<T>(
 ): Promise<T> {
   let outcome: Outcome<T>;
   try {
-    for (const command of routeCommands(route)) await ctx.raw(command, scope.timeoutMs);
+    for (const step of routeSteps(route, scope)) {
+      try {
+        await ctx.raw(step.command, step.timeoutMs);
+      } catch (error) {
+        if (!step.optional || isLinkFailure(ctx, error)) throw error;
+      }
+    }
     outcome = { ok: true, value: await read() };
   } catch (error) {
     outcome = { ok: false, error };
   }
   if (outcome.ok || !isLinkFailure(ctx, outcome.error)) {
-    for (const command of restoreCommands(route, scope.protocol)) {
+    for (const step of restoreSteps(route, scope)) {
       try {
-        await ctx.raw(command, scope.timeoutMs);
+        await ctx.raw(step.command, step.timeoutMs);
       } catch (error) {
         if (isLinkFailure(ctx, error)) throw error;
       }
@@ -128,8 +169,8 @@ export async function withCheckedRoute<T>(
   try {
     outcome = { ok: true, value: null };
     let accepted = true;
-    for (const command of routeCommands(route)) {
-      if (!isOkReply(await ctx.raw(command, scope.timeoutMs))) {
+    for (const step of routeSteps(route, scope)) {
+      if (!isOkReply(await ctx.raw(step.command, step.timeoutMs))) {
         accepted = false;
         break;
       }
@@ -140,9 +181,9 @@ export async function withCheckedRoute<T>(
   }
   if (!outcome.ok && isLostLink(ctx, outcome.error, epoch)) throw outcome.error;
   let restored = true;
-  for (const command of restoreCommands(route, scope.protocol)) {
+  for (const step of restoreSteps(route, scope)) {
     try {
-      if (!isOkReply(await ctx.raw(command, scope.timeoutMs))) restored = false;
+      if (!isOkReply(await ctx.raw(step.command, step.timeoutMs))) restored = false;
     } catch (error) {
       if (isLostLink(ctx, error, epoch)) throw error;
       restored = false;
