@@ -1,36 +1,16 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ScriptedCar } from "../../../testing/scanCar/carModel";
+import { carSessions } from "../../../testing/scanCar/carSessions";
 import { bmwCar, bmwVin, genericCar } from "../../../testing/scanCar/cars";
 import { ElmEngine } from "../../../testing/scanCar/elmEngine";
 import { ScanCarTransport } from "../../../testing/scanCar/scanCarTransport";
-import { startTcpAdapterServer, type TcpAdapterServer } from "../../../testing/tcpAdapterServer";
 import { waitUntil } from "../../../testing/waitUntil";
-import { DemoTransport } from "../demo/demoTransport";
 import { connectionBrokenMessage } from "../link/sessionLink";
-import { memoryKeyValueStore } from "../link/storedSettings";
-import { WifiElmTransport } from "../link/wifiElmTransport";
-import { ObdSession } from "../obdSession";
-import { NodeObdTcp } from "../obdTcp/node";
-import type { AdapterTransport } from "../types";
 import type { EcuNetwork, ResolvedEcu } from "./scanRecords";
 
 // The odometer reads as the app calls them: through the session, on the scripted cars.
 
-let session: ObdSession | null = null;
-let server: TcpAdapterServer | null = null;
-
-afterEach(async () => {
-  await session?.stopMonitoring();
-  await session?.disconnect().catch(() => undefined);
-  await server?.close();
-  session = null;
-  server = null;
-});
-
-function sessionOn(transport: AdapterTransport): ObdSession {
-  session = new ObdSession({ transport, demoTransport: new DemoTransport(), storage: memoryKeyValueStore(), native: true });
-  return session;
-}
+const { sessionOn, overSocket } = carSessions();
 
 /** The generic car with the supported-PID pages up to A0, which declares A6. */
 function odometerCar(a6: string | "silent"): ScriptedCar {
@@ -84,11 +64,7 @@ describe("readResolvedOdometers over a loopback socket", () => {
   });
 
   it("a drop in the middle of an extended-address read fails the read as a lost link; the session recovers by itself", async () => {
-    const engine = new ElmEngine({ ...bmwCar, faults: [{ kind: "drop", command: "22D10D", occurrence: 1 }] });
-    server = await startTcpAdapterServer({ responder: engine });
-    const current = sessionOn(new WifiElmTransport(new NodeObdTcp()));
-    await current.startMonitoring();
-    await current.connect(server.host, server.port);
+    const { session: current, engine, server } = await overSocket({ ...bmwCar, faults: [{ kind: "drop", command: "22D10D", occurrence: 1 }] });
     expect((await current.readVehicleInfo()).vin).toBe(bmwVin);
 
     const network: EcuNetwork = { family: "GENERIC", routesTried: 2, ecus: [bmwUnit("618"), bmwUnit("660")], blockedTransport: [], note: "" };
