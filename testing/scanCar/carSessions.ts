@@ -11,7 +11,7 @@ import { ObdSession } from "../../src/session/obdSession";
 import { NodeObdTcp } from "../../src/session/obdTcp/node";
 import type { AdapterTransport } from "../../src/session/types";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../tcpAdapterServer";
-import type { ScriptedCar } from "./carModel";
+import type { ScanCar } from "./carModel";
 import { ElmEngine } from "./elmEngine";
 
 export function carSessions() {
@@ -32,7 +32,7 @@ export function carSessions() {
   }
 
   /** A monitored session connected over a loopback socket to the car (or to the given engine's car). */
-  async function overSocket(car: ScriptedCar | ElmEngine): Promise<{ session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
+  async function overSocket(car: ScanCar | ElmEngine): Promise<{ session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
     const engine = car instanceof ElmEngine ? car : new ElmEngine(car);
     server = await startTcpAdapterServer({ responder: engine });
     const current = sessionOn(new WifiElmTransport(new NodeObdTcp()));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ScriptedCar } from "../../../testing/scanCar/carModel";
+import type { ScanCar } from "../../../testing/scanCar/carModel";
 import { carSessions } from "../../../testing/scanCar/carSessions";
 import { bmwCar, bmwVin, genericCar } from "../../../testing/scanCar/cars";
 import { ElmEngine } from "../../../testing/scanCar/elmEngine";
@@ -13,7 +13,7 @@ import type { EcuNetwork, ResolvedEcu } from "./scanRecords";
 const { sessionOn, overSocket } = carSessions();
 
 /** The generic car with the supported-PID pages up to A0, which declares A6. */
-function odometerCar(a6: string | "silent"): ScriptedCar {
+function odometerCar(a6: string | "silent"): ScanCar {
   const [engine, ...rest] = genericCar.units;
   const pages = { "0140": "41 40 00 00 00 01", "0160": "41 60 00 00 00 01", "0180": "41 80 00 00 00 01", "01A0": "41 A0 04 00 00 00" };
   return { ...genericCar, units: [{ ...engine, replies: { ...engine.replies, ...pages, "01A6": a6 } }, ...rest] };

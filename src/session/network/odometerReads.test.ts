@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { CarFault, ScriptedCar } from "../../../testing/scanCar/carModel";
+import type { CarFault, ScanCar } from "../../../testing/scanCar/carModel";
 import { bmwCar, bmwVin, vagCar, vagVin } from "../../../testing/scanCar/cars";
 import { engineContext, readyEngine } from "../../../testing/scanCar/engineContext";
 import { bmwExtendedEvidenceRows, vagClassicEvidenceRows } from "../../vehicle/odometerEvidence";
@@ -57,7 +57,7 @@ const vagUnits = [
   unit("714", "77E", "Панель приладів", { resolution: "RESPONDED" }),
 ];
 
-function onCar(car: ScriptedCar, faults: CarFault[] = []) {
+function onCar(car: ScanCar, faults: CarFault[] = []) {
   return engineContext(readyEngine({ ...car, faults }));
 }
 
