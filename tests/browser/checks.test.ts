@@ -68,6 +68,8 @@ test("the full check of the demo car: eight steps, the result with the mileage d
   expect(history[0].dtcs.stored).toContain("P0171");
   await page.getByTestId("health-dialog").getByRole("button", { name: "ПЕРЕГЛЯНУТИ ПОМИЛКИ" }).click();
   await page.locator("[data-testid=dtc-card][data-code=P0171]").waitFor();
+  await page.getByRole("navigation", { name: "Головне меню" }).getByRole("button", { name: /Історія/ }).click();
+  expect(await page.getByTestId("history-card").count()).toBe(1);
   await page.close();
 });
 
