@@ -218,6 +218,21 @@ describe("collectCompatibilityReport", () => {
     expect(report.reportId.startsWith("CAR-")).toBe(true);
   });
 
+  test("a VIN that only an answer in the traffic carries is hidden too, in that row and everywhere else", async () => {
+    const fake = createFakeSession({
+      readVehicleInfo: async () => {
+        // A Renault unit's KWP identification answer, headers on, and the VIN again in another unit's text.
+        fake.trace.record({ command: "2181", response: `7E8 10 13 61 81 ${hex.slice(0, 4).join(" ")}\r7E8 21 ${hex.slice(4, 11).join(" ")}\r7E8 22 ${hex.slice(11).join(" ")}\r\r>`, durationMs: 50, ok: true });
+        fake.trace.record({ command: "22F18C", response: `62 F1 8C ${vin}`, durationMs: 50, ok: true });
+        return { vin: null, calibrationId: null, protocol: "—", protocolNumber: "—" };
+      },
+    });
+    const report = await collectCompatibilityReport(fake.session, request({ identity: resolveVehicleIdentity(null, {}), note: `VIN ${vin}` }));
+    expect(vinLeaks(JSON.stringify(report), vin)).toEqual([]);
+    expect(report.rawReadOnlyTraffic.find((row) => row.command === "2181")?.response).toBe(`7E8 10 13 61 81 ${hiddenVinMark}\r\r>`);
+    expect(report.request.note).toBe(`VIN ${hiddenVinMark}`);
+  });
+
   test("with the VIN included nothing is masked; without a read VIN the first unit's VIN is the report's", async () => {
     const shown = await collectCompatibilityReport(carSession().session, request({ includeVin: true }));
     expect(shown.vehicle.vin).toBe(vin);
