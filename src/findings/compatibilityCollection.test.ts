@@ -184,6 +184,9 @@ describe("collectCompatibilityReport", () => {
     expect(report.sections.vehicleInfo.data?.vin).toBeNull();
     expect(report.sections.ecuNetwork.data?.ecus.map((ecu) => ecu.identity.vin)).toEqual([null, null]);
     expect(report.sections.ecuNetwork.data?.ecus[0].identity.partNumber).toBe("03C906056");
+    // flags about the VIN are not VINs
+    expect(report.sections.capabilities.data?.vinPidSupported).toBe(true);
+    expect(report.request.vinIncluded).toBe(false);
     expect(report.rawReadOnlyTraffic.find((row) => row.command === "0902")?.response).toBe(hiddenVinMark);
     expect(report.rawReadOnlyTraffic.find((row) => row.command === "22F190")?.response).toBe(hiddenVinMark);
     expect(report.rawReadOnlyTraffic.find((row) => row.command === "22F1A0")?.response).toBe(`7e8101462f1a0${hiddenVinMark}`);
