@@ -24,6 +24,7 @@ export type OperationLink = Pick<
   | "applyElmFormatting"
   | "prepareStandardCanRouting"
   | "runTransportJob"
+  | "runCommandStep"
 >;
 
 export interface OperationContext {

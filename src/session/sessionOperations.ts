@@ -6,7 +6,10 @@
  */
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import type { OperationContext } from "./operationContext";
-import type { EcuNetwork, NetworkDepth, OdometerReading, StandardOdometerReading, StandardResponder } from "./network/scanRecords";
+import { resolveEcuNetwork } from "./network/networkResolver";
+import type { EcuNetwork, NetworkDepth, OdometerReading, StandardOdometerReading } from "./network/scanRecords";
+import { restoreLiveDataAfterScan, scanRenaultX95 } from "./network/scanRestore";
+import { discoverStandardEcus } from "./network/standardCanScan";
 import { clearDtcs } from "./reads/clearCodes";
 import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./reads/ignitionGate";
 import { getLivePollPlan, isLiveFieldSupported, readLiveData, readLiveField } from "./reads/liveFieldReads";
@@ -43,12 +46,7 @@ const pending = <A extends unknown[], R>() =>
     throw new Error(pendingOperationMessage);
   });
 
-/** Progress of the Renault X95 scan. */
-export interface X95ScanProgress {
-  index: number;
-  total: number;
-  label: string;
-}
+export type { X95ScanProgress } from "../oem/renault/x95ScanTypes";
 
 export const sessionOperations = {
   raw: queued((ctx, command: string, timeoutMs?: number) => ctx.raw(command, timeoutMs)),
@@ -60,9 +58,11 @@ export const sessionOperations = {
   readConnectionDiagnostics: pending<[], string[]>(),
   readStandardOdometer: pending<[], StandardOdometerReading>(),
   readKnownOemOdometers: pending<[identity: VehicleIdentity], OdometerReading[]>(),
-  resolveEcuNetwork: pending<[identity: VehicleIdentity, depth: NetworkDepth], EcuNetwork>(),
+  resolveEcuNetwork: queued((ctx, identity: VehicleIdentity, depth: NetworkDepth = "standard") =>
+    resolveEcuNetwork(ctx, identity, depth),
+  ),
   readResolvedOdometers: pending<[identity: VehicleIdentity, network: EcuNetwork], OdometerReading[]>(),
-  discoverStandardEcus: pending<[], StandardResponder[]>(),
+  discoverStandardEcus: queued(discoverStandardEcus),
   readLiveField: queued(readLiveField),
   readLiveData: queued(readLiveData),
   readDtcSnapshot: queued(readDtcSnapshot),
@@ -73,9 +73,8 @@ export const sessionOperations = {
   readFreezeFrame: queued(readFreezeFrame),
   readSupportCapabilities: queued(readSupportCapabilities),
   clearDtcs: queued(clearDtcs),
-  // The scan result record comes with the Renault X95 scan itself.
-  scanRenaultX95: pending<[vin: string, onProgress: (progress: X95ScanProgress) => void], unknown>(),
-  restoreLiveDataAfterScan: pending<[protocol?: string | null], boolean>(),
+  scanRenaultX95: queued(scanRenaultX95),
+  restoreLiveDataAfterScan: queued(restoreLiveDataAfterScan),
 
   getLivePollPlan: direct(getLivePollPlan),
   isLiveFieldSupported: direct(isLiveFieldSupported),
