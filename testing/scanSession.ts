@@ -9,7 +9,7 @@ import { memoryKeyValueStore } from "../src/session/link/storedSettings";
 import type { OperationContext } from "../src/session/operationContext";
 import type { TransportCapabilities } from "../src/session/types";
 import { DemoTransport } from "../src/session/demo/demoTransport";
-import type { ScriptedCar } from "./scanCar/carModel";
+import type { ScanCar } from "./scanCar/carModel";
 import { ElmEngine } from "./scanCar/elmEngine";
 import { ScanCarTransport } from "./scanCar/scanCarTransport";
 
@@ -45,7 +45,7 @@ export interface ScanCarSessionOptions {
   stored?: Record<string, string>;
 }
 
-export async function connectScanCar(car: ScriptedCar, options: ScanCarSessionOptions = {}): Promise<ScanCarSession> {
+export async function connectScanCar(car: ScanCar, options: ScanCarSessionOptions = {}): Promise<ScanCarSession> {
   const engine = new ElmEngine(car);
   const transport = new LoggingScanCarTransport(engine, options.capabilities);
   const session = new ObdSession({

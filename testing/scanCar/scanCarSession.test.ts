@@ -8,7 +8,7 @@ import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
 import { DemoTransport } from "../../src/session/demo/demoTransport";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../tcpAdapterServer";
 import { waitUntil } from "../waitUntil";
-import type { ScriptedCar } from "./carModel";
+import type { ScanCar } from "./carModel";
 import { didAnswer } from "./carData";
 import { genericCar, genericVin, kLineCar, kLineVin, vagCar, vagVin } from "./cars";
 import { ElmEngine } from "./elmEngine";
@@ -32,7 +32,7 @@ function sessionOn(transport: AdapterTransport): ObdSession {
   return session;
 }
 
-async function overSocket(car: ScriptedCar): Promise<{ session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
+async function overSocket(car: ScanCar): Promise<{ session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
   const engine = new ElmEngine(car);
   server = await startTcpAdapterServer({ responder: engine });
   const current = sessionOn(new WifiElmTransport(new NodeObdTcp()));
@@ -89,5 +89,16 @@ describe("the session on the scripted cars", () => {
       "command timeout after 900 ms: no prompt from the adapter",
     );
     expect(current.getPhase()).toBe("online");
+  });
+
+  it("a drop in the engine transport ends the link as a socket failure", async () => {
+    const transport = new ScanCarTransport(new ElmEngine({ ...genericCar, faults: [{ kind: "drop", command: "0902" }] }));
+    const current = sessionOn(transport);
+    await current.startMonitoring();
+    await current.connect("192.168.0.10", 35000);
+    await expect(current.runDiagnosticOperation(() => current.raw("0902"))).rejects.toThrow(
+      "З’єднання перервано. Повтори перевірку після перепідключення.",
+    );
+    expect(current.getPhase()).toBe("reconnecting");
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ddtKnowledge } from "../../../testing/ddtFixtures";
-import type { CarUnit, ScriptedCar } from "../../../testing/scanCar/carModel";
+import type { CarUnit, ScanCar } from "../../../testing/scanCar/carModel";
 import { nissanCar, renaultCar, renaultVin, vagCar, vagVin } from "../../../testing/scanCar/cars";
 import { connectScanCar, type ScanCarSession } from "../../../testing/scanSession";
 import type { ResolverRoute } from "../../oem/resolver/resolverTypes";
@@ -13,7 +13,7 @@ afterEach(async () => {
 });
 
 /** A session on the car with the adapter on 11-bit CAN and nothing logged yet. */
-async function onCan(scripted: ScriptedCar): Promise<ScanCarSession> {
+async function onCan(scripted: ScanCar): Promise<ScanCarSession> {
   car = await connectScanCar(scripted);
   await car.session.raw("ATSP6");
   car.mark();
@@ -30,7 +30,7 @@ const route = (txId: string, rxId: string, extra: Partial<ResolverRoute> = {}): 
 });
 
 /** The VAG car with one unit replaced by the given one. */
-const vagWith = (unit: CarUnit): ScriptedCar => ({ ...vagCar, units: [...vagCar.units.filter((u) => u.can?.requestId !== unit.can?.requestId), unit] });
+const vagWith = (unit: CarUnit): ScanCar => ({ ...vagCar, units: [...vagCar.units.filter((u) => u.can?.requestId !== unit.can?.requestId), unit] });
 
 describe("VAG identity probe", () => {
   it("asks the ladder, then every other identifier, then the VIN and the codes, and clears the filter", async () => {
@@ -119,10 +119,10 @@ describe("VAG identity probe", () => {
 });
 
 describe("code read of a probed unit", () => {
-  const withCodes = (replies: CarUnit["replies"], dtcs?: CarUnit["dtcs"]): ScriptedCar =>
+  const withCodes = (replies: CarUnit["replies"], dtcs?: CarUnit["dtcs"]): ScanCar =>
     vagWith({ name: "Coded", can: { requestId: "7A0", responseId: "7A8" }, protocols: ["6"], dids: { F187: "03L906018" }, replies, dtcs, unknown: "silent" });
 
-  it.each<[string, ScriptedCar, object, string[]]>([
+  it.each<[string, ScanCar, object, string[]]>([
     [
       "a report with codes and a confirming count: SAE forms",
       withCodes({ "1902FF": "59 02 FF 04 20 00 2F 01 71 00 08", "1901FF": "59 01 FF 00 00 02" }),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ddtKnowledge, ddtProfile } from "../../../testing/ddtFixtures";
 import { bitset32 } from "../../../testing/scanCar/carData";
-import type { CarUnit, ScriptedCar } from "../../../testing/scanCar/carModel";
+import type { CarUnit, ScanCar } from "../../../testing/scanCar/carModel";
 import { genericCar, kLineCar, nissanCar, renaultCar, vagCar, vagVin } from "../../../testing/scanCar/cars";
 import { connectScanCar, type ScanCarSession, type ScanCarSessionOptions } from "../../../testing/scanSession";
 import { applicableIceFunctionGroups } from "../../oem/renault/functionGroups";
@@ -30,7 +30,7 @@ const identityOf = (make: string, extra: Partial<VehicleIdentity> = {}): Vehicle
 });
 
 async function resolve(
-  scripted: ScriptedCar,
+  scripted: ScanCar,
   identity: VehicleIdentity,
   depth: NetworkDepth,
   options: ResolverOptions & ScanCarSessionOptions = {},
@@ -48,12 +48,12 @@ const headersSet = (commands: string[]) =>
     .filter((command) => command.startsWith("ATSH"))
     .map((command) => command.slice(4));
 
-const withoutUnit = (scripted: ScriptedCar, requestId: string): ScriptedCar => ({
+const withoutUnit = (scripted: ScanCar, requestId: string): ScanCar => ({
   ...scripted,
   units: scripted.units.filter((unit) => unit.can?.requestId !== requestId),
 });
 
-const onProtocols = (scripted: ScriptedCar, map: Record<string, string>): ScriptedCar => ({
+const onProtocols = (scripted: ScanCar, map: Record<string, string>): ScanCar => ({
   ...scripted,
   units: scripted.units.map((unit): CarUnit => ({ ...unit, protocols: unit.protocols.map((p) => map[p] ?? p) })),
 });
@@ -164,7 +164,7 @@ describe("VAG network", () => {
     expect(network.ecus).toHaveLength(6);
   });
 
-  it.each<[string, ScriptedCar, ScanCarSessionOptions, string]>([
+  it.each<[string, ScanCar, ScanCarSessionOptions, string]>([
     [
       "a K-Line connection",
       kLineCar,
@@ -213,7 +213,7 @@ describe("Renault-group and Nissan network", () => {
     expect(network.routesTried).toBe(5);
   });
 
-  it.each<[string, ScanCarSessionOptions, ScriptedCar, string]>([
+  it.each<[string, ScanCarSessionOptions, ScanCar, string]>([
     [
       "an adapter without 29-bit CAN",
       { capabilities: { can29Bit: false } },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { ScriptedCar } from "../../../testing/scanCar/carModel";
+import type { ScanCar } from "../../../testing/scanCar/carModel";
 import { genericCar, kLineCar, renaultCar, renaultVin, vagCar } from "../../../testing/scanCar/cars";
 import { connectScanCar, type ScanCarSession, type SentCommand } from "../../../testing/scanSession";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
@@ -15,7 +15,7 @@ afterEach(async () => {
   car = null;
 });
 
-async function connected(scripted: ScriptedCar, stored: Record<string, string> = {}): Promise<ScanCarSession> {
+async function connected(scripted: ScanCar, stored: Record<string, string> = {}): Promise<ScanCarSession> {
   car = await connectScanCar(scripted, { stored });
   return car;
 }
@@ -30,7 +30,7 @@ const formatting: SentCommand[] = [
 ];
 
 describe("restoring live data after a scan", () => {
-  it.each<[string, ScriptedCar, Record<string, string>, string | null, SentCommand[], string | null]>([
+  it.each<[string, ScanCar, Record<string, string>, string | null, SentCommand[], string | null]>([
     [
       "no protocol given or stored: automatic search",
       genericCar,
@@ -102,7 +102,7 @@ describe("the Renault X95 scan as an operation", () => {
   });
 
   it("a scan whose every request failed neither marks the session ready nor saves protocol 6", async () => {
-    const slowRenault: ScriptedCar = { ...renaultCar, units: renaultCar.units.map((unit) => ({ ...unit, protocols: ["8"] })) };
+    const slowRenault: ScanCar = { ...renaultCar, units: renaultCar.units.map((unit) => ({ ...unit, protocols: ["8"] })) };
     const { run, session, ctx } = await connected(slowRenault, { [storedProtocolKey]: "8" });
     await run(() => ensureIgnitionOn(ctx));
     const failing = {

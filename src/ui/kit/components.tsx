@@ -1,6 +1,6 @@
 // Small presentational components: they render their properties and keep no state.
 import type { ReactNode } from "react";
-import { formatRange, type ValueRange } from "./textFormat";
+import { formatRange, type ValueRange } from "../../findings/valueRange";
 
 export function BrandWordmark({ compact = false }: { compact?: boolean }) {
   return (
@@ -81,7 +81,7 @@ export function EmptyState({ title, text, good = false }: { title?: string; text
   return (
     <div className={good ? "empty-state empty-state-good" : "empty-state"}>
       <span className="empty-mark">{good ? "✓" : "OBD"}</span>
-      <h3>{title}</h3>
+      <h2>{title}</h2>
       <p>{text}</p>
     </div>
   );
