@@ -11,6 +11,7 @@ import { storedProtocolKey } from "../link/storedSettings";
 import type { OperationContext } from "../operationContext";
 import { oneUnitPerRoute, resolveEcuNetwork, resolverFamily, walkProtocols, type ResolverOptions } from "./networkResolver";
 import type { NetworkDepth, ResolvedEcu } from "./scanRecords";
+import { scanStandardCanNetwork } from "./standardCanScan";
 
 let car: ScanCarSession | null = null;
 afterEach(async () => {
@@ -316,6 +317,24 @@ describe("generic network on CAN", () => {
     expect(network.ecus[1]).not.toHaveProperty("dtcReadReason");
     expect(session.vehicle.networkEpoch(network)).toBe(session.sessionEpoch);
     expect(session.vehicle.protocolReady).toBe(true);
+  });
+
+  it("a request that fails after the session moved on fails the scan with the session's message, after the restore", async () => {
+    car = await connectScanCar(genericCar);
+    const { run, ctx, commands } = car;
+    let epoch = ctx.epoch();
+    const moving: OperationContext = {
+      ...ctx,
+      epoch: () => epoch,
+      raw: async (command, timeoutMs) => {
+        if (command !== "22F187") return ctx.raw(command, timeoutMs);
+        epoch += 1;
+        throw new Error(`command timeout after ${timeoutMs} ms`);
+      },
+    };
+    const scan = run(() => scanStandardCanNetwork(moving, "6", identityOf("Hyundai"), "standard", { documentedRoutes: async () => [] }));
+    await expect(scan).rejects.toThrow("Сеанс автомобіля змінився. Запусти перевірку повторно.");
+    expect(commands().slice(-3)).toEqual(["ATCRA", "ATSH7DF", "ATH0"]);
   });
 
   it("without CAN lists the responders of the standard discovery", async () => {
