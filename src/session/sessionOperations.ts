@@ -6,8 +6,11 @@
  */
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import type { OperationContext } from "./operationContext";
+import { scanBmwExtended } from "./network/bmwExtendedScan";
 import { resolveEcuNetwork } from "./network/networkResolver";
-import type { EcuNetwork, NetworkDepth, OdometerReading, StandardOdometerReading } from "./network/scanRecords";
+import { readKnownOemOdometers, readStandardOdometer } from "./network/odometerDefinitionReads";
+import { readResolvedOdometers } from "./network/resolvedOdometers";
+import type { NetworkDepth } from "./network/scanRecords";
 import { restoreLiveDataAfterScan, scanRenaultX95 } from "./network/scanRestore";
 import { discoverStandardEcus } from "./network/standardCanScan";
 import { clearDtcs } from "./reads/clearCodes";
@@ -56,12 +59,13 @@ export const sessionOperations = {
   ensureIgnitionOn: queued(ensureIgnitionOn),
   activateVerifiedVehicleProfile: pending<[identity: VehicleIdentity], ProfileActivation>(),
   readConnectionDiagnostics: pending<[], string[]>(),
-  readStandardOdometer: pending<[], StandardOdometerReading>(),
-  readKnownOemOdometers: pending<[identity: VehicleIdentity], OdometerReading[]>(),
+  readStandardOdometer: queued(readStandardOdometer),
+  // Kept inside the session: no screen, flow or terminal command calls it.
+  readKnownOemOdometers: queued(readKnownOemOdometers),
   resolveEcuNetwork: queued((ctx, identity: VehicleIdentity, depth: NetworkDepth = "standard") =>
-    resolveEcuNetwork(ctx, identity, depth),
+    resolveEcuNetwork(ctx, identity, depth, { extendedScan: scanBmwExtended }),
   ),
-  readResolvedOdometers: pending<[identity: VehicleIdentity, network: EcuNetwork], OdometerReading[]>(),
+  readResolvedOdometers: queued(readResolvedOdometers),
   discoverStandardEcus: queued(discoverStandardEcus),
   readLiveField: queued(readLiveField),
   readLiveData: queued(readLiveData),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ddtKnowledge, ddtProfile } from "../../../testing/ddtFixtures";
 import { bitset32 } from "../../../testing/scanCar/carData";
 import type { CarUnit, ScanCar } from "../../../testing/scanCar/carModel";
-import { genericCar, kLineCar, nissanCar, renaultCar, vagCar, vagVin } from "../../../testing/scanCar/cars";
+import { bmwCar, bmwVin, genericCar, kLineCar, nissanCar, renaultCar, vagCar, vagVin } from "../../../testing/scanCar/cars";
 import { connectScanCar, type ScanCarSession, type ScanCarSessionOptions } from "../../../testing/scanSession";
 import { applicableIceFunctionGroups } from "../../oem/renault/functionGroups";
 import { vagRouteCatalogue } from "../../oem/resolver/vagRoutes";
@@ -317,6 +317,20 @@ describe("generic network on CAN", () => {
     expect(network.ecus[1]).not.toHaveProperty("dtcReadReason");
     expect(session.vehicle.networkEpoch(network)).toBe(session.sessionEpoch);
     expect(session.vehicle.protocolReady).toBe(true);
+  });
+
+  it("appends the BMW units behind extended addressing after the standard units", async () => {
+    car = await connectScanCar(bmwCar);
+    const bmw = identityOf("BMW", { vin: bmwVin, wmi: "WBA", model: "1 Series", year: "2015", source: "vin" });
+    const network = await car.session.runDiagnosticOperation(() => car!.session.resolveEcuNetwork(bmw, "standard"));
+    expect(network.ecus.map((ecu) => `${ecu.txId}/${ecu.rxId}/${ecu.extendedTarget ?? ""}`)).toEqual([
+      "7E0/7E8/",
+      "6F1/618/18",
+      "6F1/640/40",
+      "6F1/660/60",
+    ]);
+    expect(network.routesTried).toBe(4);
+    expect(network.note.endsWith(" Додатково перевірено доступні адреси BMW. Показники пробігу потребують збігу VIN блока й окремої звірки.")).toBe(true);
   });
 
   it("a request that fails after the session moved on fails the scan with the session's message, after the restore", async () => {
