@@ -1,7 +1,7 @@
 // The full, purchase and mileage checks on the built app against the demo adapter, at phone
 // size: every step of the full check on the progress card, the result with the mileage dialog
-// above it and one saved check; the purchase check ending on its verdict. Each dialog is saved
-// under test-results/ beside the main screens.
+// above it and one saved check; the purchase check ending on its verdict; the mileage check of a
+// K-Line car staying on K-Line. Each dialog is saved under test-results/ beside the main screens.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { chromiumForFile, connectDemo as connect, openAppPage, saveScreens as shot, sidewaysScroll as sideways } from "../../testing/appPage";
@@ -61,6 +61,8 @@ test("the full check of the demo car: eight steps, the result with the mileage d
   expect(await sideways(page)).toBeLessThanOrEqual(0);
 
   await mileage.getByRole("button", { name: "ЗАКРИТИ" }).click();
+  // live data came back after the check, so its own result stays on the status line
+  expect(await page.getByTestId("status-message").textContent()).toMatch(/^Перевірку завершено: знайдено кодів помилок \d+$/);
   await shot(page, "health-dialog");
   const history = await page.evaluate(() => JSON.parse(localStorage.getItem("vlr_history_v03") ?? "[]") as { vin: string | null; dtcs: { stored: string[] } }[]);
   expect(history).toHaveLength(1);
@@ -88,5 +90,36 @@ test("the purchase check ends on its verdict, without the detailed result", asyn
   await page.getByTestId("mileage-dialog").getByRole("button", { name: "ЗАКРИТИ" }).click();
   await shot(page, "purchase-verdict");
   expect(await sideways(page)).toBeLessThanOrEqual(0);
+  await page.close();
+});
+
+test("the mileage check on a K-Line demo car keeps the K-Line link and says so", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  const nav = page.getByRole("navigation", { name: "Головне меню" });
+  await nav.getByRole("button", { name: /Інструменти/ }).click();
+  for (let tap = 0; tap < 7; tap += 1) await page.getByTestId("version-card").click();
+  await page.getByTestId("test-lab").getByRole("button", { name: /Golf IV — ISO 9141-2/ }).click();
+  await expect.poll(() => page.getByTestId("test-lab").getByRole("button", { pressed: true }).textContent(), { timeout: 20_000 }).toContain("Golf IV");
+  await nav.getByRole("button", { name: /Головна/ }).click();
+
+  const progress = await recordProgress(page);
+  await page.getByRole("group", { name: "Перевірки автомобіля" }).getByRole("button", { name: /Перевірити пробіг/ }).click();
+  const dialog = page.getByTestId("mileage-dialog");
+  await dialog.waitFor({ timeout: 60_000 });
+  await expect.poll(() => page.getByTestId("scan-progress").count(), { timeout: 30_000 }).toBe(0);
+  expect(await progress()).toContain(
+    "Крок 3 з 4 · Шукаю доступні блоки · Зберігаю робоче K-Line з’єднання; CAN-перебір на старому авто не запускаю.",
+  );
+  expect(await dialog.textContent()).toContain("K-Line");
+  await shot(page, "mileage-dialog-kline");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+  await dialog.getByRole("button", { name: "ЗАКРИТИ" }).click();
+  // the link stays on the K-Line protocol, and live values keep coming over it
+  expect(await page.getByTestId("status-message").textContent()).not.toMatch(/не відновив/);
+  await nav.getByRole("button", { name: /Інструменти/ }).click();
+  const input = page.getByRole("textbox", { name: "Команда для адаптера" });
+  await input.fill("ATDPN");
+  await input.press("Enter");
+  await expect.poll(() => page.getByTestId("terminal-lines").textContent(), { timeout: 10_000 }).toMatch(/> ATDPN\s*A?3/);
   await page.close();
 });

@@ -132,8 +132,8 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
       let responders: StandardResponder[] = [];
       const x95Platform = identity.platform === "X95/JZ";
       if (x95Platform) {
-        // the Renault scan reports no progress here: the overlay keeps the mileage step
-        x95 = (await session.scanRenaultX95(identity.vin ?? "", () => undefined)) as X95ScanResult;
+        // no progress reports here: the overlay keeps the mileage step
+        x95 = await session.scanRenaultX95(identity.vin ?? "");
         app.scan.set({ x95Scan: x95 });
       } else {
         responders = await respondersOrDiscovery(session, network);

@@ -71,7 +71,7 @@ export async function runMileageCheck(app: AppRuntime): Promise<void> {
     if (kLine || identity.platform === "X84") {
       responders = await session.discoverStandardEcus().catch(() => []);
     } else if (x95Platform) {
-      x95 = (await session.scanRenaultX95(identity.vin ?? "", (progress) =>
+      x95 = await session.scanRenaultX95(identity.vin ?? "", (progress) =>
         setProgress(
           app,
           3,
@@ -79,7 +79,7 @@ export async function runMileageCheck(app: AppRuntime): Promise<void> {
           mileageCheckTexts.x95Title(progress.label),
           mileageCheckTexts.x95Detail(progress.index, progress.total),
         ),
-      )) as X95ScanResult;
+      );
       app.scan.set({ x95Scan: x95 });
       storeX95Scan(app, x95);
     } else {
