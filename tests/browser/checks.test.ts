@@ -64,6 +64,10 @@ test("the full check of the demo car: eight steps, the result with the mileage d
   // live data came back after the check, so its own result stays on the status line
   expect(await page.getByTestId("status-message").textContent()).toMatch(/^Перевірку завершено: знайдено кодів помилок \d+$/);
   await shot(page, "health-dialog");
+  await page.getByTestId("health-dialog").getByRole("button", { name: "Закрити" }).click();
+  await page.locator(".health-card").scrollIntoViewIfNeeded();
+  await shot(page, "home-after-full-check");
+  await page.getByRole("button", { name: "Детальний результат →" }).click();
   const history = await page.evaluate(() => JSON.parse(localStorage.getItem("vlr_history_v03") ?? "[]") as { vin: string | null; dtcs: { stored: string[] } }[]);
   expect(history).toHaveLength(1);
   expect(history[0].vin).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
