@@ -27,6 +27,13 @@ export interface TcpAdapterServerOptions {
   profile?: string;
   /** Time between a command and its reply, in ms (default 0). */
   replyDelayMs?: number;
+  /** Answers in place of the demo simulator (a scripted car, for instance). */
+  responder?: AdapterResponder;
+}
+
+/** A reply text ending in the prompt, null for no answer at all, or { drop: true } to reset the connection. */
+export interface AdapterResponder {
+  respond(command: string): string | null | { drop: true };
 }
 
 export interface TcpAdapterServer {
@@ -113,7 +120,11 @@ export async function startTcpAdapterServer(options: TcpAdapterServerOptions = {
           if (replyDelayMs > 0) await sleep(replyDelayMs);
           if (socket.destroyed || silent) return;
           if (streaming) return streamUntilOff(socket);
-          const reply = simulator.answer(command).replace(/\r>$/, "\r\r>");
+          const reply = options.responder
+            ? options.responder.respond(command)
+            : simulator.answer(command).replace(/\r>$/, "\r\r>");
+          if (reply === null) return;
+          if (typeof reply !== "string") return void socket.resetAndDestroy();
           const before = noise;
           noise = null;
           if (before) {

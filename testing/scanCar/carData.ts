@@ -1,0 +1,39 @@
+/**
+ * Small builders for the answers of scripted cars: VIN messages of mode 09, DID answers,
+ * installation-list payloads of a VAG gateway.
+ */
+import { hex2 } from "./elmPrinting";
+
+export function asciiHex(text: string): string {
+  return [...text].map((char) => hex2(char.charCodeAt(0))).join(" ");
+}
+
+/** 49 02 01 and the VIN: the one CAN message of mode 09 PID 02. */
+export function canVinAnswer(vin: string): string {
+  return `49 02 01 ${asciiHex(vin)}`;
+}
+
+/** The five K-Line messages of mode 09 PID 02: 49 02 n and four characters each, three NULs first. */
+export function kLineVinAnswer(vin: string): string[] {
+  const bytes = `\u0000\u0000\u0000${vin}`;
+  return Array.from({ length: 5 }, (_, index) => `49 02 ${hex2(index + 1)} ${asciiHex(bytes.slice(index * 4, index * 4 + 4))}`);
+}
+
+/** 62, the identifier and the text: a positive read of one DID, for replies that need it spelled out. */
+export function didAnswer(did: string, text: string): string {
+  return `62 ${did.slice(0, 2)} ${did.slice(2)} ${asciiHex(text)}`;
+}
+
+/** 32 bytes, bit b of byte k set for node 8k + b. */
+export function bitset32(nodes: readonly number[]): number[] {
+  const bytes = new Array<number>(32).fill(0);
+  for (const node of nodes) bytes[node >> 3] |= 1 << (node & 7);
+  return bytes;
+}
+
+/** 256 bytes, byte k non-zero for node k. */
+export function byte256(nodes: readonly number[]): number[] {
+  const bytes = new Array<number>(256).fill(0);
+  for (const node of nodes) bytes[node] = 0x01;
+  return bytes;
+}

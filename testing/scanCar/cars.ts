@@ -1,0 +1,324 @@
+/**
+ * The scripted test cars: each a list of control units with their addresses, identity
+ * values, code memories and replies. Identity values are invented, in the forms the makers
+ * use (VAG part numbers, BMW VIN on F190, Renault supplier references).
+ */
+import type { ScriptedCar } from "./carModel";
+import { asciiHex, bitset32, byte256, canVinAnswer, didAnswer, kLineVinAnswer } from "./carData";
+
+export const vagVin = "TMBJJ7NE7K0123456";
+export const bmwVin = "WBA8E9C54GK123456";
+export const renaultVin = "VF1RJA00961234567";
+export const nissanVin = "SJNFAAJ18U1234567";
+export const genericVin = "KMHD841C6HU123456";
+export const kLineVin = "VF1KC0JE431234567";
+
+/** The distance every odometer of the cars holds, in km (each unit in its own scaling). */
+export const odometerKm = 123456;
+
+const obdEngine = {
+  "0100": "41 00 BE 3F A8 13",
+  "0120": "41 20 80 01 A0 01",
+  "010C": "41 0C 0B 54",
+  "0105": "41 05 5A",
+  "0900": "49 00 55 40 00 00",
+} as const;
+
+/** Nodes of the VAG gateway's installation list: engine 118, gearbox 119, gateway 16, ABS 19, cluster 20, climate 70, one 29-bit node 225. */
+export const vagPresentNodes = [16, 19, 20, 70, 118, 119, 225] as const;
+
+/** A Skoda Octavia (MQB) with a gateway that reports its installation list. */
+export const vagCar: ScriptedCar = {
+  name: "Skoda Octavia III 2.0 TDI",
+  units: [
+    {
+      name: "Engine (J623)",
+      can: { requestId: "7E0", responseId: "7E8", padding: 0x55 },
+      protocols: ["6"],
+      obd: true,
+      replies: { ...obdEngine, "0902": canVinAnswer(vagVin) },
+      dids: {
+        F187: "04L906021DT",
+        F189: "5012",
+        F191: "04L907309B ",
+        F1A3: "H13",
+        F19E: "EV_ECM20TDI01104L906021DT",
+        F1A2: "006012",
+        F197: "R4 2.0l TDI  ",
+        F190: vagVin,
+        "295A": [0x01, 0xe2, 0x40],
+        "10E0": [0x00, 0x01, 0xe2, 0x40],
+      },
+      dtcs: {
+        availability: 0xff,
+        records: [
+          { code: "02A600", status: 0x2f },
+          { code: "04C900", status: 0x08 },
+        ],
+      },
+    },
+    {
+      name: "Gearbox (J743)",
+      can: { requestId: "7E1", responseId: "7E9", padding: 0x55 },
+      protocols: ["6"],
+      obd: true,
+      replies: { "0100": "41 00 98 18 80 11" },
+      dids: {
+        F187: "0D9300012H",
+        F189: "4027",
+        F19E: "EV_TCMDQ381021",
+        F190: vagVin,
+        // 1/10 km and km
+        "3841": [0x00, 0x12, 0xd6, 0x80],
+        "101A": [0x01, 0xe2, 0x40],
+      },
+      dtcs: { availability: 0xff, records: [] },
+    },
+    {
+      name: "Gateway (J533)",
+      can: { requestId: "710", responseId: "77A", padding: 0x55 },
+      protocols: ["6"],
+      dids: {
+        F187: "5Q0907530AA",
+        F189: "1602",
+        F191: "5Q0907530H",
+        F1A3: "H07",
+        F19E: "EV_GatewLear01101",
+        F1A2: "001021",
+        F197: "GW MQB High",
+        F190: vagVin,
+        "2A26": bitset32(vagPresentNodes),
+        "04A3": byte256(vagPresentNodes),
+        "2A28": bitset32([20]),
+      },
+      dtcs: { availability: 0xff, records: [] },
+    },
+    {
+      name: "ABS / ESP (J104)",
+      can: { requestId: "713", responseId: "77D", padding: 0x55 },
+      protocols: ["6"],
+      dids: { F187: "5Q0907379AD", F19E: "EV_Brake1UDSContiMK100IPB", F189: "0262" },
+      dtcs: { negative: 0x22 },
+    },
+    {
+      name: "Instrument cluster (J285)",
+      can: { requestId: "714", responseId: "77E", padding: 0x55 },
+      protocols: ["6"],
+      dids: { F187: "5E0920750C", F189: "0813", F19E: "EV_DashBoardVDD", F190: vagVin, "2203": [0x01, 0xe2, 0x40] },
+      replies: { "1902FF": { pending: 2, then: "59 02 FF 00 C1 00 09" } },
+    },
+    {
+      name: "Climatronic (J255)",
+      can: { requestId: "746", responseId: "7B0", padding: 0x55 },
+      protocols: ["6"],
+      // Identifies only by its ASAM data set.
+      dids: { F19E: "EV_ACClimaBHBVW37X", F189: "0504" },
+      unknown: "silent",
+    },
+    {
+      name: "Head-up display",
+      can: { requestId: "17FC00E1", responseId: "17FE00E1", padding: 0x55 },
+      protocols: ["7"],
+      dids: { F187: "5E0919605B", F189: "0021" },
+      dtcs: { availability: 0xff, records: [] },
+    },
+  ],
+};
+
+/** A BMW 3 Series (F30) whose units sit behind extended addressing on 6F1, plus the engine on OBD. */
+export const bmwCar: ScriptedCar = {
+  name: "BMW 320d (F30)",
+  units: [
+    {
+      name: "DDE (OBD)",
+      can: { requestId: "7E0", responseId: "7E8", padding: 0x00 },
+      protocols: ["6"],
+      obd: true,
+      replies: { ...obdEngine, "0902": canVinAnswer(bmwVin) },
+      unknown: "silent",
+    },
+    {
+      name: "DDE",
+      can: { requestId: "6F1", responseId: "612", extendedAddress: "12", padding: 0xff },
+      protocols: ["6"],
+      dids: { F190: bmwVin, F187: "8591612", F189: "081A0A", "558E": [0x00, 0x01, 0xe2, 0x40] },
+      dtcs: { availability: 0xff, records: [{ code: "4B9310", status: 0x2c }] },
+    },
+    {
+      name: "EGS",
+      can: { requestId: "6F1", responseId: "618", extendedAddress: "18", padding: 0xff },
+      protocols: ["6"],
+      // Odometer in units of 8 km.
+      dids: { F190: bmwVin, F187: "8648912", DA23: [0x00, 0x00, 0x3c, 0x48] },
+      dtcs: { negative: 0x11 },
+    },
+    {
+      name: "FEM",
+      can: { requestId: "6F1", responseId: "640", extendedAddress: "40", padding: 0xff },
+      protocols: ["6"],
+      dids: { F190: bmwVin, F187: "9364805", F189: "140B05", "1700": [0x00, 0x01, 0xe2, 0x40] },
+      dtcs: { availability: 0xff, records: [] },
+    },
+    {
+      name: "KOMBI",
+      can: { requestId: "6F1", responseId: "660", extendedAddress: "60", padding: 0xff },
+      protocols: ["6"],
+      // Only the VIN: the part and software numbers go unanswered.
+      dids: { F190: bmwVin, D10D: [0x00, 0x01, 0xe2, 0x40, 0x00, 0x01, 0xe2, 0x40] },
+      replies: { "22F187": "silent", "22F189": "silent" },
+      dtcs: { availability: 0xff, records: [{ code: "A0B400", status: 0x24 }] },
+    },
+  ],
+};
+
+/** A Renault Megane IV: units that identify by supplier, software and version (F18A, F194, F195). */
+export const renaultCar: ScriptedCar = {
+  name: "Renault Megane IV 1.5 dCi",
+  units: [
+    {
+      name: "Injection",
+      can: { requestId: "7E0", responseId: "7E8" },
+      protocols: ["6"],
+      obd: true,
+      replies: { ...obdEngine, "0902": canVinAnswer(renaultVin) },
+      dids: { F18A: "CONTINENTAL", F194: "237102417R", F195: "0A07", F190: renaultVin },
+      dtcs: { availability: 0xfb, records: [{ code: "012200", status: 0x28 }] },
+    },
+    {
+      name: "UCH",
+      can: { requestId: "745", responseId: "765" },
+      protocols: ["6"],
+      dids: { F18A: "VALEO", F194: "284B12931R", F195: "0310", F190: renaultVin },
+      dtcs: { availability: 0xfb, records: [] },
+    },
+    {
+      name: "Airbag",
+      can: { requestId: "752", responseId: "772" },
+      protocols: ["6"],
+      // Answers only the software reference.
+      dids: { F194: "985105611R" },
+      replies: { "22F18A": { negative: 0x31 }, "22F195": { pending: 1, then: didAnswer("F195", "0102") } },
+      dtcs: { availability: 0xfb, records: [{ code: "9A1300", status: 0x09 }] },
+    },
+    {
+      name: "ABS",
+      can: { requestId: "740", responseId: "760" },
+      protocols: ["6"],
+      unknown: "silent",
+    },
+  ],
+};
+
+/** A Nissan Qashqai (J11): KWP firmware reads on CAN (10 81 → 50 81, 21 83 → 61 83 …) and a 29-bit gateway. */
+export const nissanCar: ScriptedCar = {
+  name: "Nissan Qashqai J11 1.2 DIG-T",
+  units: [
+    {
+      name: "Engine",
+      can: { requestId: "7E0", responseId: "7E8", padding: 0x00 },
+      protocols: ["6"],
+      obd: true,
+      replies: {
+        ...obdEngine,
+        "0902": canVinAnswer(nissanVin),
+        "1081": "50 81",
+        "2183": "61 83 32 33 37 31 30 34 45 44 31 41",
+      },
+      unknown: "silent",
+    },
+    {
+      name: "ABS/VDC",
+      can: { requestId: "740", responseId: "760", padding: 0x00 },
+      protocols: ["6"],
+      replies: {
+        "1081": "50 81",
+        "2183": "61 83 34 42 42 32 41 37 36 53 00 00 00 00 00 00 00 00 00 00 00 00 00 80",
+      },
+      unknown: "negative",
+    },
+    {
+      name: "Combination meter",
+      can: { requestId: "743", responseId: "763", padding: 0x00 },
+      protocols: ["6"],
+      replies: { "1081": { negative: 0x12 } },
+    },
+    {
+      name: "Gateway",
+      can: { requestId: "18DAD0F1", responseId: "18DAF1D0", padding: 0x00 },
+      protocols: ["7"],
+      replies: { "1081": "50 81", "2183": "61 83 32 38 34 55 33 31 48 44 30 43" },
+    },
+  ],
+};
+
+/** A generic CAN car (Hyundai i30): two OBD responders, identity on the engine. */
+export const genericCar: ScriptedCar = {
+  name: "Hyundai i30 1.6 CRDi",
+  voltage: 11.4,
+  units: [
+    {
+      name: "Engine",
+      can: { requestId: "7E0", responseId: "7E8" },
+      protocols: ["6"],
+      obd: true,
+      replies: { ...obdEngine, "0902": canVinAnswer(genericVin) },
+      dids: { F190: genericVin, F187: "39110-2A750", F189: "GC16P3-NS2" },
+      dtcs: { availability: 0x79, records: [{ code: "030000", status: 0x08 }] },
+    },
+    {
+      name: "Transmission",
+      can: { requestId: "7E1", responseId: "7E9" },
+      protocols: ["6"],
+      obd: true,
+      replies: { "0100": "41 00 80 00 00 01", "0902": canVinAnswer(genericVin) },
+      unknown: "silent",
+    },
+  ],
+};
+
+/** A generic 29-bit CAN car: the OBD responders answer on 18DAF110 and 18DAF118. */
+export const generic29Car: ScriptedCar = {
+  name: "Ford Transit 2.0 EcoBlue",
+  units: [
+    {
+      name: "PCM",
+      can: { requestId: "18DA10F1", responseId: "18DAF110" },
+      protocols: ["7"],
+      obd: true,
+      replies: { ...obdEngine, "0902": canVinAnswer("WF0XXXTT8XJA12345") },
+      dids: { F190: "WF0XXXTT8XJA12345", F187: "JK21-12A650-AFB" },
+      dtcs: { availability: 0xff, records: [] },
+    },
+    {
+      name: "TCM",
+      can: { requestId: "18DA18F1", responseId: "18DAF118" },
+      protocols: ["7"],
+      obd: true,
+      replies: { "0100": "41 00 98 18 00 01" },
+      unknown: "silent",
+    },
+  ],
+};
+
+/** A K-Line car (Renault Kangoo, KWP2000 fast init): the injection unit at 7A. */
+export const kLineCar: ScriptedCar = {
+  name: "Renault Kangoo 1.5 dCi (KWP2000)",
+  units: [
+    {
+      name: "Injection",
+      kLineAddress: 0x7a,
+      protocols: ["5"],
+      obd: true,
+      replies: {
+        "81": "C1 EF 8F",
+        "0100": "41 00 BE 1F B8 10",
+        "010C": "41 0C 0C 80",
+        "0900": "49 00 54 00 00 00",
+        "0902": kLineVinAnswer(kLineVin),
+        "1A90": `5A 90 ${asciiHex(kLineVin)}`,
+      },
+    },
+  ],
+};
+
+export const scanCars = [vagCar, bmwCar, renaultCar, nissanCar, genericCar, generic29Car, kLineCar] as const;

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { NodeObdTcp } from "../../src/session/obdTcp/node";
+import { ObdSession } from "../../src/session/obdSession";
+import { parseIsoTpReply } from "../../src/session/obd/replySplitter";
+import { memoryKeyValueStore } from "../../src/session/link/storedSettings";
+import type { AdapterTransport } from "../../src/session/types";
+import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
+import { DemoTransport } from "../../src/session/demo/demoTransport";
+import { startTcpAdapterServer, type TcpAdapterServer } from "../tcpAdapterServer";
+import { waitUntil } from "../waitUntil";
+import type { ScriptedCar } from "./carModel";
+import { didAnswer } from "./carData";
+import { genericCar, genericVin, kLineCar, kLineVin, vagCar, vagVin } from "./cars";
+import { ElmEngine } from "./elmEngine";
+import { ScanCarTransport } from "./scanCarTransport";
+
+// The session's own reads against the scripted cars: over the engine directly, and over a real loopback socket.
+
+let server: TcpAdapterServer | null = null;
+let session: ObdSession | null = null;
+
+afterEach(async () => {
+  await session?.stopMonitoring();
+  await session?.disconnect().catch(() => undefined);
+  await server?.close();
+  session = null;
+  server = null;
+});
+
+function sessionOn(transport: AdapterTransport): ObdSession {
+  session = new ObdSession({ transport, demoTransport: new DemoTransport(), storage: memoryKeyValueStore(), native: true });
+  return session;
+}
+
+async function overSocket(car: ScriptedCar): Promise<{ session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
+  const engine = new ElmEngine(car);
+  server = await startTcpAdapterServer({ responder: engine });
+  const current = sessionOn(new WifiElmTransport(new NodeObdTcp()));
+  await current.startMonitoring();
+  await current.connect(server.host, server.port);
+  return { session: current, engine, server };
+}
+
+const bytesOf = (text: string) => text.split(" ").map((byte) => parseInt(byte, 16));
+
+describe("the session on the scripted cars", () => {
+  it.each([
+    ["a CAN car", genericCar, genericVin],
+    ["a K-Line car", kLineCar, kLineVin],
+  ])("finds the protocol and reads the VIN of %s through the engine transport", async (_label, car, vin) => {
+    const transport = new ScanCarTransport(new ElmEngine(car));
+    const current = sessionOn(transport);
+    await current.connect("192.168.0.10", 35000);
+    expect((await current.readVehicleInfo()).vin).toBe(vin);
+    expect(transport.engine.log.slice(0, 7)).toEqual(["ATI", "ATD", "ATCRA", "ATE0", "ATL0", "ATS0", "ATH0"]);
+  });
+
+  it("reads a unit behind its own header over a loopback socket in the session's format", async () => {
+    const { session, engine } = await overSocket(vagCar);
+    expect((await session.readVehicleInfo()).vin).toBe(vagVin);
+    const reply = await session.runDiagnosticOperation(async () => {
+      await session.raw("ATSH710");
+      await session.raw("ATCRA77A");
+      return session.raw("22F187");
+    });
+    expect(reply).toBe("00E\r0:62F187355130\r1:39303735333041\r2:41555555555555\r\r>");
+    expect(parseIsoTpReply(reply)).toEqual([{ responder: "", bytes: bytesOf(didAnswer("F187", "5Q0907530AA")) }]);
+    expect(engine.settings()).toMatchObject({ spaces: false, headers: false, header: "710", receiveFilter: "77A" });
+  });
+
+  it("a socket dropped at a chosen command fails the read as a lost link, and the session recovers", async () => {
+    const { session, server } = await overSocket({ ...vagCar, faults: [{ kind: "drop", command: "22F19E", occurrence: 1 }] });
+    const read = () =>
+      session.runDiagnosticOperation(async () => {
+        await session.raw("ATSH710");
+        return session.raw("22F19E");
+      });
+    await expect(read()).rejects.toThrow("З’єднання перервано. Повтори перевірку після перепідключення.");
+    expect(server.received.at(-1)).toBe("22F19E");
+    await waitUntil(() => session.getPhase() === "online", 8000);
+    expect(parseIsoTpReply(await read())[0].bytes).toEqual(bytesOf(didAnswer("F19E", "EV_GatewLear01101")));
+  });
+
+  it("an adapter that prints nothing fails the command with the plugin's time-out", async () => {
+    const transport = new ScanCarTransport(new ElmEngine({ ...genericCar, faults: [{ kind: "silence", command: "0902" }] }));
+    const current = sessionOn(transport);
+    await current.connect("192.168.0.10", 35000);
+    await expect(current.runDiagnosticOperation(() => current.raw("0902", 900))).rejects.toThrow(
+      "command timeout after 900 ms: no prompt from the adapter",
+    );
+    expect(current.getPhase()).toBe("online");
+  });
+});
