@@ -8,6 +8,7 @@ import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import type { OperationContext } from "./operationContext";
 import type { EcuNetwork, NetworkDepth, OdometerReading, StandardOdometerReading, StandardResponder } from "./network/scanRecords";
 import { clearDtcs } from "./reads/clearCodes";
+import { readConnectionDiagnostics } from "./reads/connectionDiagnostics";
 import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./reads/ignitionGate";
 import { getLivePollPlan, isLiveFieldSupported, readLiveData, readLiveField } from "./reads/liveFieldReads";
 import { establishProtocolAndProbe, probeVehiclePresenceFallback } from "./reads/protocolSearch";
@@ -21,8 +22,8 @@ import {
   readVinQuick,
 } from "./reads/standardReads";
 import { checkMode09VinCapability, ensurePidPage, getActiveProtocolNumber } from "./reads/vehicleKnowledge";
+import { activateVerifiedVehicleProfile } from "./reads/verifiedProfile";
 import { readVinFromStandardCanResponders, readVinIdentifierFallback } from "./reads/vinReads";
-import type { ProfileActivation } from "./types";
 
 /** The message of an operation this version of the app does not have yet. */
 export const pendingOperationMessage = "Ця перевірка ще недоступна в цій версії Velkor Scanner. Онови застосунок.";
@@ -56,8 +57,8 @@ export const sessionOperations = {
   getActiveProtocolNumber: queued(getActiveProtocolNumber),
   retryLegacyVehicleProbe: queued(retryLegacyVehicleProbe),
   ensureIgnitionOn: queued(ensureIgnitionOn),
-  activateVerifiedVehicleProfile: pending<[identity: VehicleIdentity], ProfileActivation>(),
-  readConnectionDiagnostics: pending<[], string[]>(),
+  activateVerifiedVehicleProfile: queued(activateVerifiedVehicleProfile),
+  readConnectionDiagnostics: queued(readConnectionDiagnostics),
   readStandardOdometer: pending<[], StandardOdometerReading>(),
   readKnownOemOdometers: pending<[identity: VehicleIdentity], OdometerReading[]>(),
   resolveEcuNetwork: pending<[identity: VehicleIdentity, depth: NetworkDepth], EcuNetwork>(),
