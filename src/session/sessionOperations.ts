@@ -6,7 +6,9 @@
  */
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import type { OperationContext } from "./operationContext";
-import type { EcuNetwork, NetworkDepth, OdometerReading, StandardOdometerReading, StandardResponder } from "./network/scanRecords";
+import type { EcuNetwork, NetworkDepth, StandardResponder } from "./network/scanRecords";
+import { readKnownOemOdometers, readStandardOdometer } from "./network/odometerDefinitionReads";
+import { readResolvedOdometers } from "./network/resolvedOdometers";
 import { clearDtcs } from "./reads/clearCodes";
 import { readConnectionDiagnostics } from "./reads/connectionDiagnostics";
 import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./reads/ignitionGate";
@@ -59,10 +61,11 @@ export const sessionOperations = {
   ensureIgnitionOn: queued(ensureIgnitionOn),
   activateVerifiedVehicleProfile: queued(activateVerifiedVehicleProfile),
   readConnectionDiagnostics: queued(readConnectionDiagnostics),
-  readStandardOdometer: pending<[], StandardOdometerReading>(),
-  readKnownOemOdometers: pending<[identity: VehicleIdentity], OdometerReading[]>(),
+  readStandardOdometer: queued(readStandardOdometer),
+  // Kept inside the session: no screen, flow or terminal command calls it.
+  readKnownOemOdometers: queued(readKnownOemOdometers),
   resolveEcuNetwork: pending<[identity: VehicleIdentity, depth: NetworkDepth], EcuNetwork>(),
-  readResolvedOdometers: pending<[identity: VehicleIdentity, network: EcuNetwork], OdometerReading[]>(),
+  readResolvedOdometers: queued(readResolvedOdometers),
   discoverStandardEcus: pending<[], StandardResponder[]>(),
   readLiveField: queued(readLiveField),
   readLiveData: queued(readLiveData),

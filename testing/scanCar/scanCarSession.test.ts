@@ -90,4 +90,15 @@ describe("the session on the scripted cars", () => {
     );
     expect(current.getPhase()).toBe("online");
   });
+
+  it("a drop in the engine transport ends the link as a socket failure", async () => {
+    const transport = new ScanCarTransport(new ElmEngine({ ...genericCar, faults: [{ kind: "drop", command: "0902" }] }));
+    const current = sessionOn(transport);
+    await current.startMonitoring();
+    await current.connect("192.168.0.10", 35000);
+    await expect(current.runDiagnosticOperation(() => current.raw("0902"))).rejects.toThrow(
+      "З’єднання перервано. Повтори перевірку після перепідключення.",
+    );
+    expect(current.getPhase()).toBe("reconnecting");
+  });
 });

@@ -1,20 +1,30 @@
 /**
  * A read addressed to one unit: the adapter is set to the unit's route (request header,
- * receive filter, and where asked flow control, an extended address and a reply
+ * receive filter, and where asked headers, flow control, an extended address and a reply
  * time-out), the read runs, and standard functional routing is put back whatever the read
  * did. A lost link passes out as the lost link: no restore is tried on a link that is
  * gone, and a restore that finds the link gone reports that instead of the read's result.
+ *
+ * The checked form is for the modes in which a wrong restore would send every later
+ * command to the wrong unit (user flow control, extended addressing): every setting must
+ * answer OK, and a restore that fails while the link holds raises the caller's restore
+ * error, which the caller answers by disconnecting.
  */
+import { StaleSessionError } from "../link/operationQueue";
 import { isLinkFailure, type OperationContext } from "../operationContext";
-import { standardRoutingCommands } from "./standardCanRouting";
+import { isOkReply, standardRoutingCommands } from "./standardCanRouting";
 
 export interface ScopedRoute {
+  /** Headers shown and CAN formatting on for the read; headers off again afterwards. */
+  headers?: boolean;
   /** Request header (3 or 8 hex digits). */
   txId: string;
   /** Receive filter; empty for none. */
   rxId: string;
   /** Header of the adapter's flow-control frames; sets user flow-control mode. */
   flowControlHeader?: string;
+  /** Data bytes of the flow-control frames before clear-to-send (the extended address of the unit). */
+  flowControlPrefix?: string;
   /** The CAN extended address byte, two hex digits. */
   extendedAddress?: string;
   /** Reply time-out in the adapter's units of 4 ms, two hex digits. */
@@ -35,9 +45,13 @@ const defaultReplyTimeout = "32";
 
 /** The adapter commands that address one unit, in the order they are sent. */
 export function routeCommands(route: ScopedRoute): string[] {
-  const commands = [`ATSH${route.txId}`];
+  const commands = route.headers ? ["ATH1", "ATCAF1"] : [];
+  commands.push(`ATSH${route.txId}`);
   if (route.rxId) commands.push(`ATCRA${route.rxId}`);
-  if (route.flowControlHeader) commands.push(`ATFCSH${route.flowControlHeader}`, `ATFCSD${flowControlClearToSend}`, "ATFCSM1");
+  if (route.flowControlHeader) {
+    const data = `${route.flowControlPrefix ?? ""}${flowControlClearToSend}`;
+    commands.push(`ATFCSH${route.flowControlHeader}`, `ATFCSD${data}`, "ATFCSM1");
+  }
   if (route.extendedAddress) commands.push(`ATCEA${route.extendedAddress}`);
   if (route.replyTimeout) commands.push(`ATST${route.replyTimeout}`);
   return commands;
@@ -46,10 +60,20 @@ export function routeCommands(route: ScopedRoute): string[] {
 /** The commands that undo `routeCommands` and return the adapter to functional addressing. */
 export function restoreCommands(route: ScopedRoute, protocol: string | null): string[] {
   const commands: string[] = [];
-  if (route.replyTimeout) commands.push(`ATST${defaultReplyTimeout}`);
   if (route.extendedAddress) commands.push("ATCEA");
   if (route.flowControlHeader) commands.push("ATFCSM0");
-  return [...commands, ...standardRoutingCommands(protocol)];
+  if (route.replyTimeout) commands.push(`ATST${defaultReplyTimeout}`);
+  commands.push(...standardRoutingCommands(protocol));
+  if (route.headers) commands.push("ATH0");
+  return commands;
+}
+
+/**
+ * The link is gone or the session moved on: a socket failure, a session reconnecting, or
+ * an epoch other than the one the read began in.
+ */
+export function isLostLink(ctx: Pick<OperationContext, "link" | "epoch">, error: unknown, epoch: number): boolean {
+  return error instanceof StaleSessionError || isLinkFailure(ctx, error) || ctx.epoch() !== epoch;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -80,6 +104,51 @@ export async function withRoute<T>(
       }
     }
   }
+  if (!outcome.ok) throw outcome.error;
+  return outcome.value;
+}
+
+/**
+ * Runs `read` with the adapter addressed to `route`, every setting checked: a setting that
+ * does not answer OK gives null instead of the read (the restore still runs). Every
+ * restore command is sent, in order, even after one failed; a failed one raises
+ * `restoreError()` in place of the read's result or error, unless the link was lost or the
+ * session moved on, which passes out as such (the recovery's re-initialisation resets
+ * every mode set here).
+ */
+export async function withCheckedRoute<T>(
+  ctx: OperationContext,
+  route: ScopedRoute,
+  scope: RouteScope,
+  restoreError: () => Error,
+  read: () => Promise<T>,
+): Promise<T | null> {
+  const epoch = ctx.epoch();
+  let outcome: Outcome<T | null>;
+  try {
+    outcome = { ok: true, value: null };
+    let accepted = true;
+    for (const command of routeCommands(route)) {
+      if (!isOkReply(await ctx.raw(command, scope.timeoutMs))) {
+        accepted = false;
+        break;
+      }
+    }
+    if (accepted) outcome = { ok: true, value: await read() };
+  } catch (error) {
+    outcome = { ok: false, error };
+  }
+  if (!outcome.ok && isLostLink(ctx, outcome.error, epoch)) throw outcome.error;
+  let restored = true;
+  for (const command of restoreCommands(route, scope.protocol)) {
+    try {
+      if (!isOkReply(await ctx.raw(command, scope.timeoutMs))) restored = false;
+    } catch (error) {
+      if (isLostLink(ctx, error, epoch)) throw error;
+      restored = false;
+    }
+  }
+  if (!restored) throw restoreError();
   if (!outcome.ok) throw outcome.error;
   return outcome.value;
 }
