@@ -9,7 +9,7 @@ import { memoryKeyValueStore } from "../../src/session/link/storedSettings";
 import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
 import { resolveVehicleIdentity } from "../../src/vehicle/vehicleIdentity";
 import { bmwCar, vagCar } from "../../testing/scanCar/cars";
-import type { ScriptedCar } from "../../testing/scanCar/carModel";
+import type { ScanCar } from "../../testing/scanCar/carModel";
 import { startTcpAdapterServer } from "../../testing/tcpAdapterServer";
 import { isUnavailableOperation } from "../probe/probeStep";
 import { ms, printFigure, type BenchSection } from "./report";
@@ -29,7 +29,7 @@ function retryPausesMs(sent: readonly SentCommand[]): number {
   return pauses;
 }
 
-async function benchCar(car: ScriptedCar): Promise<void> {
+async function benchCar(car: ScanCar): Promise<void> {
   const responder = new WaitingCarResponder(car);
   const adapter = await startTcpAdapterServer({ responder, replyDelayMs });
   const transport = new RecordingTransport(new WifiElmTransport(new NodeObdTcp()));

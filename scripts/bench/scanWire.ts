@@ -1,7 +1,7 @@
 import type { AdapterTransport } from "../../src/session/types";
 import { isCommandTimeout } from "../../src/session/link/socketErrors";
 import { ElmEngine } from "../../testing/scanCar/elmEngine";
-import type { ScriptedCar } from "../../testing/scanCar/carModel";
+import type { ScanCar } from "../../testing/scanCar/carModel";
 import type { AdapterReply, AdapterResponder } from "../../testing/tcpAdapterServer";
 import { sleep } from "../../src/session/link/sessionTimings";
 
@@ -22,7 +22,7 @@ export class WaitingCarResponder implements AdapterResponder {
   readonly engine: ElmEngine;
   silentWaitMs = 0;
 
-  constructor(car: ScriptedCar) {
+  constructor(car: ScanCar) {
     this.engine = new ElmEngine(car);
   }
 

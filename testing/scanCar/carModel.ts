@@ -83,7 +83,7 @@ export interface CarFault {
   readonly count?: number;
 }
 
-export interface ScriptedCar {
+export interface ScanCar {
   readonly name: string;
   /** The units in the order in which they answer a functional request. */
   readonly units: readonly CarUnit[];

@@ -3,7 +3,7 @@
  * values, code memories and replies. Identity values are invented, in the forms the makers
  * use (VAG part numbers, BMW VIN on F190, Renault supplier references).
  */
-import type { ScriptedCar } from "./carModel";
+import type { ScanCar } from "./carModel";
 import { asciiHex, bitset32, byte256, canVinAnswer, didAnswer, kLineVinAnswer } from "./carData";
 
 export const vagVin = "TMBJJ7NE7K0123456";
@@ -28,7 +28,7 @@ const obdEngine = {
 export const vagPresentNodes = [16, 19, 20, 70, 118, 119, 225] as const;
 
 /** A Skoda Octavia (MQB) with a gateway that reports its installation list. */
-export const vagCar: ScriptedCar = {
+export const vagCar: ScanCar = {
   name: "Skoda Octavia III 2.0 TDI",
   units: [
     {
@@ -126,7 +126,7 @@ export const vagCar: ScriptedCar = {
 };
 
 /** A BMW 3 Series (F30) whose units sit behind extended addressing on 6F1, plus the engine on OBD. */
-export const bmwCar: ScriptedCar = {
+export const bmwCar: ScanCar = {
   name: "BMW 320d (F30)",
   units: [
     {
@@ -172,7 +172,7 @@ export const bmwCar: ScriptedCar = {
 };
 
 /** A Renault Megane IV: units that identify by supplier, software and version (F18A, F194, F195). */
-export const renaultCar: ScriptedCar = {
+export const renaultCar: ScanCar = {
   name: "Renault Megane IV 1.5 dCi",
   units: [
     {
@@ -210,7 +210,7 @@ export const renaultCar: ScriptedCar = {
 };
 
 /** A Nissan Qashqai (J11): KWP firmware reads on CAN (10 81 → 50 81, 21 83 → 61 83 …) and a 29-bit gateway. */
-export const nissanCar: ScriptedCar = {
+export const nissanCar: ScanCar = {
   name: "Nissan Qashqai J11 1.2 DIG-T",
   units: [
     {
@@ -252,7 +252,7 @@ export const nissanCar: ScriptedCar = {
 };
 
 /** A generic CAN car (Hyundai i30): two OBD responders, identity on the engine. */
-export const genericCar: ScriptedCar = {
+export const genericCar: ScanCar = {
   name: "Hyundai i30 1.6 CRDi",
   voltage: 11.4,
   units: [
@@ -277,7 +277,7 @@ export const genericCar: ScriptedCar = {
 };
 
 /** A generic 29-bit CAN car: the OBD responders answer on 18DAF110 and 18DAF118. */
-export const generic29Car: ScriptedCar = {
+export const generic29Car: ScanCar = {
   name: "Ford Transit 2.0 EcoBlue",
   units: [
     {
@@ -301,7 +301,7 @@ export const generic29Car: ScriptedCar = {
 };
 
 /** A K-Line car (Renault Kangoo, KWP2000 fast init): the injection unit at 7A. */
-export const kLineCar: ScriptedCar = {
+export const kLineCar: ScanCar = {
   name: "Renault Kangoo 1.5 dCi (KWP2000)",
   units: [
     {

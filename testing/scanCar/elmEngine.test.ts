@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { parseIsoTpReply } from "../../src/session/obd/replySplitter";
-import type { ScriptedCar } from "./carModel";
+import type { ScanCar } from "./carModel";
 import { asciiHex, canVinAnswer, didAnswer } from "./carData";
 import { bmwCar, bmwVin, genericCar, genericVin, generic29Car, kLineCar, kLineVin, renaultCar, vagCar, vagVin } from "./cars";
 import { ElmEngine } from "./elmEngine";
 
 /** An engine set up as the session leaves the adapter after its initialisation. */
-function adapter(car: ScriptedCar, ...setup: string[]): { send(command: string): string; engine: ElmEngine } {
+function adapter(car: ScanCar, ...setup: string[]): { send(command: string): string; engine: ElmEngine } {
   const engine = new ElmEngine(car);
   const send = (command: string) => {
     const reply = engine.respond(command);
@@ -184,7 +184,7 @@ describe("scripted ELM327 negative and pending answers", () => {
 });
 
 describe("scripted ELM327 faults and protocols", () => {
-  const faultCar = (faults: ScriptedCar["faults"]): ScriptedCar => ({ ...genericCar, faults });
+  const faultCar = (faults: ScanCar["faults"]): ScanCar => ({ ...genericCar, faults });
 
   it.each([
     [{ kind: "silence", at: 3 }, null],

@@ -10,7 +10,7 @@
  *   engine.respond("ATH1");      // "OK\r\r>" (with the echo until ATE0)
  *   engine.respond("22F187");    // string reply, null (no answer at all) or { drop: true }
  */
-import type { CarFault, CarUnit, ScriptedCar } from "./carModel";
+import type { CarFault, CarUnit, ScanCar } from "./carModel";
 import { isoTpFrames, printCanFrames, printKLineMessage, type CanFrame } from "./elmPrinting";
 import { hexToBytes, unitMessages } from "./unitAnswers";
 
@@ -105,7 +105,7 @@ interface Outcome {
 }
 
 export class ElmEngine {
-  readonly car: ScriptedCar;
+  readonly car: ScanCar;
   /** Every command received, in order, as sent (trimmed). */
   readonly log: string[] = [];
   private state = defaultState();
@@ -113,7 +113,7 @@ export class ElmEngine {
   private occurrences = new Map<string, number>();
   private lastCommand = "";
 
-  constructor(car: ScriptedCar) {
+  constructor(car: ScanCar) {
     this.car = car;
   }
 

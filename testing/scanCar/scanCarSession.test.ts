@@ -8,7 +8,7 @@ import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
 import { DemoTransport } from "../../src/session/demo/demoTransport";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../tcpAdapterServer";
 import { waitUntil } from "../waitUntil";
-import type { ScriptedCar } from "./carModel";
+import type { ScanCar } from "./carModel";
 import { didAnswer } from "./carData";
 import { genericCar, genericVin, kLineCar, kLineVin, vagCar, vagVin } from "./cars";
 import { ElmEngine } from "./elmEngine";
@@ -32,7 +32,7 @@ function sessionOn(transport: AdapterTransport): ObdSession {
   return session;
 }
 
-async function overSocket(car: ScriptedCar): Promise<{ session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
+async function overSocket(car: ScanCar): Promise<{ session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
   const engine = new ElmEngine(car);
   server = await startTcpAdapterServer({ responder: engine });
   const current = sessionOn(new WifiElmTransport(new NodeObdTcp()));
