@@ -1,6 +1,7 @@
 import { describeDtcStatusByte } from "../../src/session/obd/diagnosticTexts";
 import type { ObdSession } from "../../src/session/obdSession";
 import type { EcuIdentity, EcuNetwork, OdometerReading, ResolvedEcu, StandardOdometerReading } from "../../src/session/network/scanRecords";
+import { hasVerifiedProfile } from "../../src/session/reads/verifiedProfile";
 import { resolveIdentityContext } from "../../src/vehicle/identityContext";
 import type { ManualChoice, VehicleIdentity } from "../../src/vehicle/vehicleIdentityTypes";
 import { printedStep } from "./probeStep";
@@ -8,7 +9,8 @@ import { printedStep } from "./probeStep";
 /**
  * `npm run probe -- ... --scan`: the control-unit scan of a full check, printed. After
  * connecting: the ignition check and protocol search, the VIN, the vehicle identity (from
- * the VIN, or from the make, model and year given), the deep network run, the standard and
+ * the VIN, or from the make, model and year given; on a Renault X84 its verified transport
+ * profile, as a full check tries it), the deep network run, the standard and
  * the manufacturer odometer reads, and at the end the adapter back on standard routing
  * with live data resumed. Nothing is written to the vehicle. Resolves true when every step
  * ran without a failure.
@@ -93,6 +95,12 @@ export async function printVehicleScan(session: ObdSession, print: (line: string
   const info = await step("vehicle", () => session.readVehicleInfo(), (value) => `VIN ${value.vin ?? "—"}, ${value.protocol} (${value.protocolNumber})`);
   const identity = resolveIdentityContext({ ecuVin: info?.vin ?? null, manual, manualApplied: manual !== null }).identity;
   print(`identity       ${identityLine(identity)}`);
+  // As a full check does: the platform's verified transport first, when it has one.
+  if (hasVerifiedProfile(identity)) {
+    await step("X84 profile", () => session.activateVerifiedVehicleProfile(identity), (value) =>
+      value.activated ? `${value.transport}: ${value.note}` : (value.note ?? ""),
+    );
+  }
 
   try {
     const network = await step("network", () => session.resolveEcuNetwork(identity, "deep"), (value) => `${value.ecus.length} unit(s)`);
