@@ -36,6 +36,14 @@ export interface RouteScope {
   protocol: string | null;
   /** Time-out of each routing command. */
   timeoutMs: number;
+  /** Time-out of the receive filter, when it differs from `timeoutMs`. */
+  filterTimeoutMs?: number;
+  /** Time-out of each restore command, when it differs from `timeoutMs`. */
+  restoreTimeoutMs?: number;
+  /** A receive filter the adapter fails to take (on a live link) is skipped: the read goes on unfiltered. */
+  filterOptional?: boolean;
+  /** Put back only the receive filter: the caller walks several units and restores the header once, at its end. */
+  keepHeader?: boolean;
 }
 
 /** Flow-control data of a user flow-control frame: clear to send, no block limit, no gap. */
@@ -57,13 +65,16 @@ export function routeCommands(route: ScopedRoute): string[] {
   return commands;
 }
 
-/** The commands that undo `routeCommands` and return the adapter to functional addressing. */
-export function restoreCommands(route: ScopedRoute, protocol: string | null): string[] {
+/**
+ * The commands that undo `routeCommands` and return the adapter to functional addressing;
+ * with `keepHeader` the request header is left for the caller to put back.
+ */
+export function restoreCommands(route: ScopedRoute, protocol: string | null, keepHeader = false): string[] {
   const commands: string[] = [];
   if (route.extendedAddress) commands.push("ATCEA");
   if (route.flowControlHeader) commands.push("ATFCSM0");
   if (route.replyTimeout) commands.push(`ATST${defaultReplyTimeout}`);
-  commands.push(...standardRoutingCommands(protocol));
+  commands.push(...(keepHeader ? ["ATCRA"] : standardRoutingCommands(protocol)));
   if (route.headers) commands.push("ATH0");
   return commands;
 }
@@ -75,6 +86,8 @@ export function restoreCommands(route: ScopedRoute, protocol: string | null): st
 export function isLostLink(ctx: Pick<OperationContext, "link" | "epoch">, error: unknown, epoch: number): boolean {
   return error instanceof StaleSessionError || isLinkFailure(ctx, error) || ctx.epoch() !== epoch;
 }
+
+const isFilterCommand = (command: string) => command.startsWith("ATCRA");
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -90,15 +103,22 @@ export async function withRoute<T>(
 ): Promise<T> {
   let outcome: Outcome<T>;
   try {
-    for (const command of routeCommands(route)) await ctx.raw(command, scope.timeoutMs);
+    for (const command of routeCommands(route)) {
+      const filter = isFilterCommand(command);
+      try {
+        await ctx.raw(command, filter ? (scope.filterTimeoutMs ?? scope.timeoutMs) : scope.timeoutMs);
+      } catch (error) {
+        if (!filter || !scope.filterOptional || isLinkFailure(ctx, error)) throw error;
+      }
+    }
     outcome = { ok: true, value: await read() };
   } catch (error) {
     outcome = { ok: false, error };
   }
   if (outcome.ok || !isLinkFailure(ctx, outcome.error)) {
-    for (const command of restoreCommands(route, scope.protocol)) {
+    for (const command of restoreCommands(route, scope.protocol, scope.keepHeader)) {
       try {
-        await ctx.raw(command, scope.timeoutMs);
+        await ctx.raw(command, scope.restoreTimeoutMs ?? scope.timeoutMs);
       } catch (error) {
         if (isLinkFailure(ctx, error)) throw error;
       }
