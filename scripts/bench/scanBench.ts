@@ -8,6 +8,7 @@ import { errorText } from "../../src/session/link/socketErrors";
 import { memoryKeyValueStore } from "../../src/session/link/storedSettings";
 import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
 import { resolveVehicleIdentity } from "../../src/vehicle/vehicleIdentity";
+import type { ManualChoice } from "../../src/vehicle/vehicleIdentityTypes";
 import { bmwCar, vagCar } from "../../testing/scanCar/cars";
 import type { ScanCar } from "../../testing/scanCar/carModel";
 import { startTcpAdapterServer } from "../../testing/tcpAdapterServer";
@@ -19,17 +20,20 @@ const replyDelayMs = 40;
 /** An odometer request that gave no value is sent once more after this pause. */
 const odometerRetryPauseMs = 120;
 
-/** The retry pauses the reads make: a vehicle request sent twice in a row. */
-function retryPausesMs(sent: readonly SentCommand[]): number {
+/**
+ * What the retry pauses add to the wire: a vehicle request sent twice in a row waited the
+ * pause after the first reply, which already covers the spacing.
+ */
+function retryPausesMs(sent: readonly SentCommand[], spacingMs: number): number {
   let pauses = 0;
   for (let i = 1; i < sent.length; i++) {
     const command = sent[i].command.toUpperCase();
-    if (command === sent[i - 1].command.toUpperCase() && !command.startsWith("AT")) pauses += odometerRetryPauseMs;
+    if (command === sent[i - 1].command.toUpperCase() && !command.startsWith("AT")) pauses += Math.max(0, odometerRetryPauseMs - spacingMs);
   }
   return pauses;
 }
 
-async function benchCar(car: ScanCar): Promise<void> {
+async function benchCar(car: ScanCar, manual: ManualChoice | null): Promise<void> {
   const responder = new WaitingCarResponder(car);
   const adapter = await startTcpAdapterServer({ responder, replyDelayMs });
   const transport = new RecordingTransport(new WifiElmTransport(new NodeObdTcp()));
@@ -41,7 +45,7 @@ async function benchCar(car: ScanCar): Promise<void> {
     await session.connect(adapter.host, adapter.port);
     await session.ensureIgnitionOn();
     const protocol = await session.getActiveProtocolNumber();
-    const identity = resolveVehicleIdentity((await session.readVehicleInfo()).vin);
+    const identity = resolveVehicleIdentity((await session.readVehicleInfo()).vin, manual);
 
     let total = { wall: 0, floor: 0, commands: 0 };
     const measure = async (label: string, run: () => Promise<string>): Promise<boolean> => {
@@ -57,7 +61,7 @@ async function benchCar(car: ScanCar): Promise<void> {
       }
       const wall = performance.now() - started;
       const sent = transport.sent.slice(firstSent);
-      const floor = wireFloorMs(sent, spacingMs, replyDelayMs, responder.silentWaitMs - silentBefore, retryPausesMs(sent));
+      const floor = wireFloorMs(sent, spacingMs, replyDelayMs, responder.silentWaitMs - silentBefore, retryPausesMs(sent, spacingMs));
       total = { wall: total.wall + wall, floor: total.floor + floor, commands: total.commands + sent.length };
       printFigure(`${car.name}: ${label}`, `${sent.length} commands, ${ms(wall)}, ${(wall / floor).toFixed(2)} × floor ${ms(floor)}; ${outcome}`);
       return true;
@@ -97,6 +101,8 @@ export const scanBench: BenchSection = {
   name: "scan",
   title: `full control-unit scans over loopback TCP, ${replyDelayMs} ms reply delay`,
   async run() {
-    for (const car of [vagCar, bmwCar]) await benchCar(car);
+    await benchCar(vagCar, null);
+    // The BMW units tried are those the open evidence of the exact model and year names.
+    await benchCar(bmwCar, { make: "BMW", model: "5 Series", year: "2016" });
   },
 };

@@ -6,6 +6,7 @@
  */
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import type { OperationContext } from "./operationContext";
+import { scanBmwExtended } from "./network/bmwExtendedScan";
 import { resolveEcuNetwork } from "./network/networkResolver";
 import { readKnownOemOdometers, readStandardOdometer } from "./network/odometerDefinitionReads";
 import { readResolvedOdometers } from "./network/resolvedOdometers";
@@ -62,8 +63,9 @@ export const sessionOperations = {
   readStandardOdometer: queued(readStandardOdometer),
   // Kept inside the session: no screen, flow or terminal command calls it.
   readKnownOemOdometers: queued(readKnownOemOdometers),
+  // The standard CAN scan ends with the units behind BMW extended addressing.
   resolveEcuNetwork: queued((ctx, identity: VehicleIdentity, depth: NetworkDepth = "standard") =>
-    resolveEcuNetwork(ctx, identity, depth),
+    resolveEcuNetwork(ctx, identity, depth, { extendedScan: scanBmwExtended }),
   ),
   readResolvedOdometers: queued(readResolvedOdometers),
   discoverStandardEcus: queued(discoverStandardEcus),
