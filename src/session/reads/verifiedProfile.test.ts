@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestSession, type TestSession } from "../../../testing/sessionHarness";
 import { commandTimeout, scriptedCar, settle, wireLog } from "../../../testing/scriptedCar";
 import { storedProtocolKey } from "../link/storedSettings";
+import { createSessionFacade } from "../sessionFacade";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 
 beforeEach(() => {
@@ -122,5 +123,21 @@ describe("verified X84 profile", () => {
     expect(sentSince().map(([command]) => command).slice(0, 2)).toEqual(["ATCRA", "ATSP6"]);
     // No KWP attempt follows the lost link.
     expect(session.vehicle.lastProtocolTrace).toEqual(["Renault X84 CAN 7A (7E0/7E8): ERROR З’єднання перервано. Повтори перевірку після перепідключення."]);
+  });
+});
+
+describe("verified X84 profile when the session moves on", () => {
+  it("a disconnect during the CAN route ends the operation instead of trying KWP", async () => {
+    const { session: bare, transport, sentSince } = await x84Car({ can: strong, kwp: strong });
+    // Through the app's facade: an operation of the queue, bound to the session epoch.
+    const session = createSessionFacade(bare);
+    const answer = transport.onSend;
+    transport.onSend = (command, timeoutMs) => {
+      if (command === "ATSH7E0") void session.disconnect();
+      return answer(command, timeoutMs);
+    };
+    await expect(settle(session.activateVerifiedVehicleProfile(x84))).rejects.toThrow("Сеанс автомобіля змінився. Запусти перевірку повторно.");
+    expect(sentSince().map(([command]) => command)).not.toContain("ATFI");
+    expect(bare.vehicle.lastProtocolTrace).toEqual(["Renault X84 CAN 7A (7E0/7E8): ERROR Сеанс автомобіля змінився. Запусти перевірку повторно."]);
   });
 });

@@ -6,7 +6,8 @@
  * route; otherwise standard routing comes back and the next gate runs the full search.
  */
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
-import { isLinkFailure, type OperationContext } from "../operationContext";
+import type { OperationContext } from "../operationContext";
+import { isLostLink } from "../network/scopedRouting";
 import { shortErrorText } from "../link/socketErrors";
 import { classifyPid00Reply } from "../obd/replyClassifiers";
 import { summarizeReply } from "../obd/replyText";
@@ -95,6 +96,7 @@ export async function activateVerifiedVehicleProfile(
 ): Promise<ProfileActivation> {
   if (!hasVerifiedProfile(identity)) return { activated: false, transport: "", note: notThePlatformNote };
   const trace = (label: string, outcome: string) => ctx.vehicle.traceSearch(label, outcome, profileTraceLimit);
+  const epoch = ctx.epoch();
 
   for (const route of routes) {
     await sendIgnoringFailure(ctx, routeFilterReset);
@@ -104,7 +106,7 @@ export async function activateVerifiedVehicleProfile(
       reply = await send(ctx, route.probe);
     } catch (error) {
       trace(route.label, `ERROR ${shortErrorText(error)}`);
-      if (isLinkFailure(ctx, error)) throw error;
+      if (isLostLink(ctx, error, epoch)) throw error;
       continue;
     }
     const strong = classifyPid00Reply(reply) === "strong";
