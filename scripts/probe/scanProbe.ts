@@ -91,7 +91,6 @@ export async function printVehicleScan(session: ObdSession, print: (line: string
   for (const line of session.vehicle.lastProtocolTrace) print(`  search: ${line}`);
   if (ignition === undefined) return false;
 
-  const protocol = (await step("protocol", () => session.getActiveProtocolNumber(), (value) => value ?? "—")) ?? null;
   const info = await step("vehicle", () => session.readVehicleInfo(), (value) => `VIN ${value.vin ?? "—"}, ${value.protocol} (${value.protocolNumber})`);
   const identity = resolveIdentityContext({ ecuVin: info?.vin ?? null, manual, manualApplied: manual !== null }).identity;
   print(`identity       ${identityLine(identity)}`);
@@ -101,6 +100,8 @@ export async function printVehicleScan(session: ObdSession, print: (line: string
       value.activated ? `${value.transport}: ${value.note}` : (value.note ?? ""),
     );
   }
+  // The protocol the scan's restore returns to: the one in use once the vehicle is reached.
+  const protocol = (await step("protocol", () => session.getActiveProtocolNumber(), (value) => value ?? "—")) ?? null;
 
   try {
     const network = await step("network", () => session.resolveEcuNetwork(identity, "deep"), (value) => `${value.ecus.length} unit(s)`);
