@@ -57,14 +57,8 @@ export async function connectScanCar(car: ScanCar, options: ScanCarSessionOption
   });
   await session.connect("192.168.0.10", 35000);
   let from = transport.sent.length;
-  const ctx: OperationContext = {
-    raw: (command, timeoutMs) => session.command(command, timeoutMs),
-    sendOnce: (command, timeoutMs) => session.sendOnce(command, timeoutMs),
-    clock: session.clock,
-    vehicle: session.vehicle,
-    link: session,
-    epoch: () => session.sessionEpoch,
-  };
+  const ctx = session.operationContext;
+
   return {
     session,
     engine,

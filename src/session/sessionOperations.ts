@@ -10,9 +10,9 @@ import { scanBmwExtended } from "./network/bmwExtendedScan";
 import { resolveEcuNetwork } from "./network/networkResolver";
 import { readKnownOemOdometers, readStandardOdometer } from "./network/odometerDefinitionReads";
 import { readResolvedOdometers } from "./network/resolvedOdometers";
+import type { NetworkDepth } from "./network/scanRecords";
 import { restoreLiveDataAfterScan, scanRenaultX95 } from "./network/scanRestore";
 import { discoverStandardEcus } from "./network/standardCanScan";
-import type { NetworkDepth } from "./network/scanRecords";
 import { clearDtcs } from "./reads/clearCodes";
 import { readConnectionDiagnostics } from "./reads/connectionDiagnostics";
 import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./reads/ignitionGate";
@@ -63,7 +63,6 @@ export const sessionOperations = {
   readStandardOdometer: queued(readStandardOdometer),
   // Kept inside the session: no screen, flow or terminal command calls it.
   readKnownOemOdometers: queued(readKnownOemOdometers),
-  // The standard CAN scan ends with the units behind BMW extended addressing.
   resolveEcuNetwork: queued((ctx, identity: VehicleIdentity, depth: NetworkDepth = "standard") =>
     resolveEcuNetwork(ctx, identity, depth, { extendedScan: scanBmwExtended }),
   ),

@@ -68,7 +68,7 @@ describe("identifier answers in padded frames", () => {
   // 62 F1 87 and "5Q0907530AA": 14 bytes in three frames, the last filled with 0x55 ("U").
   const padded = "00E\r0:62F187355130\r1:39303735333041\r2:41555555555555\r\r>";
 
-  it("keeps to the message's own length", () => {
+  test("keeps to the message's own length", () => {
     expect(didReplyText(padded, "F187")).toBe("5Q0907530AA");
     expect(parseKwpFirmwareReply("7E8 06 61 83 41 42 43 44 55\r>")).toEqual({ hex: "41424344", printable: "ABCD" });
   });

@@ -50,10 +50,9 @@ export async function readVagGatewayInventory(ctx: OperationContext, route: Reso
     timeoutMs: inventoryRouting.headerTimeoutMs,
     filterTimeoutMs: inventoryRouting.filterTimeoutMs,
     restoreTimeoutMs: inventoryRouting.clearFilterTimeoutMs,
-    filterOptional: true,
-    keepHeader: true,
+    leaveHeader: true,
   };
-  await withRoute(ctx, route, scope, async () => {
+  await withRoute(ctx, { ...route, optionalFilter: true }, scope, async () => {
     for (const [kind, field] of listKinds) {
       const did = vagGatewayListDids[kind];
       let reply: string;

@@ -282,10 +282,9 @@ export async function probeResolverRoute(
     timeoutMs: probeRouting.headerTimeoutMs,
     filterTimeoutMs: probeRouting.filterTimeoutMs,
     restoreTimeoutMs: probeRouting.clearFilterTimeoutMs,
-    filterOptional: true,
-    keepHeader: true,
+    leaveHeader: true,
   };
-  return withRoute(ctx, route, scope, async () => {
+  return withRoute(ctx, { ...route, optionalFilter: true }, scope, async () => {
     const unit = family === "VAG" ? await identifyVag(ctx, route) : await identifyRdn(ctx, route, ddt);
     if (unit === null) return null;
     const codes: CodeRead = unit.udsAnswered ? await readUnitCodes(ctx) : { dtcs: [], dtcReadStatus: "not_attempted" };

@@ -14,6 +14,7 @@ import { decodeOdometerA6 } from "../obd/obdDecoders";
 import type { OperationContext } from "../operationContext";
 import { ensurePidPage } from "../reads/vehicleKnowledge";
 import { definitionNotes, standardOdometerNotes } from "./odometerNotes";
+import { withRoute, type RouteScope } from "./scopedRouting";
 import type { OdometerReading, StandardOdometerReading } from "./scanRecords";
 
 const standardOdometerRequest = { command: "01A6", timeoutMs: 2800 };
@@ -37,37 +38,28 @@ export async function readStandardOdometer(ctx: OperationContext): Promise<Stand
 
 /** How one pass over definitions talks to the units. */
 interface DefinitionPass {
-  headerTimeoutMs: number;
-  filterTimeoutMs: number;
+  routing: RouteScope;
   requestTimeoutMs: number;
   repeatDelayMs: number;
   repeatTimeoutMs: number;
   failurePrefix: string;
-  /** Sent after each definition that went out, errors ignored. */
-  afterEach: readonly { command: string; timeoutMs: number }[];
 }
 
 const resolvedPass: DefinitionPass = {
-  headerTimeoutMs: 1100,
-  filterTimeoutMs: 1000,
+  // The functional header comes back once, after the last definition.
+  routing: { protocol: null, timeoutMs: 1100, headerTimeoutMs: 1100, filterTimeoutMs: 1000, restoreTimeoutMs: 800, leaveHeader: true },
   requestTimeoutMs: 2600,
   repeatDelayMs: 120,
   repeatTimeoutMs: 3000,
   failurePrefix: definitionNotes.resolvedFailurePrefix,
-  afterEach: [{ command: "ATCRA", timeoutMs: 800 }],
 };
 
 const knownPass: DefinitionPass = {
-  headerTimeoutMs: 1400,
-  filterTimeoutMs: 1400,
+  routing: { protocol: null, timeoutMs: 1400, restoreTimeoutMs: 1200 },
   requestTimeoutMs: 3200,
   repeatDelayMs: 180,
   repeatTimeoutMs: 3600,
   failurePrefix: definitionNotes.knownFailurePrefix,
-  afterEach: [
-    { command: "ATCRA", timeoutMs: 1200 },
-    { command: "ATSH7DF", timeoutMs: 1200 },
-  ],
 };
 
 const resolvedPassEnd = { command: "ATSH7DF", timeoutMs: 800 };
@@ -95,22 +87,21 @@ async function readDefinitions(ctx: OperationContext, definitions: readonly OemO
     }
     let raw = "";
     try {
-      await ctx.raw(`ATSH${definition.txId}`, pass.headerTimeoutMs);
-      if (definition.rxId) await ctx.raw(`ATCRA${definition.rxId}`, pass.filterTimeoutMs).catch(() => undefined);
-      raw = await ctx.raw(definition.command, pass.requestTimeoutMs);
-      let valueKm = decodeOdometerReply(raw, definition);
-      if (valueKm === null) {
+      const route = { txId: definition.txId, rxId: definition.rxId ?? "", optionalFilter: true };
+      const valueKm = await withRoute(ctx, route, pass.routing, async () => {
+        raw = await ctx.raw(definition.command, pass.requestTimeoutMs);
+        const first = decodeOdometerReply(raw, definition);
+        if (first !== null) return first;
         await ctx.clock.sleep(pass.repeatDelayMs);
         raw = await ctx.raw(definition.command, pass.repeatTimeoutMs);
-        valueKm = decodeOdometerReply(raw, definition);
-      }
+        return decodeOdometerReply(raw, definition);
+      });
       if (valueKm !== null) done.add(key);
       readings.push(definitionReading(definition, { valueKm, raw, status: valueKm === null ? "detected" : "read", note: sourcedNote(definition) }));
     } catch (error) {
       const note = `${pass.failurePrefix}${errorText(error)}. ${definition.note}`;
       readings.push(definitionReading(definition, { valueKm: null, raw, status: "detected", note }));
     }
-    for (const { command, timeoutMs } of pass.afterEach) await ctx.raw(command, timeoutMs).catch(() => undefined);
   }
   return readings;
 }

@@ -21,6 +21,8 @@ export interface ScopedRoute {
   txId: string;
   /** Receive filter; empty for none. */
   rxId: string;
+  /** A receive filter the adapter refuses does not fail the read. */
+  optionalFilter?: boolean;
   /** Header of the adapter's flow-control frames; sets user flow-control mode. */
   flowControlHeader?: string;
   /** Data bytes of the flow-control frames before clear-to-send (the extended address of the unit). */
@@ -34,22 +36,47 @@ export interface ScopedRoute {
 export interface RouteScope {
   /** The protocol whose functional header is put back. */
   protocol: string | null;
-  /** Time-out of each routing command. */
+  /** Time-out of each routing command, unless one below says otherwise. */
   timeoutMs: number;
-  /** Time-out of the receive filter, when it differs from `timeoutMs`. */
+  /** Time-out of the request header. */
+  headerTimeoutMs?: number;
+  /** Time-out of the receive filter. */
   filterTimeoutMs?: number;
-  /** Time-out of each restore command, when it differs from `timeoutMs`. */
+  /** Time-out of each restore command. */
   restoreTimeoutMs?: number;
-  /** A receive filter the adapter fails to take (on a live link) is skipped: the read goes on unfiltered. */
-  filterOptional?: boolean;
-  /** Put back only the receive filter: the caller walks several units and restores the header once, at its end. */
-  keepHeader?: boolean;
+  /**
+   * The request header stays for the caller, who puts the functional header back once
+   * after a run of reads of several units; the receive filter is still cleared each time.
+   */
+  leaveHeader?: boolean;
+}
+
+interface RoutingStep {
+  command: string;
+  timeoutMs: number;
+  /** A failure of this step is ignored. */
+  optional?: boolean;
 }
 
 /** Flow-control data of a user flow-control frame: clear to send, no block limit, no gap. */
 const flowControlClearToSend = "300000";
 /** The reply time-out after "ATD" (50 × 4 ms). */
 const defaultReplyTimeout = "32";
+
+/** The adapter commands that address one unit, in the order they are sent, with their time-outs. */
+function routeSteps(route: ScopedRoute, scope: RouteScope): RoutingStep[] {
+  return routeCommands(route).map((command) => {
+    if (command.startsWith("ATSH")) return { command, timeoutMs: scope.headerTimeoutMs ?? scope.timeoutMs };
+    if (command.startsWith("ATCRA")) return { command, timeoutMs: scope.filterTimeoutMs ?? scope.timeoutMs, optional: route.optionalFilter };
+    return { command, timeoutMs: scope.timeoutMs };
+  });
+}
+
+function restoreSteps(route: ScopedRoute, scope: RouteScope): RoutingStep[] {
+  return restoreCommands(route, scope.protocol)
+    .filter((command) => !(scope.leaveHeader && command.startsWith("ATSH")))
+    .map((command) => ({ command, timeoutMs: scope.restoreTimeoutMs ?? scope.timeoutMs }));
+}
 
 /** The adapter commands that address one unit, in the order they are sent. */
 export function routeCommands(route: ScopedRoute): string[] {
@@ -65,16 +92,13 @@ export function routeCommands(route: ScopedRoute): string[] {
   return commands;
 }
 
-/**
- * The commands that undo `routeCommands` and return the adapter to functional addressing;
- * with `keepHeader` the request header is left for the caller to put back.
- */
-export function restoreCommands(route: ScopedRoute, protocol: string | null, keepHeader = false): string[] {
+/** The commands that undo `routeCommands` and return the adapter to functional addressing. */
+export function restoreCommands(route: ScopedRoute, protocol: string | null): string[] {
   const commands: string[] = [];
   if (route.extendedAddress) commands.push("ATCEA");
   if (route.flowControlHeader) commands.push("ATFCSM0");
   if (route.replyTimeout) commands.push(`ATST${defaultReplyTimeout}`);
-  commands.push(...(keepHeader ? ["ATCRA"] : standardRoutingCommands(protocol)));
+  commands.push(...standardRoutingCommands(protocol));
   if (route.headers) commands.push("ATH0");
   return commands;
 }
@@ -86,8 +110,6 @@ export function restoreCommands(route: ScopedRoute, protocol: string | null, kee
 export function isLostLink(ctx: Pick<OperationContext, "link" | "epoch">, error: unknown, epoch: number): boolean {
   return error instanceof StaleSessionError || isLinkFailure(ctx, error) || ctx.epoch() !== epoch;
 }
-
-const isFilterCommand = (command: string) => command.startsWith("ATCRA");
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -103,12 +125,11 @@ export async function withRoute<T>(
 ): Promise<T> {
   let outcome: Outcome<T>;
   try {
-    for (const command of routeCommands(route)) {
-      const filter = isFilterCommand(command);
+    for (const step of routeSteps(route, scope)) {
       try {
-        await ctx.raw(command, filter ? (scope.filterTimeoutMs ?? scope.timeoutMs) : scope.timeoutMs);
+        await ctx.raw(step.command, step.timeoutMs);
       } catch (error) {
-        if (!filter || !scope.filterOptional || isLinkFailure(ctx, error)) throw error;
+        if (!step.optional || isLinkFailure(ctx, error)) throw error;
       }
     }
     outcome = { ok: true, value: await read() };
@@ -116,9 +137,9 @@ export async function withRoute<T>(
     outcome = { ok: false, error };
   }
   if (outcome.ok || !isLinkFailure(ctx, outcome.error)) {
-    for (const command of restoreCommands(route, scope.protocol, scope.keepHeader)) {
+    for (const step of restoreSteps(route, scope)) {
       try {
-        await ctx.raw(command, scope.restoreTimeoutMs ?? scope.timeoutMs);
+        await ctx.raw(step.command, step.timeoutMs);
       } catch (error) {
         if (isLinkFailure(ctx, error)) throw error;
       }
@@ -148,8 +169,8 @@ export async function withCheckedRoute<T>(
   try {
     outcome = { ok: true, value: null };
     let accepted = true;
-    for (const command of routeCommands(route)) {
-      if (!isOkReply(await ctx.raw(command, scope.timeoutMs))) {
+    for (const step of routeSteps(route, scope)) {
+      if (!isOkReply(await ctx.raw(step.command, step.timeoutMs))) {
         accepted = false;
         break;
       }
@@ -160,9 +181,9 @@ export async function withCheckedRoute<T>(
   }
   if (!outcome.ok && isLostLink(ctx, outcome.error, epoch)) throw outcome.error;
   let restored = true;
-  for (const command of restoreCommands(route, scope.protocol)) {
+  for (const step of restoreSteps(route, scope)) {
     try {
-      if (!isOkReply(await ctx.raw(command, scope.timeoutMs))) restored = false;
+      if (!isOkReply(await ctx.raw(step.command, step.timeoutMs))) restored = false;
     } catch (error) {
       if (isLostLink(ctx, error, epoch)) throw error;
       restored = false;

@@ -133,7 +133,7 @@ export async function scanStandardCanNetwork(
     const documented = await (options.documentedRoutes ?? defaultDocumentedRoutes)(identity, protocol, depth);
     routes = mergeStandardRoutes(responders, documented).slice(0, routeLimits[depth]);
     const responderIds = new Set(responders.map((route) => route.rxId));
-    const scope = { protocol, timeoutMs: scanTimeouts.routing, keepHeader: true };
+    const scope = { protocol, timeoutMs: scanTimeouts.routing, leaveHeader: true };
     for (const route of routes) {
       const unit = await withRoute(ctx, route, scope, async () => {
         const identityRead = await readStandardIdentity(ctx, epoch, route);

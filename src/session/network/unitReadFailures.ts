@@ -1,6 +1,6 @@
 /**
  * What a read of several units does when one unit's read fails: a failed adapter restore
- * disconnects the session and ends the whole read; a moved session epoch and a lost link
+ * disconnects the session and ends the whole read; a lost link and a moved session epoch
  * end it as they are; anything else only drops that unit.
  */
 import { StaleSessionError } from "../link/operationQueue";
@@ -13,7 +13,7 @@ export async function passOnFatalUnitFailure(ctx: OperationContext, error: unkno
     await ctx.link.disconnect().catch(() => undefined);
     throw error;
   }
-  if (error instanceof StaleSessionError) throw error;
+  // A lost link moves the epoch too: it is reported as the lost link it is.
+  if (error instanceof StaleSessionError || isLinkFailure(ctx, error)) throw error;
   if (ctx.epoch() !== epoch) throw new StaleSessionError();
-  if (isLinkFailure(ctx, error)) throw error;
 }
