@@ -28,7 +28,7 @@ const adapterReplies: Record<string, string> = {
   ATDP: "ISO 15765-4 (CAN 11/500)",
 };
 
-export interface ScanCar {
+export interface ScriptedCar {
   onSend: (command: string) => string | Error;
   /** The protocol the session selected last ("0" automatic). */
   selected(): string;
@@ -36,7 +36,7 @@ export interface ScanCar {
   counts: Map<string, number>;
 }
 
-export function scriptedCar(options: ScriptedCarOptions): ScanCar {
+export function scriptedCar(options: ScriptedCarOptions): ScriptedCar {
   let selected = "0";
   const counts = new Map<string, number>();
   const replies = options.replies ?? {};

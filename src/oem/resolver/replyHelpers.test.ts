@@ -1,4 +1,4 @@
-import { describe, expect, it, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { didReplyBytes, didReplyText, hasDidReply } from "./didReplies";
 import { parseKwpFirmwareReply } from "./nissanRoutes";
 import { normalizeHexId, normalizePartNumber, routeKey } from "./resolverIds";
