@@ -1,7 +1,8 @@
 // The full, purchase and mileage checks on the built app against the demo adapter, at phone
 // size: every step of the full check on the progress card, the result with the mileage dialog
 // above it and one saved check; the purchase check ending on its verdict; the mileage check of a
-// K-Line car staying on K-Line. Each dialog is saved under test-results/ beside the main screens.
+// K-Line car staying on K-Line; the verified X84 profile on the Megane II demo car. Each dialog
+// is saved under test-results/ beside the main screens.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { chromiumForFile, connectDemo as connect, openAppPage, saveScreens as shot, sidewaysScroll as sideways } from "../../testing/appPage";
@@ -97,14 +98,32 @@ test("the purchase check ends on its verdict, without the detailed result", asyn
   await page.close();
 });
 
-test("the mileage check on a K-Line demo car keeps the K-Line link and says so", async () => {
-  const page = await openApp({ width: 360, height: 740 });
+/** Service mode from seven taps on the version card, then the test lab connects the named demo car. */
+async function connectDemoCar(page: Page, title: string): Promise<void> {
   const nav = page.getByRole("navigation", { name: "Головне меню" });
   await nav.getByRole("button", { name: /Інструменти/ }).click();
   for (let tap = 0; tap < 7; tap += 1) await page.getByTestId("version-card").click();
-  await page.getByTestId("test-lab").getByRole("button", { name: /Golf IV — ISO 9141-2/ }).click();
-  await expect.poll(() => page.getByTestId("test-lab").getByRole("button", { pressed: true }).textContent(), { timeout: 20_000 }).toContain("Golf IV");
+  const lab = page.getByTestId("test-lab");
+  await lab.getByRole("button", { name: new RegExp(title) }).click();
+  await expect.poll(() => lab.getByRole("button", { pressed: true }).textContent(), { timeout: 20_000 }).toContain(title);
   await nav.getByRole("button", { name: /Головна/ }).click();
+}
+
+/** Records every text the status line shows from now on. */
+async function recordMessages(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { messagesSeen: string[] }).messagesSeen = seen;
+    const line = document.querySelector("[data-testid=status-message]")!;
+    new MutationObserver(() => seen.push(line.textContent ?? "")).observe(line, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { messagesSeen: string[] }).messagesSeen);
+}
+
+test("the mileage check on a K-Line demo car keeps the K-Line link and says so", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  const nav = page.getByRole("navigation", { name: "Головне меню" });
+  await connectDemoCar(page, "Golf IV — ISO 9141-2");
 
   const progress = await recordProgress(page);
   await page.getByRole("group", { name: "Перевірки автомобіля" }).getByRole("button", { name: /Перевірити пробіг/ }).click();
@@ -125,5 +144,23 @@ test("the mileage check on a K-Line demo car keeps the K-Line link and says so",
   await input.fill("ATDPN");
   await input.press("Enter");
   await expect.poll(() => page.getByTestId("terminal-lines").textContent(), { timeout: 10_000 }).toMatch(/> ATDPN\s*A?3/);
+  await page.close();
+});
+
+test("a Renault Megane II: Застосувати tries the verified X84 profile, and the full check confirms it first", async () => {
+  const page = await openApp();
+  await connectDemoCar(page, "Renault Megane II");
+  await page.getByRole("button", { name: "Уточнити", exact: true }).click();
+  await page.getByRole("combobox", { name: "Марка" }).selectOption("Renault");
+  await page.locator("#vehicle-edit label", { hasText: "Модель" }).locator("input").fill("Megane II");
+  const messages = await recordMessages(page);
+  await page.getByRole("button", { name: "Застосувати" }).click();
+  await expect.poll(() => page.getByTestId("status-message").textContent(), { timeout: 20_000 }).toMatch(/^Renault Megane II: профіль застосовано\./);
+  expect((await messages())[0]).toBe("Renault Megane/Scenic II: пробую перевірений X84 transport-профіль…");
+
+  await page.getByRole("button", { name: "ПОВНА ПЕРЕВІРКА" }).click();
+  await page.getByRole("button", { name: "ПОЧАТИ ПОВНУ ПЕРЕВІРКУ" }).click();
+  await page.getByTestId("health-dialog").waitFor({ timeout: 60_000 });
+  expect(await messages()).toContain("Renault X84: KWP2000 Fast Init 7A підтверджено");
   await page.close();
 });
