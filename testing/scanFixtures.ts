@@ -1,7 +1,7 @@
 // Scan records for the app's tests: the fields a test names, the rest as a run that found
 // nothing more would give them.
 import type { UdsDtc } from "../src/oem/resolver/resolverTypes";
-import type { X95ModuleProbe } from "../src/oem/renault/x95ScanTypes";
+import type { X95ModuleProbe, X95ScanResult } from "../src/oem/renault/x95ScanTypes";
 import type { EcuNetwork, GatewayInventory, ResolvedEcu } from "../src/session/network/scanRecords";
 
 export function udsDtc(code: string, status: string, statusAvailability = 0xff): UdsDtc {
@@ -45,4 +45,28 @@ export function ecuNetwork(fields: Partial<EcuNetwork>): EcuNetwork {
 
 export function x95Probe(fields: Pick<X95ModuleProbe, "key" | "label" | "txId" | "rxId" | "detected">): X95ModuleProbe {
   return { functionalAddress: "", identification: "", evidence: [], ...fields };
+}
+
+/** A Renault X95 scan that found no unit and no mileage source, with the fields a test names. */
+export function x95ScanResult(fields: Partial<X95ScanResult> = {}): X95ScanResult {
+  return {
+    platform: "X95",
+    startedAt: "2024-03-05T10:00:00.000Z",
+    finishedAt: "2024-03-05T10:01:00.000Z",
+    vin: "",
+    detected: [],
+    mileageDiscovery: [],
+    mileageSources: [],
+    absMileage: null,
+    absVin: null,
+    absVinMatches: null,
+    engineVin: null,
+    engineVinMatches: null,
+    entries: [],
+    readOnly: true,
+    note: "",
+    allProbesFailed: false,
+    failure: null,
+    ...fields,
+  };
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { buildMileageReport, compareMileageSources, formatWholeKm, type MileageReportInputs } from "./mileageReport";
 import type { OdometerReading } from "../session/network/scanRecords";
 import type { X95MileageSource, X95MileageSourceKey, X95ScanResult } from "../oem/renault/x95ScanTypes";
-import { x95Probe } from "../../testing/scanFixtures";
+import { x95Probe, x95ScanResult } from "../../testing/scanFixtures";
 
 const unknownIdentity = { make: "", model: "", year: "", profileId: null };
 const renault = { make: "Renault", model: "Megane", year: "2012", profileId: "renault" };
@@ -29,30 +29,15 @@ function x95Source(key: X95MileageSourceKey, exactKm: number, extra: Partial<X95
 }
 
 function x95Scan(sources: X95MileageSource[], extra: Partial<X95ScanResult> = {}): X95ScanResult {
-  return {
-    platform: "X95",
-    startedAt: "2024-03-05T10:00:00.000Z",
-    finishedAt: "2024-03-05T10:01:00.000Z",
-    vin: "",
+  return x95ScanResult({
     detected: [
       x95Probe({ key: "abs", label: "ABS / ESP", txId: "740", rxId: "760", detected: true }),
       x95Probe({ key: "airbag", label: "Airbag", txId: "752", rxId: "772", detected: true }),
       x95Probe({ key: "hvac", label: "Клімат", txId: "744", rxId: "764", detected: false }),
     ],
-    mileageDiscovery: [],
     mileageSources: sources,
-    absMileage: null,
-    absVin: null,
-    absVinMatches: null,
-    engineVin: null,
-    engineVinMatches: null,
-    entries: [],
-    readOnly: true,
-    note: "",
-    allProbesFailed: false,
-    failure: null,
     ...extra,
-  };
+  });
 }
 
 function oem(

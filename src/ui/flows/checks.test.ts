@@ -5,7 +5,7 @@ import type { X95ScanResult } from "../../oem/renault/x95ScanTypes";
 import { noResponseMessage } from "../app/errorReporter";
 import { x95LastScanKey } from "../app/storage";
 import { createFakeSession } from "../../../testing/fakeSession";
-import { ecuNetwork, resolvedEcu, udsDtc } from "../../../testing/scanFixtures";
+import { ecuNetwork, resolvedEcu, udsDtc, x95Probe, x95ScanResult } from "../../../testing/scanFixtures";
 import { createFlowRuntime, type AppChange } from "../../../testing/appTestHarness";
 import { fullCheckTexts, runFullCheck } from "./fullCheck";
 import { copyX95RawLog, mileageCheckTexts, runMileageCheck } from "./mileageCheck";
@@ -19,28 +19,11 @@ const manualRenault = (model: string): AppChange => ({
 });
 
 function x95Result(fields: Partial<X95ScanResult> = {}): X95ScanResult {
-  return {
-    platform: "X95",
-    startedAt: "2026-12-30T10:00:00.000Z",
-    finishedAt: "2026-12-30T10:00:05.000Z",
+  return x95ScanResult({
     vin: "VF1JZ000000000000",
-    detected: [
-      { key: "abs", label: "ABS / ESP", functionalAddress: "28", txId: "740", rxId: "760", detected: true, identification: "ABS", evidence: [] },
-    ],
-    mileageDiscovery: [],
-    mileageSources: [],
-    absMileage: null,
-    absVin: null,
-    absVinMatches: null,
-    engineVin: null,
-    engineVinMatches: null,
-    entries: [],
-    readOnly: true,
-    note: "",
-    allProbesFailed: false,
-    failure: null,
+    detected: [x95Probe({ key: "abs", label: "ABS / ESP", txId: "740", rxId: "760", detected: true })],
     ...fields,
-  };
+  });
 }
 
 /** A scripted session already online, as it stands while a check runs. */
