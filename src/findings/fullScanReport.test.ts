@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { buildFullScanReport, type FullScanInputs } from "./fullScanReport";
-import type { ResolvedEcu } from "./scanInputs";
+import type { ResolvedEcu } from "../session/network/scanRecords";
+import { ecuNetwork, resolvedEcu, x95Probe } from "../../testing/scanFixtures";
 import type { UdsDtc } from "../oem/resolver/resolverTypes";
 
 const noCodes = { stored: [], pending: [], permanent: [], storedReadStatus: "read" as const };
@@ -10,7 +11,7 @@ function dtc(code: string, saeCode?: string): UdsDtc {
 }
 
 function ecu(txId: string, module: string, status: ResolvedEcu["dtcReadStatus"], codes: UdsDtc[] = [], reason?: string): ResolvedEcu {
-  return { txId, rxId: `${txId}R`, module, dtcs: codes, dtcReadStatus: status, ...(reason ? { dtcReadReason: reason } : {}) };
+  return resolvedEcu({ txId, rxId: `${txId}R`, module, dtcs: codes, dtcReadStatus: status, ...(reason ? { dtcReadReason: reason } : {}) });
 }
 
 const build = (inputs: Partial<FullScanInputs>) => buildFullScanReport({ dtcs: noCodes, ...inputs });
@@ -43,7 +44,7 @@ describe("full-scan overview", () => {
   test("nothing answered: no confirmed read, the standard memory counted as limited, K-Line named", () => {
     const report = build({
       dtcs: { ...noCodes, storedReadStatus: "unavailable" },
-      network: { ecus: [], blockedTransport: ["29-bit CAN недоступний"] },
+      network: ecuNetwork({ blockedTransport: ["29-bit CAN недоступний"] }),
       protocolNumber: "4",
     });
     expect(report.modules[0]).toMatchObject({ status: "unavailable", note: "Пам’ять стандартних DTC не дала підтвердженої відповіді 43. Нуль помилок не встановлено." });
@@ -74,7 +75,7 @@ describe("full-scan overview", () => {
   test("resolved units: statuses, notes, manufacturer faults with indices, X95 units not listed twice", () => {
     const report = build({
       dtcs: { ...noCodes, stored: ["P0101"] },
-      network: {
+      network: ecuNetwork({
         ecus: [
           ecu("7E0", "Engine", "read", [dtc("C12345", "C1234"), dtc("C12345")]),
           ecu("740", "ABS", "read"),
@@ -82,12 +83,12 @@ describe("full-scan overview", () => {
           ecu("744", "Клімат", "unavailable"),
           ecu("745", "BCM", "not_attempted"),
         ],
-      },
+      }),
       x95: {
         detected: [
-          { key: "abs", label: "ABS / ESP", txId: "740", rxId: "740R", detected: true },
-          { key: "upc", label: "UPC", txId: "74D", rxId: "76D", detected: true },
-          { key: "epb", label: "EPB", txId: "74E", rxId: "76E", detected: false },
+          x95Probe({ key: "abs", label: "ABS / ESP", txId: "740", rxId: "740R", detected: true }),
+          x95Probe({ key: "upc", label: "UPC", txId: "74D", rxId: "76D", detected: true }),
+          x95Probe({ key: "epb", label: "EPB", txId: "74E", rxId: "76E", detected: false }),
         ],
       },
     });

@@ -5,7 +5,8 @@
 import { isKLineProtocol } from "../session/obd/protocolNumbers";
 import type { DtcSnapshot } from "../session/types";
 import type { MileageReport } from "./mileageReport";
-import type { EcuNetwork, X95ScanResult } from "./scanInputs";
+import type { EcuNetwork } from "../session/network/scanRecords";
+import type { X95ScanResult } from "../oem/renault/x95ScanTypes";
 import * as texts from "./fullScanTexts";
 import { pluralUk } from "./ukrainianPlural";
 

@@ -1,46 +1,68 @@
 import { describe, expect, test } from "vitest";
 import { buildMileageReport, compareMileageSources, formatWholeKm, type MileageReportInputs } from "./mileageReport";
-import type { OdometerReading, X95MileageSource, X95ScanResult } from "./scanInputs";
+import type { OdometerReading } from "../session/network/scanRecords";
+import type { X95MileageSource, X95MileageSourceKey, X95ScanResult } from "../oem/renault/x95ScanTypes";
+import { x95Probe } from "../../testing/scanFixtures";
 
 const unknownIdentity = { make: "", model: "", year: "", profileId: null };
 const renault = { make: "Renault", model: "Megane", year: "2012", profileId: "renault" };
 
-function x95Source(key: string, exactKm: number, extra: Partial<X95MileageSource> = {}): X95MileageSource {
+// Without `role` and `comparisonEligible`, as results saved by older versions are: the builder derives them.
+function x95Source(key: X95MileageSourceKey, exactKm: number, extra: Partial<X95MileageSource> = {}): X95MileageSource {
   const kind = key.startsWith("cluster-before") ? "history" : "current";
   return {
     key,
-    module: { abs: "ABS / ESP", engine: "Двигун / впорскування", cluster: "Панель приладів", upc: "UPC", epb: "EPB" }[key] ?? "Панель приладів",
+    module: ({ abs: "ABS / ESP", engine: "Двигун / впорскування", cluster: "Панель приладів", upc: "UPC", epb: "EPB" } as Record<string, string>)[key] ?? "Панель приладів",
     kind,
     command: "2105",
     txId: "740",
     rxId: "760",
+    response: "",
+    rawValue: 0,
     exactKm,
     displayKm: kind === "history" ? Math.round(exactKm) : Math.floor(exactKm),
     confidence: "TESTED_X95_JZ",
     profile: key,
     note: "n",
     ...extra,
-  };
+  } as X95MileageSource;
 }
 
 function x95Scan(sources: X95MileageSource[], extra: Partial<X95ScanResult> = {}): X95ScanResult {
   return {
+    platform: "X95",
+    startedAt: "2024-03-05T10:00:00.000Z",
+    finishedAt: "2024-03-05T10:01:00.000Z",
+    vin: "",
     detected: [
-      { key: "abs", label: "ABS / ESP", txId: "740", rxId: "760", detected: true },
-      { key: "airbag", label: "Airbag", txId: "752", rxId: "772", detected: true },
-      { key: "hvac", label: "Клімат", txId: "744", rxId: "764", detected: false },
+      x95Probe({ key: "abs", label: "ABS / ESP", txId: "740", rxId: "760", detected: true }),
+      x95Probe({ key: "airbag", label: "Airbag", txId: "752", rxId: "772", detected: true }),
+      x95Probe({ key: "hvac", label: "Клімат", txId: "744", rxId: "764", detected: false }),
     ],
+    mileageDiscovery: [],
     mileageSources: sources,
+    absMileage: null,
     absVin: null,
     absVinMatches: null,
     engineVin: null,
     engineVinMatches: null,
+    entries: [],
+    readOnly: true,
+    note: "",
+    allProbesFailed: false,
+    failure: null,
     ...extra,
   };
 }
 
-function oem(id: string, module: string, valueKm: number | null, confidence: string, status: OdometerReading["status"] = "read"): OdometerReading {
-  return { id, module, valueKm, command: "22F1A0", confidence, status, note: "Примітка." };
+function oem(
+  id: string,
+  module: string,
+  valueKm: number | null,
+  confidence: OdometerReading["confidence"],
+  status: OdometerReading["status"] = "read",
+): OdometerReading {
+  return { id, module, valueKm, raw: "", command: "22F1A0", confidence, status, note: "Примітка." };
 }
 
 const report = (inputs: Partial<MileageReportInputs>) => buildMileageReport({ identity: unknownIdentity, ...inputs });
@@ -77,7 +99,7 @@ describe("rows", () => {
   test("standard, OEM, responder and expected rows in order, with de-duplication by module", () => {
     const result = buildMileageReport({
       identity: renault,
-      standardOdometer: { supported: true, valueKm: null, note: "PID A6 заявлено." },
+      standardOdometer: { supported: true, valueKm: null, raw: "", note: "PID A6 заявлено." },
       oemOdometers: [
         oem("a", "Панель приладів", null, "VERIFIED", "detected"),
         oem("b", " панель ПРИЛАДІВ ", null, "DATABASE", "blocked"),
@@ -118,7 +140,7 @@ describe("rows", () => {
       responders: [{ address: "7E0", label: "Ignored", evidence: "" }],
       renaultX95: x95Scan([
         x95Source("abs", 150_000.4),
-        x95Source("cluster-before-abs-sync", 149_000.5, { module: "Панель приладів", confidence: "DDT" }),
+        x95Source("cluster-before-abs-sync", 149_000.5, { module: "Панель приладів", confidence: "VERIFIED_DDT_DB" }),
         x95Source("epb", 150_010),
       ]),
     });
@@ -158,7 +180,7 @@ describe("verdicts", () => {
   }[] = [
     {
       name: "the standard value alone is never comparable",
-      inputs: { standardOdometer: { supported: true, valueKm: 123_456.9, note: "A6." } },
+      inputs: { standardOdometer: { supported: true, valueKm: 123_456.9, raw: "", note: "A6." } },
       level: "info",
       title: "Пробіг: 123\u00a0456 км",
       summary: /^Джерело: Стандартний OBD2 одометр \(SAE J1979\)\. Значення отримано коректною READ-відповіддю/,
@@ -207,7 +229,7 @@ describe("verdicts", () => {
     {
       name: "two comparable rows of one module count once: a single comparable value",
       inputs: {
-        renaultX95: x95Scan([x95Source("cluster", 150_000), x95Source("cluster", 170_000, { key: "cluster2" })], {
+        renaultX95: x95Scan([x95Source("cluster", 150_000), x95Source("engine", 170_000, { module: "Панель приладів" })], {
           engineVinMatches: false,
         }),
       },
@@ -241,7 +263,7 @@ describe("verdicts", () => {
     {
       name: "the standard value and a verified OEM value without X95: the non-comparable verdict",
       inputs: {
-        standardOdometer: { supported: true, valueKm: 101_000, note: "A6." },
+        standardOdometer: { supported: true, valueKm: 101_000, raw: "", note: "A6." },
         oemOdometers: [oem("vag-17", "Панель приладів", 101_020, "VERIFIED")],
       },
       level: "info",

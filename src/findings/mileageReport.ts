@@ -5,13 +5,8 @@
 import { isKLineProtocol } from "../session/obd/protocolNumbers";
 import { profileConfidenceLabel, profileForIdentity } from "../vehicle/vehicleProfiles";
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
-import type {
-  OdometerReading,
-  StandardOdometerReading,
-  StandardResponder,
-  X95MileageSource,
-  X95ScanResult,
-} from "./scanInputs";
+import type { OdometerReading, StandardOdometerReading, StandardResponder } from "../session/network/scanRecords";
+import type { X95MileageSource, X95ScanResult } from "../oem/renault/x95ScanTypes";
 import * as texts from "./mileageReportTexts";
 import { pluralUk } from "./ukrainianPlural";
 

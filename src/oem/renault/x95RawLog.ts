@@ -2,9 +2,8 @@
 // user chose to include it; the result itself keeps it.
 
 import type { X95MileageSource, X95ScanResult } from "./x95ScanTypes";
+import { hiddenVinMark, maskVinText } from "../../vehicle/vinMasking";
 import { normalizeVin17 } from "./x95Replies";
-
-export const hiddenVinMark = "[VIN приховано]";
 
 /** The requests that read a VIN. */
 const vinReadCommands = ["2181", "22F190"];
@@ -19,20 +18,6 @@ function holdsVinAnswer(response: string): boolean {
 export interface X95RawLogOptions {
   /** Show the VINs as read; by default every VIN is replaced by the hidden-VIN mark. */
   includeVin?: boolean;
-}
-
-function asciiHex(text: string, separator: string): string {
-  return [...text].map((char) => char.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0")).join(separator);
-}
-
-/** Replaces every occurrence of each VIN, as text and as its ASCII bytes in hex, by the mark. */
-export function maskVinText(text: string, vins: readonly string[]): string {
-  let masked = text;
-  for (const vin of vins) {
-    if (vin === "") continue;
-    for (const form of [vin, asciiHex(vin, ""), asciiHex(vin, " ")]) masked = masked.split(form).join(hiddenVinMark);
-  }
-  return masked;
 }
 
 function km(value: number): string {

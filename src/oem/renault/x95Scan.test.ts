@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { StaleSessionError } from "../../session/link/operationQueue";
 import { asciiHex, createScriptedCar, type ScriptedUnit } from "./testing/x95ScriptedCar";
-import { formatX95RawLog, hiddenVinMark } from "./x95RawLog";
+import { hiddenVinMark } from "../../vehicle/vinMasking";
+import { formatX95RawLog } from "./x95RawLog";
 import { makeX95MileageSource, runRenaultX95Scan } from "./x95Scan";
 import type { X95ScanProgress } from "./x95ScanTypes";
 import { x95MileageProfiles, x95Modules } from "./x95Tables";

@@ -1,0 +1,140 @@
+// Hiding a VIN in text that leaves the phone: report rows, log lines, free text. A VIN can
+// stand there as plain characters or as its ASCII bytes in hex, in either case, with or
+// without spaces, and split over the lines of a multi-frame reply between CAN headers,
+// frame indices and protocol bytes. Hex is searched on a byte view of the text with those
+// removed, and every hit is mapped back to the stretch of text it came from.
+
+export const hiddenVinMark = "[VIN приховано]";
+
+/** Bytes that may stand between two VIN bytes at a line break: header, frame and protocol bytes, a checksum. */
+const maxBytesBetweenLines = 8;
+
+/** A VIN shorter than this is not hidden as text: it would hide ordinary characters everywhere. */
+const minimumVinLength = 10;
+
+interface ViewByte {
+  value: number;
+  start: number;
+  end: number;
+  line: number;
+  /** Changes at every line and at every text between bytes that is not a byte. */
+  run: number;
+}
+
+/** The bytes written as hex in the text, without CAN headers, frame indices and whitespace. */
+function byteView(text: string): ViewByte[] {
+  const bytes: ViewByte[] = [];
+  let line = 0;
+  let run = 0;
+  const tokenPattern = /[^\s]+|\r\n|\r|\n/g;
+  for (const match of text.matchAll(tokenPattern)) {
+    const token = match[0];
+    const at = match.index;
+    if (token === "\r\n" || token === "\r" || token === "\n") {
+      line += 1;
+      run += 1;
+      continue;
+    }
+    const index = /^[0-9A-Fa-f]{1,2}:/.exec(token);
+    const offset = index ? index[0].length : 0;
+    const digits = token.slice(offset);
+    if (!/^[0-9A-Fa-f]+$/.test(digits)) {
+      run += 1;
+      continue;
+    }
+    // An odd number of digits: an 11-bit CAN header ("7E8") in front of the bytes, or a
+    // byte count ("014") of the numbered multi-frame form.
+    const skip = digits.length % 2 === 1 ? Math.min(3, digits.length) : 0;
+    if (skip > 0 && digits.length <= 3) continue;
+    for (let i = skip; i + 1 < digits.length; i += 2) {
+      const start = at + offset + i;
+      bytes.push({ value: parseInt(digits.slice(i, i + 2), 16), start, end: start + 2, line, run });
+    }
+  }
+  return bytes;
+}
+
+/** The view positions of `target` starting at `first`, or null. */
+function matchFrom(view: ViewByte[], target: readonly number[], first: number): number[] | null {
+  const path = [first];
+  const extend = (k: number): boolean => {
+    if (k === target.length) return true;
+    const previous = view[path[k - 1]];
+    const next = path[k - 1] + 1;
+    const candidates: number[] = [];
+    if (next < view.length && view[next].run === previous.run) candidates.push(next);
+    for (let j = next; j < view.length && j <= next + maxBytesBetweenLines; j += 1) {
+      if (view[j].line > previous.line) candidates.push(j);
+    }
+    for (const j of candidates) {
+      if (view[j].value !== target[k]) continue;
+      path.push(j);
+      if (extend(k + 1)) return true;
+      path.pop();
+    }
+    return false;
+  };
+  return view[first].value === target[0] && extend(1) ? path : null;
+}
+
+/** Text ranges where the bytes stand as hex, over line breaks of a multi-frame reply too. */
+function hexRanges(text: string, target: readonly number[]): [number, number][] {
+  const view = byteView(text);
+  const ranges: [number, number][] = [];
+  for (let first = 0; first < view.length; first += 1) {
+    const path = matchFrom(view, target, first);
+    if (!path) continue;
+    const last = path[path.length - 1];
+    ranges.push([view[first].start, view[last].end]);
+    first = last;
+  }
+  return ranges;
+}
+
+function replaceRanges(text: string, ranges: [number, number][]): string {
+  let masked = text;
+  for (const [start, end] of [...ranges].sort((a, b) => b[0] - a[0])) {
+    masked = masked.slice(0, start) + hiddenVinMark + masked.slice(end);
+  }
+  return masked;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** Each unit of the list as a pattern, with optional whitespace between units, any case. */
+function spacedPattern(units: readonly string[]): RegExp {
+  return new RegExp(units.map(escapeRegExp).join("\\s*"), "gi");
+}
+
+/** The VIN in reading order and reversed (some units send it back to front). */
+function vinForms(vin: string): string[] {
+  const forward = vin.trim().toUpperCase();
+  const reversed = [...forward].reverse().join("");
+  return reversed === forward ? [forward] : [forward, reversed];
+}
+
+function maskOneForm(text: string, vin: string): string {
+  const codes = [...vin].map((char) => char.charCodeAt(0) & 0xff);
+  const hexUnits = codes.map((code) => code.toString(16).padStart(2, "0"));
+  let masked = replaceRanges(text, hexRanges(text, codes));
+  masked = masked.replace(spacedPattern(hexUnits), hiddenVinMark);
+  return masked.replace(spacedPattern([...vin]), hiddenVinMark);
+}
+
+/**
+ * Replaces every occurrence of each VIN by the hidden-VIN mark: the characters in any case,
+ * with or without whitespace between them, and its ASCII bytes as hex in any case, spaced
+ * or not, also across the numbered lines, headers and frame bytes of a multi-frame reply.
+ * Empty and too short VINs are skipped.
+ */
+export function maskVinText(text: string, vins: readonly (string | null | undefined)[]): string {
+  let masked = text;
+  for (const vin of vins) {
+    const value = String(vin ?? "").trim();
+    if (value.length < minimumVinLength) continue;
+    for (const form of vinForms(value)) masked = maskOneForm(masked, form);
+  }
+  return masked;
+}
