@@ -1,14 +1,19 @@
-// Short Ukrainian names of control units for the unit lists.
+// Short Ukrainian names of control units for the unit lists, and one sentence per mileage source.
+import type { MileageSourceRow } from "../../findings/mileageReport";
+import { mileageSourceRules, moduleNameRules, plainMileageSentence, unnamedModulePrefix } from "./moduleTextRules";
 
-const moduleNameRules: readonly { patterns: readonly string[]; name: string; engineTx?: true }[] = [
-  { patterns: ["electric power steering", "j500"], name: "Електропідсилювач керма (J500)" },
-  { patterns: ["electronic parking brake", "j540"], name: "Електронне стоянкове гальмо (J540)" },
-  { patterns: ["gateway"], name: "Шлюз / Gateway" },
-  { patterns: ["instrument", "cluster", "панель"], name: "Панель приладів" },
-  { patterns: ["abs", "esp"], name: "ABS / ESP" },
-  { patterns: ["transmission", "gearbox", "короб"], name: "Коробка передач" },
-  { patterns: ["engine", "ecm", "діагностичний лічильник", "двигун"], name: "Блок двигуна", engineTx: true },
-];
+/**
+ * Whether `word` stands in `text` as a word of its own. Only letters join a word, so "ESP9",
+ * "ECM_ABS" and "(ABS)" hold their abbreviations while "Responder" and "Espace" do not.
+ */
+function containsWord(text: string, word: string): boolean {
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    const before = text.slice(0, at);
+    const after = text.slice(at + word.length);
+    if (!/\p{L}$/u.test(before) && !/^\p{L}/u.test(after)) return true;
+  }
+  return false;
+}
 
 /** A unit's display name from its module name and, on the codes screen, its request id. */
 export function moduleDisplayName(name: string | null | undefined, txId: string = ""): string {
@@ -16,7 +21,13 @@ export function moduleDisplayName(name: string | null | undefined, txId: string 
   const lower = trimmed.toLowerCase();
   for (const rule of moduleNameRules) {
     if (rule.patterns.some((pattern) => lower.includes(pattern))) return rule.name;
+    if (rule.words?.some((word) => containsWord(lower, word))) return rule.name;
     if (rule.engineTx && txId === "7E0") return rule.name;
   }
-  return trimmed || `Електронний блок ${txId}`;
+  return trimmed || `${unnamedModulePrefix}${txId}`;
+}
+
+/** What one row of the mileage cross-check is, in one sentence. */
+export function describeMileageSource(row: MileageSourceRow): string {
+  return mileageSourceRules.find((rule) => rule.holds(row))?.sentence ?? plainMileageSentence;
 }
