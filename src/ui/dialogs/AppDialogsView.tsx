@@ -4,7 +4,7 @@
 // above the earlier ones, the progress card below every dialog.
 import "./dialogs.css";
 import { useMemo, type ComponentType } from "react";
-import { useAppModel, useAppState, useHandlers } from "../app/appContext";
+import { useAppModel, useAppState, useHandlers, useIdentityContext } from "../app/appContext";
 import { findDialog } from "../app/appState";
 import type { AppDialogKind } from "../app/appTypes";
 import { BatteryResultDialog } from "./BatteryResultDialog";
@@ -51,11 +51,15 @@ function ProgressRow() {
 function HealthRow() {
   const open = useDialogOpen("health");
   const result = useAppState("scan", (scan) => scan.healthResult);
+  const fullScanReport = useAppState("scan", (scan) => scan.fullScanReport);
+  const { identity } = useIdentityContext();
   const { runtime, handlers } = useAppModel();
   if (!open || !result) return null;
   return (
     <HealthDialog
       result={result}
+      fullScanReport={fullScanReport}
+      identity={identity}
       onViewCodes={() => {
         handlers.closeDialog("health");
         runtime.ui.set({ screen: "dtc" });

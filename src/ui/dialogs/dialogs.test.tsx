@@ -5,6 +5,7 @@ import { AppModelContext } from "../app/appContext";
 import { createAppHandlers } from "../app/appHandlers";
 import { createFakeSession } from "../../../testing/fakeSession";
 import { createFlowRuntime, type AppChange } from "../../../testing/appTestHarness";
+import { buildFullScanReport } from "../../findings/fullScanReport";
 import { AppDialogsView } from "./AppDialogsView";
 import { appTabs, buildGuideContent, checkGuides } from "./checkGuides";
 import { progressPercent, ScanProgressOverlay } from "./ScanProgressOverlay";
@@ -138,6 +139,16 @@ describe("result dialogs", () => {
     expect(dialog.querySelector(".findings-list .verdict-mark")?.textContent).toBe("!");
     fireEvent.click(within(dialog).getByRole("button", { name: "ПЕРЕГЛЯНУТИ ПОМИЛКИ" }));
     expect(patches).toEqual([{ dialogs: [] }, { screen: "dtc" }]);
+  });
+
+  test("the health dialog of a full check opens with its full-scan result above the score", () => {
+    const result = { score: 90, level: "good" as const, title: "Добре", summary: "…", findings: [], checkedSignals: 3 };
+    const fullScanReport = buildFullScanReport({ dtcs: { stored: [], pending: [], permanent: [], storedReadStatus: "read" }, mileage: null });
+    renderDialogs({ dialogs: [{ kind: "health" }], healthResult: result, fullScanReport });
+    const dialog = screen.getByTestId("health-dialog");
+    const view = within(dialog).getByTestId("full-scan-view");
+    expect(within(view).getByRole("heading", { name: fullScanReport.title })).toBeTruthy();
+    expect(view.compareDocumentPosition(dialog.querySelector("details.health-details") as Node) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   test("the battery verdict shows both voltages, a missing one as a dash", () => {

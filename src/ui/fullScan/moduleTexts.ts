@@ -1,5 +1,5 @@
 // Short Ukrainian names of control units for the unit lists, and one sentence per mileage source.
-import type { MileageSourceRow } from "../../findings/mileageReport";
+import { formatWholeKm, type MileageSourceRow } from "../../findings/mileageReport";
 import { mileageSourceRules, moduleNameRules, plainMileageSentence, unnamedModulePrefix } from "./moduleTextRules";
 
 /**
@@ -30,4 +30,9 @@ export function moduleDisplayName(name: string | null | undefined, txId: string 
 /** What one row of the mileage cross-check is, in one sentence. */
 export function describeMileageSource(row: MileageSourceRow): string {
   return mileageSourceRules.find((rule) => rule.holds(row))?.sentence ?? plainMileageSentence;
+}
+
+/** A mileage value rounded to whole kilometres, grouped as the Ukrainian locale writes it, with " км". */
+export function formatMileageKm(valueKm: number): string {
+  return `${formatWholeKm(Math.round(valueKm))} км`;
 }
