@@ -1,6 +1,7 @@
 // A scripted stand-in for the session in the main app's tests: it logs every call, plays
 // connection changes and answers from replaceable scripts. Its members are those of the
 // app's session port, so a member the app takes from the session cannot be left out here.
+import { DiagnosticTrace } from "../src/session/link/diagnosticTrace";
 import { livePollPlanFor } from "../src/session/obd/liveFieldsPlan";
 import { connectionPhases, messageForPhase } from "../src/session/link/sessionPhases";
 import { memoryKeyValueStore, type KeyValueStore } from "../src/session/link/storedSettings";
@@ -27,6 +28,8 @@ export interface FakeSession {
   callsOf(name: keyof AppSession): unknown[][];
   emit(change: ConnectionChange): void;
   setEcuReady(ready: boolean): void;
+  /** The fake's trace: every `raw` call is recorded here, and support recordings read it. */
+  trace: DiagnosticTrace;
 }
 
 export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSession {
@@ -34,6 +37,7 @@ export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSess
   const listeners = new Set<(change: ConnectionChange) => void>();
   let phase: ConnectionPhase = "offline";
   let ecuReady = false;
+  const trace = new DiagnosticTrace();
   const emit = (change: ConnectionChange) => {
     phase = change.phase;
     for (const listener of [...listeners]) listener(change);
@@ -57,7 +61,17 @@ export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSess
     getPhase: () => phase,
     isConnected: () => phase === "online",
     isEcuReady: () => ecuReady,
-    raw: async (command) => `${command} OK\r\r>`,
+    raw: async (command) => {
+      const response = `${command} OK\r\r>`;
+      trace.record({ command, response, durationMs: 1, ok: true });
+      return response;
+    },
+    startSupportRecording: () => trace.startSupportRecording(),
+    readConnectionDiagnostics: async () => ["ATI -> ELM327 v1.5", "0100 -> 4100BE3FA813"],
+    discoverStandardEcus: async () => [],
+    readSupportCapabilities: async () => ({ supportedMode01Pids: ["01", "0C", "0D"], vinPidSupported: true, note: "" }),
+    readStandardOdometer: async () => ({ supported: false, valueKm: null, raw: "", note: "PID A6 не заявлено." }),
+    readResolvedOdometers: async () => [],
     getLivePollPlan: () => livePollPlanFor(() => true),
     readLiveField: async (field) => (demoLiveValues[field] === undefined ? {} : { [field]: demoLiveValues[field] }),
     readLiveData: async () => ({ ...(Object.fromEntries(Object.keys(demoLiveValues).map((k) => [k, null])) as LiveData), ...demoLiveValues }),
@@ -91,6 +105,7 @@ export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSess
     callsOf: (name) => calls.filter((call) => call.name === name).map((call) => call.args),
     emit,
     setEcuReady: (ready) => void (ecuReady = ready),
+    trace,
   };
 }
 

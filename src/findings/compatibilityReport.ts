@@ -1,8 +1,18 @@
 // The compatibility report: one JSON document of one collection run for the support team,
-// and its id.
+// its id, file name and JSON text, and the labels of the problem categories.
 
-import type { DiagnosticTraceEntry, VehicleInfo } from "../session/types";
+import type { EcuNetwork, OdometerReading, StandardOdometerReading, StandardResponder } from "../session/network/scanRecords";
+import type {
+  DiagnosticTraceEntry,
+  DtcSnapshot,
+  FreezeFrame,
+  LiveData,
+  ReadinessSummary,
+  SupportCapabilities,
+  VehicleInfo,
+} from "../session/types";
 import type { IdentitySource } from "../vehicle/vehicleIdentityTypes";
+import { problemCategories } from "./compatibilityReportTexts";
 import { secureRandomBytes } from "./secureRandom";
 
 /** The wrapper of every probe of a collection run. */
@@ -14,21 +24,27 @@ export interface ReportStep<T = unknown> {
   durationMs?: number;
 }
 
-export type ProblemCategory = "all" | "vehicle" | "mileage" | "errors" | "data" | "connection" | "other";
+export type ProblemCategory = (typeof problemCategories)[number]["id"];
 
+/** One of the three live samples: a live-data step with the time it was taken first. */
+export type LiveSample = { at: string } & ReportStep<LiveData>;
+
+/** Members in this order. */
 export interface ReportSections {
+  /** Lines of the connection check, each a command, " -> " and the reply. */
   connectionCheck: ReportStep<string[]>;
   vehicleInfo: ReportStep<VehicleInfo>;
-  ecuNetwork: ReportStep;
-  foundUnits: ReportStep;
-  errors: ReportStep;
-  selfChecks: ReportStep;
-  faultMoment: ReportStep;
-  liveData: ReportStep;
-  capabilities: ReportStep;
-  liveSamples: ReportStep;
-  standardMileage: ReportStep;
-  knownMileageSources: ReportStep;
+  ecuNetwork: ReportStep<EcuNetwork>;
+  /** The units of the network, else the answers of the standard discovery. */
+  foundUnits: ReportStep<StandardResponder[]>;
+  errors: ReportStep<DtcSnapshot>;
+  selfChecks: ReportStep<ReadinessSummary>;
+  faultMoment: ReportStep<FreezeFrame>;
+  liveData: ReportStep<LiveData>;
+  capabilities: ReportStep<SupportCapabilities>;
+  liveSamples: ReportStep<LiveSample[]>;
+  standardMileage: ReportStep<StandardOdometerReading>;
+  knownMileageSources: ReportStep<OdometerReading[]>;
 }
 
 /** Members in this order (the JSON text keeps it). */
@@ -76,4 +92,19 @@ export function makeReportId(make: string | null | undefined, now: number = Date
   const time = now.toString(36).toUpperCase().slice(-6);
   const random = Array.from(secureRandomBytes(4), (byte) => reportIdAlphabet[byte % 32]).join("");
   return `${letters}-${time}-${random}`;
+}
+
+/** "Velkor-{id}-zvit.json", the id kept to Latin letters, digits and hyphens. */
+export function reportFileName(report: Pick<CompatibilityReport, "reportId">): string {
+  return `Velkor-${String(report.reportId).replace(/[^A-Za-z0-9-]/g, "")}-zvit.json`;
+}
+
+/** The report as JSON text, indented by two spaces. */
+export function reportJsonText(report: CompatibilityReport): string {
+  return JSON.stringify(report, null, 2);
+}
+
+/** The label of a problem category, or undefined for an unknown id. */
+export function problemCategoryLabel(id: string): string | undefined {
+  return problemCategories.find((category) => category.id === id)?.label;
 }

@@ -6,8 +6,15 @@
 
 export const hiddenVinMark = "[VIN приховано]";
 
-/** Bytes that may stand between two VIN bytes at a line break: header, frame and protocol bytes, a checksum. */
-const maxBytesBetweenLines = 8;
+/**
+ * Where a VIN may go on in a later line of a multi-frame reply: after at most this many
+ * bytes at the end of its line (a K-Line checksum), and at most this many bytes into the
+ * later line (a 29-bit header and the frame byte, or a K-Line header and message counter).
+ * Frames of several units may interleave, so the later line need not be the next one.
+ */
+const maxBytesAfterInLine = 2;
+const maxBytesBeforeInLine = 6;
+const maxLinesAhead = 24;
 
 /** A VIN shorter than this is not hidden as text: it would hide ordinary characters everywhere. */
 const minimumVinLength = 10;
@@ -17,6 +24,12 @@ interface ViewByte {
   start: number;
   end: number;
   line: number;
+  /** Position among the bytes of its line. */
+  inLine: number;
+  /** Bytes of its line after it. */
+  afterInLine: number;
+  /** The 11-bit CAN header printed at the start of its line, or empty. */
+  header: string;
   /** Changes at every line and at every text between bytes that is not a byte. */
   run: number;
 }
@@ -26,6 +39,7 @@ function byteView(text: string): ViewByte[] {
   const bytes: ViewByte[] = [];
   let line = 0;
   let run = 0;
+  const headers: string[] = [];
   const tokenPattern = /[^\s]+|\r\n|\r|\n/g;
   for (const match of text.matchAll(tokenPattern)) {
     const token = match[0];
@@ -45,11 +59,22 @@ function byteView(text: string): ViewByte[] {
     // An odd number of digits: an 11-bit CAN header ("7E8") in front of the bytes, or a
     // byte count ("014") of the numbered multi-frame form.
     const skip = digits.length % 2 === 1 ? Math.min(3, digits.length) : 0;
+    if (skip === 3 && headers[line] === undefined) headers[line] = digits.slice(0, 3).toUpperCase();
     if (skip > 0 && digits.length <= 3) continue;
     for (let i = skip; i + 1 < digits.length; i += 2) {
       const start = at + offset + i;
-      bytes.push({ value: parseInt(digits.slice(i, i + 2), 16), start, end: start + 2, line, run });
+      bytes.push({ value: parseInt(digits.slice(i, i + 2), 16), start, end: start + 2, line, inLine: 0, afterInLine: 0, header: "", run });
     }
+  }
+  for (let i = 0; i < bytes.length; ) {
+    let j = i;
+    while (j < bytes.length && bytes[j].line === bytes[i].line) j += 1;
+    for (let k = i; k < j; k += 1) {
+      bytes[k].inLine = k - i;
+      bytes[k].afterInLine = j - k - 1;
+      bytes[k].header = headers[bytes[k].line] ?? "";
+    }
+    i = j;
   }
   return bytes;
 }
@@ -57,14 +82,24 @@ function byteView(text: string): ViewByte[] {
 /** The view positions of `target` starting at `first`, or null. */
 function matchFrom(view: ViewByte[], target: readonly number[], first: number): number[] | null {
   const path = [first];
+  // Positions from which the rest of the target was already not found.
+  const deadEnds = new Set<number>();
   const extend = (k: number): boolean => {
     if (k === target.length) return true;
+    const key = path[k - 1] * (target.length + 1) + k;
+    if (deadEnds.has(key)) return false;
     const previous = view[path[k - 1]];
     const next = path[k - 1] + 1;
     const candidates: number[] = [];
     if (next < view.length && view[next].run === previous.run) candidates.push(next);
-    for (let j = next; j < view.length && j <= next + maxBytesBetweenLines; j += 1) {
-      if (view[j].line > previous.line) candidates.push(j);
+    if (previous.afterInLine <= maxBytesAfterInLine) {
+      for (let j = next; j < view.length && view[j].line <= previous.line + maxLinesAhead; j += 1) {
+        const later = view[j];
+        // Frames of one unit carry its header: another unit's frame does not go on with this VIN.
+        if (later.line > previous.line && later.inLine <= maxBytesBeforeInLine && later.header === previous.header) {
+          candidates.push(j);
+        }
+      }
     }
     for (const j of candidates) {
       if (view[j].value !== target[k]) continue;
@@ -72,28 +107,36 @@ function matchFrom(view: ViewByte[], target: readonly number[], first: number): 
       if (extend(k + 1)) return true;
       path.pop();
     }
+    deadEnds.add(key);
     return false;
   };
   return view[first].value === target[0] && extend(1) ? path : null;
 }
 
-/** Text ranges where the bytes stand as hex, over line breaks of a multi-frame reply too. */
+/**
+ * Text ranges where the bytes stand as hex, over line breaks of a multi-frame reply too.
+ * Every start is tried, since the frames of a second unit may lie inside the first hit;
+ * overlapping hits are merged.
+ */
 function hexRanges(text: string, target: readonly number[]): [number, number][] {
   const view = byteView(text);
-  const ranges: [number, number][] = [];
+  const hits: [number, number][] = [];
   for (let first = 0; first < view.length; first += 1) {
     const path = matchFrom(view, target, first);
-    if (!path) continue;
-    const last = path[path.length - 1];
-    ranges.push([view[first].start, view[last].end]);
-    first = last;
+    if (path) hits.push([view[first].start, view[path[path.length - 1]].end]);
   }
-  return ranges;
+  const merged: [number, number][] = [];
+  for (const [start, end] of hits.sort((a, b) => a[0] - b[0])) {
+    const last = merged[merged.length - 1];
+    if (last && start <= last[1]) last[1] = Math.max(last[1], end);
+    else merged.push([start, end]);
+  }
+  return merged;
 }
 
 function replaceRanges(text: string, ranges: [number, number][]): string {
   let masked = text;
-  for (const [start, end] of [...ranges].sort((a, b) => b[0] - a[0])) {
+  for (const [start, end] of [...ranges].reverse()) {
     masked = masked.slice(0, start) + hiddenVinMark + masked.slice(end);
   }
   return masked;

@@ -9,5 +9,10 @@ export function isNativeAndroid(): boolean {
   return Capacitor.isNativePlatform() && Capacitor.getPlatform() === "android";
 }
 
+/** The platform name the native shell reports ("android", "ios"), "web" outside it. */
+export function nativePlatformName(): string {
+  return Capacitor.getPlatform();
+}
+
 export { downloadTextFile, shareJsonFile, type WebShareOutcome } from "./web";
 export type * from "./definitions";

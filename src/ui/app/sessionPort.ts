@@ -16,6 +16,7 @@ export type AppSessionLink = Pick<
   | "getPhase"
   | "isConnected"
   | "isEcuReady"
+  | "startSupportRecording"
 >;
 
 /** The operations the app calls: raw commands, the standard reads, the checks and the network run. */
@@ -36,6 +37,11 @@ export type AppSessionOperations = Pick<
   | "readDtcSnapshot"
   | "clearDtcs"
   | "resolveEcuNetwork"
+  | "readConnectionDiagnostics"
+  | "discoverStandardEcus"
+  | "readSupportCapabilities"
+  | "readStandardOdometer"
+  | "readResolvedOdometers"
 >;
 
 /** The session as the main app sees it: `obdSession` in the app, a scripted fake in tests. */
