@@ -1,5 +1,7 @@
 import { readFileSync } from "node:fs";
-import { parseDtcCatalogue, parseDtcManifest, parseDtcSearchTable } from "../../src/knowledge/dtc/catalogueParse";
+import { catalogueFileNames, catalogueFromTexts, type CatalogueTexts } from "../../src/knowledge/dtc/catalogueLoad";
+import { parseDtcCatalogue } from "../../src/knowledge/dtc/catalogueParse";
+import { definitionsFromTables } from "../../src/knowledge/dtc/catalogueTables";
 import { createDtcCatalogue, type DtcCatalogue } from "../../src/knowledge/dtc/dtcCatalogue";
 import { dtcOutputs } from "../data/dtc";
 import { heapUsed, mb, median, ms, percentile, printFigure, timeRuns, type BenchSection } from "./report";
@@ -9,12 +11,17 @@ export const dtcCatalogueBench: BenchSection = {
   name: "dtc",
   title: "DTC catalogue start-up, memory and search (run npm run data first)",
   run() {
+    const read = (name: string) => readFileSync(`src/data/${name}`, "utf8");
+    const texts: CatalogueTexts = {
+      tables: read(catalogueFileNames.tables),
+      manifest: read(catalogueFileNames.manifest),
+      search: read(catalogueFileNames.search),
+    };
     const referenceText = readFileSync(dtcOutputs.reference, "utf8");
-    const manifestText = readFileSync(dtcOutputs.manifest, "utf8");
-    const searchText = readFileSync(dtcOutputs.search, "utf8");
-    printFigure("compiled-in JSON text", `${mb(referenceText.length + manifestText.length + searchText.length)} (UTF-16 units)`);
+    printFigure("catalogue files the app loads", `${mb(texts.tables.length + texts.manifest.length + texts.search.length)} (UTF-16 units)`);
+    printFigure("  the reviewed catalogue JSON beside them", mb(referenceText.length));
 
-    const load = () => createDtcCatalogue(parseDtcCatalogue(referenceText), parseDtcManifest(manifestText), parseDtcSearchTable(searchText));
+    const load = () => catalogueFromTexts(texts);
     const before = heapUsed();
     let catalogue: DtcCatalogue = load();
     const after = heapUsed();
@@ -26,8 +33,10 @@ export const dtcCatalogueBench: BenchSection = {
     });
     printFigure("start-up (parse + index), first run", ms(startUp[0]));
     printFigure("start-up (parse + index), median of 10", ms(median(startUp)));
-    const parseOnly = timeRuns(10, () => parseDtcCatalogue(referenceText));
-    printFigure("  of which catalogue JSON.parse, median", ms(median(parseOnly)));
+    const parseOnly = timeRuns(10, () => definitionsFromTables(JSON.parse(texts.tables)));
+    printFigure("  of which the entries from the tables, median", ms(median(parseOnly)));
+    const reviewedParse = timeRuns(10, () => parseDtcCatalogue(referenceText));
+    printFigure("  (the catalogue JSON itself would take, median)", ms(median(reviewedParse)));
     const definitions = catalogue.definitions;
     const manifest = catalogue.manifest;
     const matcherRuns = timeRuns(3, () => createDtcCatalogue(definitions, manifest));

@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import initSqlJs from "sql.js";
 import { afterAll, describe, expect, it } from "vitest";
-import { assembleDtcCatalogue, catalogueJson } from "./dtc";
+import { definitionsFromTables } from "../../src/knowledge/dtc/catalogueTables";
+import { assembleDtcCatalogue, catalogueJson, catalogueTablesJson } from "./dtc";
 import { mergeDatasets } from "./dtcMerge";
 import { obdexFiles, readDtcDatabase, readObdex, type DatasetRead } from "./dtcSources";
 
@@ -167,5 +168,19 @@ describe("merge", () => {
     const text = catalogueJson([entry, { ...entry, code: "P0421" }]);
     expect(text.split("\n")).toHaveLength(5);
     expect(Object.keys(JSON.parse(text)[1])).toEqual(["code", "make", "title", "origin", "sourceFile", "description", "causes", "sources"]);
+  });
+
+  it("writes the tables the app loads as ASCII text that gives back the same entries, fields in order", () => {
+    const base = { code: "P0420", make: "GENERIC", title: "T", origin: "OBDex" as const, sourceFile: "f", description: "d", causes: ["c"], sources: [{ name: "s" }] };
+    const entries = [
+      base,
+      { ...base, code: "P0421", title: "Sensor — range 0–5 V, −40 °C", causes: ["Wiring ‘open’"] },
+      { ...base, code: "P1106", make: "ACURA", origin: "dtc-database" as const, sourceFile: "acura_codes", description: "", causes: [], sources: [] },
+    ];
+    const text = catalogueTablesJson(entries);
+    expect(/^[\x00-\x7f]*$/.test(text)).toBe(true);
+    const decoded = definitionsFromTables(JSON.parse(text));
+    expect(decoded).toEqual(entries);
+    expect(decoded.map((entry) => Object.keys(entry).join())).toEqual(entries.map(() => "code,make,title,origin,sourceFile,description,causes,sources"));
   });
 });

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { DtcDefinition, DtcManifest, DtcSearchTable } from "../../src/knowledge/dtc/catalogueTypes";
+import { catalogueTables } from "../../src/knowledge/dtc/catalogueTables";
 import { isCatchAllGuide, matchSystemGuide } from "../../src/knowledge/dtc/guideMatcher";
 import { guideSearchWords } from "../../src/knowledge/dtc/guideSearchText";
 import { bodySystemGuides, systemGuides } from "../../src/knowledge/dtc/systemGuides";
@@ -11,14 +12,16 @@ import { obdexFiles, readDtcDatabase, readObdex, dtcDatabaseFile, type DatasetRe
 
 /**
  * Data build of the trouble-code catalogue: reads OBDex and dtc-database from
- * ../shared/data/dtc, merges them (OBDex first), and writes the catalogue, its manifest, the
- * precomputed search words and the datasets' licence texts.
+ * ../shared/data/dtc, merges them (OBDex first), and writes the catalogue (as reviewed JSON and
+ * as the tables the app loads), its manifest, the precomputed search words and the datasets'
+ * licence texts.
  */
 
 export const dtcDatasetRoot = "../shared/data/dtc";
 
 export const dtcOutputs = {
   reference: "src/data/dtc-reference.json",
+  tables: "src/data/dtc-tables.json",
   manifest: "src/data/dtc-manifest.json",
   search: "src/data/dtc-search.json",
   licenses: "public/licenses",
@@ -34,6 +37,16 @@ const licenseFiles = {
 /** The catalogue as JSON text: one entry per line, every entry with its eight fields in order. */
 export function catalogueJson(definitions: readonly DtcDefinition[]): string {
   return `[\n${definitions.map((definition) => JSON.stringify(definition)).join(",\n")}\n]\n`;
+}
+
+/**
+ * The catalogue as the app loads it: generated tables (catalogueTables.ts) written as ASCII
+ * JSON, every other character as a \\u escape (a few titles hold dashes or degree signs), which
+ * the phone decodes faster than mixed text.
+ */
+export function catalogueTablesJson(definitions: readonly DtcDefinition[]): string {
+  const json = JSON.stringify(catalogueTables(definitions));
+  return `${json.replace(/[\u0080-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, "0")}`)}\n`;
 }
 
 /** Runs the guide matcher once per entry and keeps each distinct search text once. */
@@ -131,6 +144,7 @@ export async function buildDtcData(root: string = dtcDatasetRoot): Promise<DtcBu
   const result = await assembleDtcCatalogue(root);
   for (const row of result.malformed) console.warn(`data:dtc ${row.at}: left out: ${row.reason}`);
   writeOutput(dtcOutputs.reference, catalogueJson(result.merge.definitions));
+  writeOutput(dtcOutputs.tables, catalogueTablesJson(result.merge.definitions));
   writeOutput(dtcOutputs.manifest, `${JSON.stringify(result.manifest, null, 2)}\n`);
   writeOutput(dtcOutputs.search, `${JSON.stringify(result.search)}\n`);
   writeLicenses(root, dtcOutputs.licenses);
@@ -152,6 +166,7 @@ export const dtcBuilder: DataBuilder = {
     "scripts/data/dtcManifest.ts",
     "scripts/data/dtcMerge.ts",
     "scripts/data/dtcSources.ts",
+    "src/knowledge/dtc/catalogueTables.ts",
     "src/knowledge/dtc/catalogueTypes.ts",
     "src/knowledge/dtc/guideMatcher.ts",
     "src/knowledge/dtc/guideMatcher.hints.ts",
@@ -163,6 +178,7 @@ export const dtcBuilder: DataBuilder = {
   ],
   outputs: [
     dtcOutputs.reference,
+    dtcOutputs.tables,
     dtcOutputs.manifest,
     dtcOutputs.search,
     ...Object.values(licenseFiles).map((name) => `${dtcOutputs.licenses}/${name}`),

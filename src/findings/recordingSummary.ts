@@ -1,6 +1,6 @@
 // The min/max summary of a live recording.
 import type { LiveData } from "../session/types";
-import type { ValueRange } from "../ui/kit/textFormat";
+import type { ValueRange } from "./valueRange";
 
 /** The fields a recording summary reports, in report order. */
 export const recordingSummaryFields = ["rpm", "speed", "map", "maf", "coolant", "voltage", "load"] as const;

@@ -1,11 +1,11 @@
 // The verdict of a guided scenario check from its codes and live samples.
 import { formatValue } from "../session/obd/obdDecoders";
 import type { DtcSnapshot, LiveData, LiveField } from "../session/types";
-import { formatRange } from "../ui/kit/textFormat";
 import { explainCode, type ExplainCode } from "./codeExplanation";
 import { distinctCodes, leadingCodes } from "./codeList";
 import { maxFindings, type Finding, type ScenarioVerdict, type VerdictLevel } from "./findingTypes";
 import { runningRpm } from "./healthScore";
+import { formatRange } from "./valueRange";
 import { findScenario, type SmartScenario } from "./smartScenarios";
 
 type Sample = Partial<LiveData>;

@@ -2,14 +2,14 @@
 import { formatCountUk } from "../knowledge/dtc/catalogueStatus";
 import { formatValue } from "../session/obd/obdDecoders";
 import type { DtcSnapshot, FreezeFrame, LiveData, ReadinessSummary, VehicleInfo } from "../session/types";
-import { confidenceLabel } from "../ui/kit/labels";
-import { formatRange } from "../ui/kit/textFormat";
 import { resolveVehicleIdentity } from "../vehicle/vehicleIdentity";
 import type { ManualVehicle } from "../vehicle/vehicleIdentityTypes";
 import { explainCode, type ExplainCode } from "./codeExplanation";
 import { distinctCodes } from "./codeList";
+import { confidenceLabel } from "./explanationLabels";
 import type { HealthResult } from "./findingTypes";
 import { recordingSummaryFields, type RecordingSummary, type RecordingSummaryField } from "./recordingSummary";
+import { formatRange } from "./valueRange";
 
 /** What the report reads of one ECU that the network resolver found. */
 export interface ReportEcu {

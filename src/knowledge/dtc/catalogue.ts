@@ -1,24 +1,22 @@
-import manifestText from "../../data/dtc-manifest.json?raw";
-import referenceText from "../../data/dtc-reference.json?raw";
-import searchTableText from "../../data/dtc-search.json?raw";
 import { parseDtcCatalogue, parseDtcManifest, parseDtcSearchTable } from "./catalogueParse";
+import { loadDtcCatalogue } from "./catalogueLoad";
+import { readCatalogueFile } from "./catalogueSource";
 import { catalogueStatusFor } from "./catalogueStatus";
 import type { CatalogueStatus, DtcDefinition, DtcManifest, DtcSearchItem } from "./catalogueTypes";
-import { createDtcCatalogue, type DtcCatalogue } from "./dtcCatalogue";
+import type { DtcCatalogue } from "./dtcCatalogue";
 
 /**
- * The compiled-in trouble-code catalogue. The data build (npm run data:dtc) writes the
- * reviewed catalogue, its manifest and the precomputed search words into src/data/; they are
- * compiled into the program as JSON text and parsed once, here, when the module loads.
- * Nothing is downloaded, stored or refreshed while the app runs.
+ * The built-in trouble-code catalogue. The data build (npm run data:dtc) writes the reviewed
+ * catalogue, the same entries as generated tables, its manifest and the precomputed search words
+ * into src/data/; the app ships the tables, manifest and search words as JSON files beside its
+ * script (kept out of the script, which then compiles much faster).
+ * This module finishes loading only once they are read, parsed and indexed, so everything that
+ * imports it, the main app included, starts with the catalogue ready. Nothing is downloaded
+ * from the internet, stored or refreshed while the app runs.
  */
 
 /** The one catalogue of the app, with its index and search index. */
-export const dtcCatalogue: DtcCatalogue = createDtcCatalogue(
-  parseDtcCatalogue(referenceText),
-  parseDtcManifest(manifestText),
-  parseDtcSearchTable(searchTableText),
-);
+export const dtcCatalogue: DtcCatalogue = await loadDtcCatalogue(readCatalogueFile);
 
 /** Read-only, in catalogue order (make, then code). */
 export const dtcDefinitions: readonly DtcDefinition[] = dtcCatalogue.definitions;

@@ -4,7 +4,7 @@ import { normalizeMake } from "./normalizeMake";
 
 /**
  * A catalogue made usable: the make:code index, the search index and the operations over
- * them. The app holds one, built at start-up from the compiled-in data (catalogue.ts); tests
+ * them. The app holds one, built at start-up from the built-in data files (catalogue.ts); tests
  * build small ones from fixtures.
  */
 export interface DtcCatalogue {

@@ -25,6 +25,7 @@ describe("parseIsoTpReply", () => {
     ["11-bit header with padding", "7E8 03 41 0D 2D 55 55 55 55\r>", [msg("7E8", "41 0D 2D")]],
     ["29-bit header, no spaces", "18DAF11003410D2D\r>", [msg("18DAF110", "41 0D 2D")]],
     ["29-bit header, spaced", "18DAF110 03 41 0D 2D\r>", [msg("18DAF110", "41 0D 2D")]],
+    ["29-bit VAG header, no spaces", "17FE00E10759020900123428\r>", [msg("17FE00E1", "59 02 09 00 12 34 28")]],
     ["data-length digit", "7E8 8 06 41 00 BE 3F B8 13 00\r>", [msg("7E8", "41 00 BE 3F B8 13")]],
     ["negative response", "7E8 03 7F 22 31\r>", [msg("7E8", "7F 22 31")]],
     ["negative response, headers off", "7F 01 12\r>", [msg("", "7F 01 12")]],

@@ -83,7 +83,8 @@ function splitHeader(line: string): { responder: string; data: string } {
     if (line.length >= 7 && line.length % 2 === 1) {
       return { responder: line.slice(0, 3), data: line.slice(3) };
     }
-    if (line.length >= 12 && /^18D[AB][0-9A-F]{4}/.test(line)) {
+    // 29-bit diagnostic headers: normal fixed addressing (18DA/18DB) and the VAG units' 17FE.
+    if (line.length >= 12 && /^(18D[AB]|17FE)[0-9A-F]{4}/.test(line)) {
       return { responder: line.slice(0, 8), data: line.slice(8) };
     }
   }

@@ -16,5 +16,7 @@ describe("reply text", () => {
     expect(cleanReply(undefined)).toBe("");
     expect(adapterNameFromReply("\r>")).toBe("ELM327");
     expect(adapterNameFromReply("OBDII  v2.1\r>")).toBe("OBDII v2.1");
+    expect(adapterNameFromReply("ATI\rELM327 v1.5\r\r>")).toBe("ELM327 v1.5");
+    expect(adapterNameFromReply("ATI\r\r>")).toBe("ELM327");
   });
 });

@@ -12,7 +12,9 @@ export function cleanReply(reply: string | null | undefined): string {
 
 /** The adapter's identification as shown to the user; "ELM327" when "ATI" printed nothing. */
 export function adapterNameFromReply(reply: string | null | undefined): string {
-  return cleanReply(reply) || "ELM327";
+  // An adapter fresh from power-up still echoes: its first line is then the "ATI" just sent.
+  const withoutEcho = String(reply ?? "").replace(/^[\s>]*AT\s*I[ \t]*[\r\n]+/i, "");
+  return cleanReply(withoutEcho) || "ELM327";
 }
 
 /** A short, stable summary of a reply for trace lines and evidence texts. */

@@ -1,6 +1,6 @@
 // Small presentational components: they render their properties and keep no state.
 import type { ReactNode } from "react";
-import { formatRange, type ValueRange } from "./textFormat";
+import { formatRange, type ValueRange } from "../../findings/valueRange";
 
 export function BrandWordmark({ compact = false }: { compact?: boolean }) {
   return (

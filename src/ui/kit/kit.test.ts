@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { codesWord, confidenceLabel, dtcKindLabel, explanationSourceLabel, severityAdvice, severityLabel } from "./labels";
+import { confidenceLabel } from "../../findings/explanationLabels";
+import { formatRange } from "../../findings/valueRange";
+import { codesWord, dtcKindLabel, explanationSourceLabel, severityAdvice, severityLabel } from "./labels";
 import {
   capitalizeFirst,
   cleanAdapterReply,
@@ -7,7 +9,6 @@ import {
   ecuIdentitySummary,
   errorText,
   formatHistoryDate,
-  formatRange,
   formatRuntime,
   normalizeVin,
 } from "./textFormat";

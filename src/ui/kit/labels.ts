@@ -18,13 +18,6 @@ export function explanationSourceLabel(source: string | null | undefined): strin
   return "Точне пояснення відсутнє";
 }
 
-export function confidenceLabel(confidence: string | null | undefined): string {
-  if (confidence === "HIGH") return "високий";
-  if (confidence === "MEDIUM") return "середній, довідковий";
-  if (confidence === "LOW") return "низький";
-  return "опис для конкретного блока не підтверджено";
-}
-
 export function dtcKindLabel(kind: string | null | undefined): string {
   if (kind === "stored") return "ЗАФІКСОВАНА";
   if (kind === "pending") return "ЩЕ НЕ ПІДТВЕРДЖЕНА";

@@ -1,5 +1,4 @@
-// Pure text helpers shared by the screens, dialogs and text reports.
-import { formatValue } from "../../session/obd/obdDecoders";
+// Pure text helpers shared by the screens and dialogs.
 import { cleanReply } from "../../session/obd/replyText";
 
 export function capitalizeFirst(text: string): string;
@@ -93,16 +92,4 @@ export function vinCharacters(text: string | null | undefined): string {
 export function normalizeVin(text: string | null | undefined): string {
   const vin = vinCharacters(text);
   return vin.length === 17 ? vin : "";
-}
-
-export interface ValueRange {
-  min: number;
-  max: number;
-}
-
-/** "700–3120 об/хв": both ends with fixed decimals, an en dash, a space and the unit; "—" without a range. */
-export function formatRange(range: ValueRange | null | undefined, digits: number, unit: string): string {
-  if (!range) return "—";
-  const text = `${formatValue(range.min, digits)}–${formatValue(range.max, digits)}`;
-  return unit ? `${text} ${unit}` : text;
 }

@@ -3,7 +3,8 @@
 import "./library.css";
 import { explainDtc } from "../../knowledge/dtc/explainDtc";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
-import { confidenceLabel, dtcKindLabel, explanationSourceLabel, severityAdvice, severityLabel } from "../kit/labels";
+import { confidenceLabel } from "../../findings/explanationLabels";
+import { dtcKindLabel, explanationSourceLabel, severityAdvice, severityLabel } from "../kit/labels";
 import { capitalizeFirst } from "../kit/textFormat";
 import { ExternalLink } from "./ExternalLink";
 
