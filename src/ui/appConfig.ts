@@ -29,6 +29,11 @@ export function supportBaseUrl(): string {
   return setting(import.meta.env?.VITE_SUPPORT_BASE_URL).replace(/\/+$/, "");
 }
 
+/** The maker's web site (VITE_MAKER_SITE_URL); support tickets' update links open only on its https origin. Empty when not configured. */
+export function makerSiteUrl(): string {
+  return setting(import.meta.env?.VITE_MAKER_SITE_URL);
+}
+
 /** The published source of the BMW E87 internal fault-code list (VITE_BMW_CODES_SOURCE_URL); empty when not configured. */
 export function bmwCodesSourceUrl(): string {
   return setting(import.meta.env?.VITE_BMW_CODES_SOURCE_URL);

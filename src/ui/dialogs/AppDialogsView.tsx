@@ -3,7 +3,11 @@
 // The table below is the drawing order: several dialogs may be open at once, each later one
 // above the earlier ones, the progress card below every dialog.
 import "./dialogs.css";
-import { useMemo, type ComponentType } from "react";
+import { useContext, useMemo, type ComponentType } from "react";
+import { collectCompatibilityReport } from "../../findings/compatibilityCollection";
+import { appVersion, makerSiteUrl } from "../appConfig";
+import { CompatibilityDialog } from "../compatibility/CompatibilityDialog";
+import { appCompatibilityServices, CompatibilityServicesContext } from "../compatibility/compatibilityServices";
 import { useAppModel, useAppState, useHandlers, useIdentityContext } from "../app/appContext";
 import { findDialog } from "../app/appState";
 import type { AppDialogKind } from "../app/appTypes";
@@ -128,6 +132,10 @@ function SupportCenterRow({ supportUsername }: DialogRowProps) {
       connected={connected}
       chatAvailable={supportUsername !== ""}
       onChat={() => openSupportChat()}
+      onCompatibility={() => {
+        closeDialog("supportCenter");
+        openDialog({ kind: "compatibility" });
+      }}
       onPrivacy={() => {
         closeDialog("supportCenter");
         openDialog({ kind: "privacy" });
@@ -162,9 +170,37 @@ function NoResponseRow() {
   );
 }
 
+function CompatibilityRow({ supportUsername }: DialogRowProps) {
+  const open = useDialogOpen("compatibility");
+  const connection = useAppState("connection", (state) => state);
+  const { identity, displayName } = useIdentityContext();
+  const { runtime, handlers } = useAppModel();
+  const provided = useContext(CompatibilityServicesContext);
+  const services = useMemo(
+    () => provided ?? appCompatibilityServices((request) => collectCompatibilityReport(runtime.session, request), runtime.platform, makerSiteUrl()),
+    [provided, runtime],
+  );
+  return (
+    <CompatibilityDialog
+      open={open}
+      connected={connection.connected}
+      appVersion={appVersion()}
+      adapterName={connection.adapterName}
+      connectionPhase={connection.phase}
+      demo={connection.demo}
+      vehicleName={displayName}
+      identity={identity}
+      supportUsername={supportUsername}
+      onClose={() => handlers.closeDialog("compatibility")}
+      onMessage={(message) => runtime.ui.set({ message })}
+      services={services}
+    />
+  );
+}
+
 /**
  * The dialogs in drawing order. The purchase verdict and the mileage dialog take their rows after
- * the battery result; the compatibility dialog, always mounted, its row after the support centre.
+ * the battery result. The compatibility dialog, always mounted for its queue work, draws above all.
  */
 export const dialogRows: readonly { id: string; Row: ComponentType<DialogRowProps> }[] = [
   { id: "guide", Row: GuideRow },
@@ -177,6 +213,7 @@ export const dialogRows: readonly { id: string; Row: ComponentType<DialogRowProp
   { id: "supportCenter", Row: SupportCenterRow },
   { id: "privacy", Row: PrivacyRow },
   { id: "noResponse", Row: NoResponseRow },
+  { id: "compatibility", Row: CompatibilityRow },
 ];
 
 export interface AppDialogsViewProps {
