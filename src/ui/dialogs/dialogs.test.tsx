@@ -183,6 +183,17 @@ describe("support, privacy and no response", () => {
     expect(patches).toEqual([{ dialogs: [] }, { dialogs: [{ kind: "privacy" }] }]);
   });
 
+  test("the support centre leads to the compatibility dialog, which closes by its own button", () => {
+    const { patches } = renderDialogs({ dialogs: [{ kind: "supportCenter" }], connected: true });
+    fireEvent.click(screen.getByRole("button", { name: "ПЕРЕВІРИТИ СУМІСНІСТЬ / МОЇ ЗВІТИ" }));
+    expect(patches).toEqual([{ dialogs: [] }, { dialogs: [{ kind: "compatibility" }] }]);
+    const dialog = screen.getByRole("dialog", { name: "Перевірка сумісності" });
+    expect(within(dialog).getByRole("heading", { name: "Допоможемо з твоїм авто" })).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Закрити" }));
+    expect(patches.at(-1)).toEqual({ dialogs: [] });
+    expect(screen.queryByTestId("compatibility-dialog")).toBeNull();
+  });
+
   test("without a support account no chat button is offered", () => {
     renderDialogs({ dialogs: [{ kind: "supportCenter" }, { kind: "privacy" }] }, "");
     expect(screen.queryByRole("button", { name: "НАПИСАТИ В ПІДТРИМКУ" })).toBeNull();
