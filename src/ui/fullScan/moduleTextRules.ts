@@ -23,8 +23,11 @@ export const moduleNameRules: readonly ModuleNameRule[] = [
 
 export const unnamedModulePrefix = "Електронний блок ";
 
+/** What the sentence of a mileage source depends on. */
+export type MileageSourceTraits = Pick<MileageSourceRow, "kind" | "role" | "status" | "comparisonEligible">;
+
 export interface MileageSourceRule {
-  holds: (row: MileageSourceRow) => boolean;
+  holds: (row: MileageSourceTraits) => boolean;
   sentence: string;
 }
 

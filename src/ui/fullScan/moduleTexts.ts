@@ -1,6 +1,6 @@
 // Short Ukrainian names of control units for the unit lists, and one sentence per mileage source.
-import { formatWholeKm, type MileageSourceRow } from "../../findings/mileageReport";
-import { mileageSourceRules, moduleNameRules, plainMileageSentence, unnamedModulePrefix } from "./moduleTextRules";
+import { formatWholeKm } from "../../findings/mileageReport";
+import { mileageSourceRules, moduleNameRules, plainMileageSentence, unnamedModulePrefix, type MileageSourceTraits } from "./moduleTextRules";
 
 /**
  * Whether `word` stands in `text` as a word of its own. Only letters join a word, so "ESP9",
@@ -28,7 +28,7 @@ export function moduleDisplayName(name: string | null | undefined, txId: string 
 }
 
 /** What one row of the mileage cross-check is, in one sentence. */
-export function describeMileageSource(row: MileageSourceRow): string {
+export function describeMileageSource(row: MileageSourceTraits): string {
   return mileageSourceRules.find((rule) => rule.holds(row))?.sentence ?? plainMileageSentence;
 }
 
