@@ -38,6 +38,24 @@ export interface CompatibilityDialogProps {
 }
 
 type View = "intro" | "running" | "ready" | "error";
+
+/** The head of each view: its mark, small label, heading and lead text. */
+function ViewHead({ mark, markClass = "compat-mark", label, title, lead }: { mark?: string; markClass?: string; label: string; title: string; lead: string }) {
+  return (
+    <>
+      {mark ? (
+        <span className={markClass} aria-hidden="true">
+          {mark}
+        </span>
+      ) : (
+        <span className="compat-spinner" aria-hidden="true" />
+      )}
+      <p className="small-label">{label}</p>
+      <h2>{title}</h2>
+      <p>{lead}</p>
+    </>
+  );
+}
 type FileAction = "share" | "save" | "support" | null;
 
 function isCancelled(error: unknown): boolean {
@@ -272,12 +290,7 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
     >
       {view === "intro" ? (
         <div className="compat-view" data-view="intro">
-          <span className="compat-mark" aria-hidden="true">
-            {texts.introMark}
-          </span>
-          <p className="small-label">{texts.introLabel}</p>
-          <h2>{texts.introTitle}</h2>
-          <p>{texts.introLead}</p>
+          <ViewHead mark={texts.introMark} label={texts.introLabel} title={texts.introTitle} lead={texts.introLead} />
           {inbox.length > 0 ? (
             <details className="compat-inbox">
               <summary>{texts.inboxTitle(inbox.length)}</summary>
@@ -344,10 +357,7 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
 
       {view === "running" ? (
         <div className="compat-view" data-view="running">
-          <span className="compat-spinner" aria-hidden="true" />
-          <p className="small-label">{texts.runningLabel}</p>
-          <h2>{progress?.title || texts.runningTitle}</h2>
-          <p>{progress?.detail || texts.runningDetail}</p>
+          <ViewHead label={texts.runningLabel} title={progress?.title || texts.runningTitle} lead={progress?.detail || texts.runningDetail} />
           <div className="progress-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
             <span style={{ width: `${percent}%` }} />
           </div>
@@ -361,12 +371,7 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
 
       {view === "ready" && report ? (
         <div className="compat-view" data-view="ready">
-          <span className="compat-mark" aria-hidden="true">
-            {texts.readyMark}
-          </span>
-          <p className="small-label">{texts.readyLabel}</p>
-          <h2>{texts.readyTitle}</h2>
-          <p>{texts.readyLead}</p>
+          <ViewHead mark={texts.readyMark} label={texts.readyLabel} title={texts.readyTitle} lead={texts.readyLead} />
           <p className="compat-report-id">
             {texts.reportNumber} <b data-testid="compat-report-id">{report.reportId}</b>
           </p>
@@ -440,12 +445,7 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
 
       {view === "error" ? (
         <div className="compat-view" data-view="error">
-          <span className="compat-mark compat-mark-error" aria-hidden="true">
-            {texts.errorMark}
-          </span>
-          <p className="small-label">{texts.errorLabel}</p>
-          <h2>{texts.errorTitle}</h2>
-          <p>{error}</p>
+          <ViewHead mark={texts.errorMark} markClass="compat-mark compat-mark-error" label={texts.errorLabel} title={texts.errorTitle} lead={error} />
           <div className="dialog-actions">
             <button type="button" className="primary-button" onClick={() => setView("intro")}>
               {texts.back}
