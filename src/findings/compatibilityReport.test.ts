@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from "vitest";
-import { makeReportId } from "./compatibilityReport";
+import { makeReportId, problemCategoryLabel, reportFileName, reportJsonText, type CompatibilityReport } from "./compatibilityReport";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -23,4 +23,24 @@ test("report ids: make letters, base-36 time, random part from the secure genera
 test("without a secure generator no id is made from the clock", () => {
   vi.stubGlobal("crypto", undefined);
   expect(() => makeReportId("Renault")).toThrow(/безпечного генератора/);
+});
+
+test("file name keeps only Latin letters, digits and hyphens of the id; JSON text indented by two spaces", () => {
+  expect(reportFileName({ reportId: "VOL-M3X9ZQ-AB7K" })).toBe("Velkor-VOL-M3X9ZQ-AB7K-zvit.json");
+  expect(reportFileName({ reportId: "../Škoda id/1" })).toBe("Velkor-kodaid1-zvit.json");
+  const report = { schema: 2, reportId: "CAR-1-AAAA" } as unknown as CompatibilityReport;
+  expect(reportJsonText(report)).toBe('{\n  "schema": 2,\n  "reportId": "CAR-1-AAAA"\n}');
+});
+
+test("problem category labels, nothing for an unknown id", () => {
+  expect(["all", "vehicle", "mileage", "errors", "data", "connection", "other"].map(problemCategoryLabel)).toEqual([
+    "Перевірити все",
+    "Автомобіль не визначається",
+    "Не читається пробіг",
+    "Не читаються помилки",
+    "Не працюють показники",
+    "Нестабільний зв’язок",
+    "Інша проблема",
+  ]);
+  expect(problemCategoryLabel("abs")).toBeUndefined();
 });

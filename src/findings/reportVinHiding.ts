@@ -2,6 +2,7 @@
 // VIN requests whole, every member that holds a VIN, and every VIN in any text of the
 // document, whatever form it stands in.
 
+import { parseIsoTpReply } from "../session/obd/replySplitter";
 import { cleanVinText } from "../vehicle/vinText";
 import { hiddenVinMark, maskVinText } from "../vehicle/vinMasking";
 import type { CompatibilityReport } from "./compatibilityReport";
@@ -21,6 +22,29 @@ function nameWords(name: string): string[] {
 /** A member named "vin" in any case, or a text member with the word vin in its name. */
 function isVinMember(name: string, value: unknown): boolean {
   return name.toLowerCase() === "vin" || (typeof value === "string" && nameWords(name).includes("vin"));
+}
+
+/** Positive answers that carry a VIN: their first bytes, then the VIN's characters. */
+const vinAnswerPrefixes: readonly (readonly number[])[] = [
+  [0x49, 0x02],
+  [0x62, 0xf1, 0x90],
+  [0x5a, 0x90],
+  [0x61, 0x81],
+];
+
+/** VINs that positive VIN answers in a reply carry, whatever request they answered. */
+function vinsInReply(response: string): string[] {
+  const vins: string[] = [];
+  for (const message of parseIsoTpReply(response)) {
+    const prefix = vinAnswerPrefixes.find((bytes) => bytes.every((byte, i) => message.bytes[i] === byte));
+    if (!prefix) continue;
+    // Mode 09 PID 02 puts the number of data items before the VIN.
+    const from = prefix[0] === 0x49 ? 3 : prefix.length;
+    const text = String.fromCharCode(...message.bytes.slice(from)).toUpperCase().replace(/[^A-Z0-9]/g, "");
+    // A unit may pad the VIN or send one character more: both ends are taken.
+    if (text.length >= 17) vins.push(text.slice(0, 17), text.slice(-17));
+  }
+  return vins;
 }
 
 function collectVinValues(value: unknown, found: string[]): void {
@@ -63,11 +87,14 @@ function hideConnectionLine(line: string, vins: readonly string[]): string {
 /**
  * A copy of the report without its VIN: the answers of the VIN requests in the traffic and
  * the connection check replaced by the mark, every member that holds a VIN null, and every
- * text masked with each known VIN (the given ones and every value of a VIN member).
+ * text masked with each known VIN (the given ones, every value of a VIN member and every VIN
+ * that a positive VIN answer in the traffic carries).
  */
 export function hideReportVin(report: CompatibilityReport, knownVins: readonly (string | null | undefined)[]): CompatibilityReport {
   const found: string[] = [];
   collectVinValues(report, found);
+  for (const row of report.rawReadOnlyTraffic) found.push(...vinsInReply(row.response));
+  for (const line of report.sections.connectionCheck.data ?? []) found.push(...vinsInReply(String(line).split("->").slice(1).join("->")));
   const vins = vinsToHide([...knownVins, ...found]);
   const copy = structuredClone(report);
   for (const row of copy.rawReadOnlyTraffic) {

@@ -1,20 +1,10 @@
 import { describe, expect, test } from "vitest";
+import { vinHex, vinLeaks } from "../../testing/vinLeaks";
 import { hiddenVinMark, maskVinText } from "./vinMasking";
 
 const vin = "WVWZZZ1KZ8W123456";
-const hex = [...vin].map((char) => char.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0"));
-
-/** Every trace of the VIN a reader could still find: its characters, or four of its bytes in a row as hex. */
-function leaks(text: string): string[] {
-  const flat = text.replace(/\s+/g, "").toUpperCase();
-  const found: string[] = [];
-  if (flat.includes(vin) || flat.includes([...vin].reverse().join(""))) found.push("plain");
-  for (let i = 0; i + 4 <= hex.length; i += 1) {
-    const run = hex.slice(i, i + 4).join("");
-    if (flat.includes(run)) found.push(run);
-  }
-  return found;
-}
+const hex = vinHex(vin);
+const leaks = (text: string) => vinLeaks(text, vin);
 
 const frames = (lines: string[]) => lines.join("\r") + "\r\r>";
 

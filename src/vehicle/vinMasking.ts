@@ -81,6 +81,7 @@ function byteView(text: string): ViewByte[] {
 
 /** The view positions of `target` starting at `first`, or null. */
 function matchFrom(view: ViewByte[], target: readonly number[], first: number): number[] | null {
+  if (view[first].value !== target[0]) return null;
   const path = [first];
   // Positions from which the rest of the target was already not found.
   const deadEnds = new Set<number>();
@@ -91,18 +92,21 @@ function matchFrom(view: ViewByte[], target: readonly number[], first: number): 
     const previous = view[path[k - 1]];
     const next = path[k - 1] + 1;
     const candidates: number[] = [];
-    if (next < view.length && view[next].run === previous.run) candidates.push(next);
+    const wanted = target[k];
+    if (next < view.length && view[next].run === previous.run && view[next].value === wanted) candidates.push(next);
     if (previous.afterInLine <= maxBytesAfterInLine) {
-      for (let j = next; j < view.length && view[j].line <= previous.line + maxLinesAhead; j += 1) {
-        const later = view[j];
-        // Frames of one unit carry its header: another unit's frame does not go on with this VIN.
-        if (later.line > previous.line && later.inLine <= maxBytesBeforeInLine && later.header === previous.header) {
-          candidates.push(j);
+      // The first bytes of each later line, line by line.
+      let lineStart = path[k - 1] + previous.afterInLine + 1;
+      while (lineStart < view.length && view[lineStart].line <= previous.line + maxLinesAhead) {
+        const count = view[lineStart].afterInLine + 1;
+        for (let j = lineStart; j < lineStart + Math.min(count, maxBytesBeforeInLine + 1); j += 1) {
+          // Frames of one unit carry its header: another unit's frame does not go on with this VIN.
+          if (view[j].value === wanted && view[j].header === previous.header) candidates.push(j);
         }
+        lineStart += count;
       }
     }
     for (const j of candidates) {
-      if (view[j].value !== target[k]) continue;
       path.push(j);
       if (extend(k + 1)) return true;
       path.pop();
@@ -110,23 +114,23 @@ function matchFrom(view: ViewByte[], target: readonly number[], first: number): 
     deadEnds.add(key);
     return false;
   };
-  return view[first].value === target[0] && extend(1) ? path : null;
+  return extend(1) ? path : null;
 }
 
-/**
- * Text ranges where the bytes stand as hex, over line breaks of a multi-frame reply too.
- * Every start is tried, since the frames of a second unit may lie inside the first hit;
- * overlapping hits are merged.
- */
-function hexRanges(text: string, target: readonly number[]): [number, number][] {
-  const view = byteView(text);
+/** Text ranges where the bytes stand as hex, over line breaks of a multi-frame reply too. */
+function hexHits(view: ViewByte[], target: readonly number[]): [number, number][] {
   const hits: [number, number][] = [];
+  // Every start is tried: the frames of a second unit may lie inside the first hit.
   for (let first = 0; first < view.length; first += 1) {
     const path = matchFrom(view, target, first);
     if (path) hits.push([view[first].start, view[path[path.length - 1]].end]);
   }
+  return hits;
+}
+
+function mergeRanges(ranges: [number, number][]): [number, number][] {
   const merged: [number, number][] = [];
-  for (const [start, end] of hits.sort((a, b) => a[0] - b[0])) {
+  for (const [start, end] of [...ranges].sort((a, b) => a[0] - b[0])) {
     const last = merged[merged.length - 1];
     if (last && start <= last[1]) last[1] = Math.max(last[1], end);
     else merged.push([start, end]);
@@ -158,12 +162,8 @@ function vinForms(vin: string): string[] {
   return reversed === forward ? [forward] : [forward, reversed];
 }
 
-function maskOneForm(text: string, vin: string): string {
-  const codes = [...vin].map((char) => char.charCodeAt(0) & 0xff);
-  const hexUnits = codes.map((code) => code.toString(16).padStart(2, "0"));
-  let masked = replaceRanges(text, hexRanges(text, codes));
-  masked = masked.replace(spacedPattern(hexUnits), hiddenVinMark);
-  return masked.replace(spacedPattern([...vin]), hiddenVinMark);
+function asciiCodes(vin: string): number[] {
+  return [...vin].map((char) => char.charCodeAt(0) & 0xff);
 }
 
 /**
@@ -173,11 +173,18 @@ function maskOneForm(text: string, vin: string): string {
  * Empty and too short VINs are skipped.
  */
 export function maskVinText(text: string, vins: readonly (string | null | undefined)[]): string {
-  let masked = text;
+  const forms: string[] = [];
   for (const vin of vins) {
     const value = String(vin ?? "").trim();
     if (value.length < minimumVinLength) continue;
-    for (const form of vinForms(value)) masked = maskOneForm(masked, form);
+    for (const form of vinForms(value)) if (!forms.includes(form)) forms.push(form);
+  }
+  if (forms.length === 0) return text;
+  const view = byteView(text);
+  let masked = replaceRanges(text, mergeRanges(forms.flatMap((form) => hexHits(view, asciiCodes(form)))));
+  for (const form of forms) {
+    const hexUnits = asciiCodes(form).map((code) => code.toString(16).padStart(2, "0"));
+    masked = masked.replace(spacedPattern(hexUnits), hiddenVinMark).replace(spacedPattern([...form]), hiddenVinMark);
   }
   return masked;
 }

@@ -108,6 +108,7 @@ export type AppDialog =
   | { kind: "supportCenter" }
   | { kind: "compatibility" }
   | { kind: "privacy" }
-  | { kind: "noResponse" };
+  | { kind: "noResponse" }
+  | { kind: "clearHistory" };
 
 export type AppDialogKind = AppDialog["kind"];

@@ -16,6 +16,7 @@ import { BatteryStageDialog } from "./BatteryStageDialog";
 import { BottomNav } from "./BottomNav";
 import { buildGuideContent, type AppTab } from "./checkGuides";
 import { ClearCodesDialog } from "./ClearCodesDialog";
+import { ClearHistoryDialog } from "./ClearHistoryDialog";
 import { GuideDialog } from "./GuideDialog";
 import { HealthDialog } from "./HealthDialog";
 import { NoResponseDialog } from "./NoResponseDialog";
@@ -122,6 +123,23 @@ function ClearCodesRow() {
   return open ? <ClearCodesDialog onConfirm={() => void clearCodes()} onClose={() => closeDialog("clearCodes")} /> : null;
 }
 
+function ClearHistoryRow() {
+  const open = useDialogOpen("clearHistory");
+  const count = useAppState("history", (state) => state.history.length);
+  const { clearHistory, closeDialog } = useHandlers();
+  if (!open) return null;
+  return (
+    <ClearHistoryDialog
+      count={count}
+      onConfirm={() => {
+        clearHistory();
+        closeDialog("clearHistory");
+      }}
+      onClose={() => closeDialog("clearHistory")}
+    />
+  );
+}
+
 function SupportCenterRow({ supportUsername }: DialogRowProps) {
   const open = useDialogOpen("supportCenter");
   const connected = useAppState("connection", isConnected);
@@ -210,6 +228,7 @@ export const dialogRows: readonly { id: string; Row: ComponentType<DialogRowProp
   { id: "batteryStage", Row: BatteryStageRow },
   { id: "batteryResult", Row: BatteryResultRow },
   { id: "clearCodes", Row: ClearCodesRow },
+  { id: "clearHistory", Row: ClearHistoryRow },
   { id: "supportCenter", Row: SupportCenterRow },
   { id: "privacy", Row: PrivacyRow },
   { id: "noResponse", Row: NoResponseRow },

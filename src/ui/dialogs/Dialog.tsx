@@ -20,11 +20,28 @@ export interface DialogProps {
 
 export function Dialog({ closeLabel, onClose, backdropCloses, title, className, testId, showClose = true, children }: DialogProps) {
   const card = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
   useEffect(() => {
     card.current?.focus({ preventScroll: true });
   }, []);
+  // Escape closes the top dialog (the last one drawn) when a tap on its backdrop would; a
+  // dialog left only by its buttons stays open and keeps Escape from the ones below it.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || !backdropCloses) return;
+      const drawn = document.querySelectorAll(".dialog-backdrop");
+      if (drawn[drawn.length - 1] !== backdrop.current) return;
+      event.preventDefault();
+      close.current();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [backdropCloses]);
   return (
     <div
+      ref={backdrop}
       className="dialog-backdrop"
       data-testid={testId ? `${testId}-backdrop` : undefined}
       onClick={(event) => {

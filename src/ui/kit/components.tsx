@@ -81,7 +81,7 @@ export function EmptyState({ title, text, good = false }: { title?: string; text
   return (
     <div className={good ? "empty-state empty-state-good" : "empty-state"}>
       <span className="empty-mark">{good ? "✓" : "OBD"}</span>
-      <h3>{title}</h3>
+      <h2>{title}</h2>
       <p>{text}</p>
     </div>
   );

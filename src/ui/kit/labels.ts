@@ -24,12 +24,17 @@ export function dtcKindLabel(kind: string | null | undefined): string {
   return "ЗБЕРІГАЄТЬСЯ ECU";
 }
 
+/** The Ukrainian form that agrees with a count: "1 код", "2 коди", "5 кодів". */
+export function pluralForm(count: number, one: string, few: string, many: string): string {
+  const t = Math.abs(Math.trunc(count)) % 100;
+  if (t >= 11 && t <= 19) return many;
+  const last = t % 10;
+  if (last === 1) return one;
+  if (last >= 2 && last <= 4) return few;
+  return many;
+}
+
 /** The Ukrainian word for "codes" that agrees with the count. */
 export function codesWord(count: number): string {
-  const t = Math.abs(Math.trunc(count)) % 100;
-  if (t >= 11 && t <= 19) return "кодів";
-  const last = t % 10;
-  if (last === 1) return "код";
-  if (last >= 2 && last <= 4) return "коди";
-  return "кодів";
+  return pluralForm(count, "код", "коди", "кодів");
 }

@@ -117,8 +117,11 @@ export function DtcLibrary({ identity, currentCodes = [] }: DtcLibraryProps) {
           <span className="search-mark" aria-hidden="true">
             ⌕
           </span>
+          {/* a plain text box: the app's own "×" is its one clear button (a search box adds the browser's) */}
           <input
-            type="search"
+            type="text"
+            role="searchbox"
+            enterKeyHint="search"
             value={query}
             aria-label={libraryTexts.queryLabel}
             placeholder={libraryTexts.placeholder}

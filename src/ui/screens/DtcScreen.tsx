@@ -237,7 +237,7 @@ export function DtcScreen(props: DtcScreenProps) {
 
           {props.standardCodeCount > 0 ? (
             <>
-              <p className="code-status-line" aria-label={dtcScreenTexts.statusLine}>
+              <div className="code-status-line" role="group" aria-label={dtcScreenTexts.statusLine}>
                 <span>
                   <b>{dtcs.stored.length}</b> Зафіксовані
                 </span>
@@ -247,7 +247,7 @@ export function DtcScreen(props: DtcScreenProps) {
                 <span>
                   <b>{dtcs.permanent.length}</b> Зберігаються ECU
                 </span>
-              </p>
+              </div>
               <p className="note">{dtcScreenTexts.singleList}</p>
             </>
           ) : null}

@@ -32,6 +32,7 @@ export const homeTexts = {
   checksHeading: "Що хочеш дізнатися?",
   checksGroup: "Перевірки автомобіля",
   offlineHint: "Підключи сканер, щоб почати. Довідник помилок доступний без підключення.",
+  vehicleDataBlock: "Доступні перевірки для цього авто",
   healthCaption: "ОЦІНКА ЗА ДАНИМИ",
   healthLabel: "ОСТАННІЙ VELKOR ВИСНОВОК",
   healthNone: "Ще не перевірено",
@@ -100,6 +101,8 @@ export interface HomeScreenProps {
   healthResult: HealthResult | null;
   /** The quick values, drawn apart so that live data redraw only them. */
   quickValues: ReactNode;
+  /** What the open vehicle data offers for this car; shown in a closed block while connected. */
+  vehicleData?: ReactNode;
   standardCodeCount: number;
   overallLevel: OverallLevel;
   onConnect(): void;
@@ -246,6 +249,12 @@ export function HomeScreen(props: HomeScreenProps) {
         ))}
       </div>
       {!connected ? <p className="hint">{homeTexts.offlineHint}</p> : null}
+      {connected && props.vehicleData ? (
+        <details className="card vehicle-data-block">
+          <summary>{homeTexts.vehicleDataBlock}</summary>
+          {props.vehicleData}
+        </details>
+      ) : null}
 
       <section className={`health-card card level-${health?.level ?? "neutral"}`} aria-label={homeTexts.healthLabel}>
         <div className="health-score-box">

@@ -4,6 +4,7 @@
 import type { ComponentType } from "react";
 import type { AppScreen } from "../app/appTypes";
 import { appTabs, type AppTab } from "../dialogs/checkGuides";
+import { HistoryScreenView, ToolsScreenView } from "./historyToolsViews";
 import { DtcScreenView, HomeScreenView, LiveScreenView } from "./screenViews";
 
 export interface ScreenEntry {
@@ -16,6 +17,8 @@ export const screenRegistry: readonly ScreenEntry[] = [
   { id: "home", Screen: HomeScreenView },
   { id: "dtc", Screen: DtcScreenView },
   { id: "live", Screen: LiveScreenView },
+  { id: "history", Screen: HistoryScreenView },
+  { id: "tools", Screen: ToolsScreenView },
 ];
 
 /** The tabs of the screens this build has, in navigation order; the label is the screen's title. */

@@ -8,6 +8,7 @@ import { homeEyebrow, oemCodeCount, overallLevel, standardCodeCount } from "../a
 import { DtcScreen } from "./DtcScreen";
 import { HomeScreen, QuickValues } from "./HomeScreen";
 import { LiveScreen } from "./LiveScreen";
+import { VehicleDataCard } from "./VehicleDataCard";
 import { VehicleSummary } from "./VehicleSummary";
 
 const isConnected = (state: { connected: boolean }) => state.connected;
@@ -15,6 +16,11 @@ const isConnected = (state: { connected: boolean }) => state.connected;
 function QuickValuesView() {
   const live = useAppState("live", (state) => state.live);
   return <QuickValues live={live} />;
+}
+
+function VehicleDataCardView() {
+  const identity = useIdentityContext().identity;
+  return <VehicleDataCard identity={identity} />;
 }
 
 /** The home screen on the main app's state. */
@@ -39,6 +45,7 @@ export function HomeScreenView() {
       port={connection.port}
       healthResult={scan.healthResult}
       quickValues={<QuickValuesView />}
+      vehicleData={<VehicleDataCardView />}
       standardCodeCount={codeCount}
       overallLevel={overallLevel(connection.connected, scan.healthResult, codeCount)}
       onConnect={() => void handlers.connectScanner()}

@@ -41,7 +41,7 @@ const pill = () => screen.getByTestId("connection-pill").textContent;
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 describe("top bar and home screen", () => {
-  test("offline: the numbered steps, the connect button, checks disabled, no data; three tabs", async () => {
+  test("offline: the numbered steps, the connect button, checks disabled, no data; five tabs", async () => {
     await mountView();
     expect(pill()).toBe("НЕ ПІДКЛЮЧЕНО");
     expect(screen.getByText("ДЕМО-РЕЖИМ")).toBeTruthy();
@@ -58,7 +58,7 @@ describe("top bar and home screen", () => {
     expect(screen.getByTestId("quick-state").textContent).toBe("Немає даних");
     expect(screen.queryByRole("region", { name: "Поточний автомобіль" })).toBeNull();
     const tabs = within(screen.getByRole("navigation", { name: "Головне меню" })).getAllByRole("button");
-    expect(tabs.map((tab) => tab.textContent)).toEqual(["⌂Головна", "!Помилки", "≋Дані"]);
+    expect(tabs.map((tab) => tab.textContent)).toEqual(["⌂Головна", "!Помилки", "≋Дані", "↺Історія", "◇Інструменти"]);
   });
 
   test("while connecting the pill still says not connected and the button waits", async () => {

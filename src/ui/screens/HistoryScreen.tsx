@@ -1,0 +1,109 @@
+// The history screen: the checks saved on this phone, newest first, one card each, and the
+// button that asks before it removes them.
+import "./historyTools.css";
+import { formatValue } from "../../session/obd/obdDecoders";
+import type { HistoryRecord } from "../app/appTypes";
+import { EmptyState, PageTitle } from "../kit/components";
+import { formatHistoryDate } from "../kit/textFormat";
+
+export const historyTexts = {
+  eyebrow: "ЛОКАЛЬНО НА ТЕЛЕФОНІ",
+  title: "Історія перевірок",
+  clear: "Очистити",
+  emptyTitle: "Історія поки порожня",
+  emptyText: "Після повної перевірки тут автоматично збережеться результат.",
+  noCodes: "Без помилок",
+} as const;
+
+/** A score from this value on shows in the good style. */
+const goodScore = 85;
+
+/** Codes of the three lists added up: a code held in two lists counts twice. */
+export function historyCodeCount(record: HistoryRecord): number {
+  const { stored, pending, permanent } = record.dtcs;
+  return stored.length + pending.length + permanent.length;
+}
+
+/** Each code once: stored first, then pending, then permanent. */
+export function historyCodeChips(record: HistoryRecord): string[] {
+  return [...new Set([...record.dtcs.stored, ...record.dtcs.pending, ...record.dtcs.permanent])];
+}
+
+export function HistoryCard({ record }: { record: HistoryRecord }) {
+  const count = historyCodeCount(record);
+  const live = record.live ?? {};
+  const metrics = [
+    { label: "Оберти", value: formatValue(live.rpm) },
+    { label: "ОЖ", value: `${formatValue(live.coolant)}°C` },
+    { label: "Впуск", value: formatValue(live.map) },
+    { label: "АКБ", value: `${formatValue(live.voltage, 1)}V` },
+  ];
+  return (
+    <article className="history-card card" data-testid="history-card">
+      <div className="history-head">
+        <div className="history-who">
+          <small>{formatHistoryDate(record.at)}</small>
+          <b>{record.vehicle}</b>
+          <span className="history-vin">{record.vin || "\u00a0"}</span>
+          {record.note ? <span className="history-note">{record.note}</span> : null}
+        </div>
+        <div className="history-badges">
+          {record.healthScore !== null && record.healthScore !== undefined ? (
+            <span className={`state-pill ${record.healthScore >= goodScore ? "level-good" : "level-warn"}`} data-testid="history-score">
+              {record.healthScore}/100
+            </span>
+          ) : null}
+          <span className={`state-pill ${count > 0 ? "level-warn" : "level-good"}`} data-testid="history-codes">
+            {count > 0 ? `${count} пом.` : historyTexts.noCodes}
+          </span>
+        </div>
+      </div>
+      <div className="history-metrics">
+        {metrics.map((metric) => (
+          <div key={metric.label}>
+            <small>{metric.label}</small>
+            <b>{metric.value}</b>
+          </div>
+        ))}
+      </div>
+      {count > 0 ? (
+        <ul className="code-chips" aria-label="Коди перевірки">
+          {historyCodeChips(record).map((code) => (
+            <li key={code} className="code-chip">
+              {code}
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </article>
+  );
+}
+
+export interface HistoryScreenProps {
+  history: readonly HistoryRecord[];
+  /** Asks before the history is removed. */
+  onClear: () => void;
+}
+
+export function HistoryScreen({ history, onClear }: HistoryScreenProps) {
+  return (
+    <div className="screen history-screen" data-testid="history-screen">
+      <PageTitle eyebrow={historyTexts.eyebrow} title={historyTexts.title}>
+        {history.length > 0 ? (
+          <button type="button" className="danger-button small-button" onClick={onClear}>
+            {historyTexts.clear}
+          </button>
+        ) : null}
+      </PageTitle>
+      {history.length === 0 ? (
+        <EmptyState title={historyTexts.emptyTitle} text={historyTexts.emptyText} />
+      ) : (
+        <div className="history-list">
+          {history.map((record) => (
+            <HistoryCard key={record.id} record={record} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

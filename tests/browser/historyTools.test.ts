@@ -1,0 +1,214 @@
+// The history and tools screens on the built app against the demo adapter, at phone size:
+// service mode from the version card, the test lab switching demo cars, the terminal behind the
+// read-only guard, the vehicle data card on the home screen and the history with its question.
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { refusedTerminalLines } from "../../testing/terminalRefusals";
+import { launchChromium } from "../../testing/chromium";
+
+const shots = "test-results/screens";
+let browser: Browser;
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openApp(viewport: { width: number; height: number }): Promise<Page> {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  await page.goto(inject("appUrl"));
+  return page;
+}
+
+const tab = (page: Page, name: RegExp) => page.getByRole("navigation", { name: "Головне меню" }).getByRole("button", { name });
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  await page.screenshot({ path: `${shots}/${name}-full.png`, fullPage: true });
+}
+const sideways = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+const terminalLines = (page: Page) => page.getByTestId("terminal-lines").locator(".terminal-line").allTextContents();
+
+async function connectDemo(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "ПІДКЛЮЧИТИ СКАНЕР" }).click();
+  await expect.poll(() => page.getByTestId("status-message").textContent(), { timeout: 15_000 }).toBe("Демо-сканер підключено");
+}
+
+async function unlockServiceMode(page: Page): Promise<void> {
+  await tab(page, /Інструменти/).click();
+  const version = page.getByTestId("version-card");
+  for (let tap = 1; tap <= 6; tap += 1) await version.click();
+  expect(await version.textContent()).toMatch(/ще 1 натискань до сервісного режиму$/);
+  expect(await page.getByTestId("test-lab").count()).toBe(0);
+  await version.click();
+  await expect.poll(() => version.textContent()).toMatch(/сервісний режим увімкнено$/);
+}
+
+/** Sends one terminal line with Enter and returns the lines it added. */
+async function sendLine(page: Page, line: string): Promise<string[]> {
+  const before = (await terminalLines(page)).length;
+  const input = page.getByRole("textbox", { name: "Команда для адаптера" });
+  await input.fill(line);
+  await input.press("Enter");
+  await expect.poll(async () => (await terminalLines(page)).length, { timeout: 10_000 }).toBe(before + 2);
+  return (await terminalLines(page)).slice(before);
+}
+
+test("seven taps unlock service mode; the terminal refuses writes with the guard's messages and reads on the demo adapter", async () => {
+  const page = await openApp({ width: 390, height: 844 });
+  await tab(page, /Інструменти/).click();
+  await expect.poll(() => page.getByTestId("tools-screen").textContent()).toContain("7 натискань — сервісний режим");
+  await shot(page, "tools");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+  await tab(page, /Головна/).click();
+  await connectDemo(page);
+  await unlockServiceMode(page);
+
+  for (const [line, message] of refusedTerminalLines) expect(await sendLine(page, line)).toEqual([`> ${line}`, message]);
+
+  expect(await sendLine(page, "ati")).toEqual(["> ATI", "ELM327 v1.5"]);
+  expect(await sendLine(page, "0100")).toEqual(["> 0100", "41 00 BE 3F B8 13"]);
+  // the modern demo car answers 22F190 only on the engine unit's own address
+  expect(await sendLine(page, "22F190")).toEqual(["> 22F190", "NO DATA"]);
+  // the chip fills the input and sends nothing
+  await page.getByRole("button", { name: "ATDPN" }).click();
+  expect(await page.getByRole("textbox", { name: "Команда для адаптера" }).inputValue()).toBe("ATDPN");
+  await page.waitForTimeout(300);
+  expect((await terminalLines(page)).at(-1)).toBe("NO DATA");
+  await page.getByTestId("service-terminal").scrollIntoViewIfNeeded();
+  await shot(page, "tools-service-terminal");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+  // the refused "04" never reached the simulated car: its code is still there
+  await tab(page, /Помилки/).click();
+  await page.getByRole("button", { name: "Оновити" }).click();
+  await page.locator("[data-testid=dtc-card][data-code=P0171]").waitFor({ timeout: 20_000 });
+  await page.close();
+});
+
+test("the test lab switches demo cars; the physical-address car answers 22F190 on 7E0", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  await unlockServiceMode(page);
+  const lab = page.getByTestId("test-lab");
+  expect(await lab.getByRole("button", { pressed: true }).count()).toBe(0);
+  await lab.getByRole("button", { name: /CAN — VIN на фізичній адресі/ }).click();
+  await expect.poll(() => lab.getByRole("button", { pressed: true }).textContent(), { timeout: 15_000 }).toContain("CAN — VIN на фізичній адресі");
+  const vin = page.getByRole("region", { name: "ПОТОЧНЕ ПІДКЛЮЧЕННЯ" }).locator("div", { hasText: /^VIN/ }).locator("dd");
+  await expect.poll(() => vin.textContent(), { timeout: 20_000 }).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
+  await lab.scrollIntoViewIfNeeded();
+  await shot(page, "tools-test-lab");
+
+  expect(await sendLine(page, "ATSH7E0")).toEqual(["> ATSH7E0", "OK"]);
+  const [, reply] = await sendLine(page, "22F190");
+  expect(reply).toMatch(/62 F1 90/);
+
+  await lab.getByRole("button", { name: /Toyota Yaris — без VIN/ }).click();
+  await expect.poll(() => lab.getByRole("button", { pressed: true }).textContent(), { timeout: 15_000 }).toContain("Toyota Yaris — без VIN");
+  expect(await lab.getByRole("button", { pressed: true }).count()).toBe(1);
+  await lab.getByRole("button", { name: "Повернутись до реального Scanner" }).click();
+  await expect.poll(() => lab.getByRole("button", { pressed: true }).count()).toBe(0);
+  expect(await lab.getByRole("button", { name: "Повернутись до реального Scanner" }).count()).toBe(0);
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+  await page.close();
+});
+
+test("the vehicle data card: the package line for a model with a package and the generation line for its year", async () => {
+  const page = await openApp({ width: 390, height: 844 });
+  await unlockServiceMode(page);
+  await page.getByTestId("test-lab").getByRole("button", { name: /Chevrolet Aveo — legacy/ }).click();
+  await expect.poll(() => page.getByTestId("test-lab").getByRole("button", { pressed: true }).count(), { timeout: 15_000 }).toBe(1);
+  await tab(page, /Головна/).click();
+
+  const summary = page.getByTestId("vehicle-summary");
+  await summary.locator("summary", { hasText: "Уточнити дані авто" }).click();
+  await summary.getByLabel("Марка").selectOption("Chevrolet");
+  await summary.getByLabel("Модель").fill("Aveo");
+  await summary.getByLabel("Рік").fill("2008");
+  await summary.getByRole("button", { name: "Застосувати" }).click();
+  await expect.poll(() => page.getByTestId("vehicle-name").textContent(), { timeout: 15_000 }).toBe("Chevrolet · Aveo · 2008");
+
+  await page.locator("details.vehicle-data-block > summary").click();
+  const card = page.getByTestId("vehicle-data-card");
+  expect(await card.getByRole("heading").textContent()).toBe("Chevrolet Aveo");
+  await expect.poll(() => card.getByTestId("vehicle-data-package").textContent(), { timeout: 15_000 }).toBe("Пакет моделі завантажено з пам’яті застосунку.");
+  expect(await card.textContent()).toContain("Покоління за роком: 2002–2011. Комплектацію уточнюємо за відповідями блоків.");
+  await card.locator("summary", { hasText: "Що означає підбір даних" }).click();
+  await expect.poll(() => card.textContent()).toContain("Після фільтрів року й експериментальних визначень:");
+  await card.scrollIntoViewIfNeeded();
+  await shot(page, "vehicle-data-card");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+  // another year of another generation reloads and says so
+  await summary.getByLabel("Рік").fill("2015");
+  await summary.getByRole("button", { name: "Застосувати" }).click();
+  await expect.poll(() => card.textContent(), { timeout: 15_000 }).toContain("Покоління за роком: 2011–2020.");
+  await page.close();
+});
+
+test("a saved check shows on the history tab; Очистити asks in an app dialog how many go, then empties it", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  await tab(page, /Історія/).click();
+  expect(await page.getByRole("heading", { name: "Історія поки порожня", level: 2 }).count()).toBe(1);
+  expect(await page.getByRole("button", { name: "Очистити" }).count()).toBe(0);
+
+  await tab(page, /Головна/).click();
+  await connectDemo(page);
+  await page.getByRole("button", { name: /Горить Check Engine/ }).click();
+  await page.getByRole("dialog", { name: "Горить Check Engine" }).getByRole("button", { name: "ПОЧАТИ ПЕРЕВІРКУ" }).click();
+  const verdict = page.getByTestId("scenario-dialog");
+  await verdict.waitFor({ timeout: 20_000 });
+  await verdict.getByRole("button", { name: "Закрити" }).click();
+
+  await tab(page, /Історія/).click();
+  const card = page.getByTestId("history-card");
+  await expect.poll(() => card.count()).toBe(1);
+  expect(await card.textContent()).toContain("Розумна перевірка: Горить Check Engine");
+  expect(await card.getByTestId("history-codes").textContent()).toBe("1 пом.");
+  await shot(page, "history");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+
+  // no browser dialog: the question is the app's own
+  let browserDialogs = 0;
+  page.on("dialog", (dialog) => {
+    browserDialogs += 1;
+    void dialog.dismiss();
+  });
+  await page.getByRole("button", { name: "Очистити" }).click();
+  const confirm = page.getByRole("dialog", { name: "Видалити історію перевірок?" });
+  expect(await confirm.textContent()).toContain("З цього телефона буде видалено 1 збережену перевірку.");
+  await shot(page, "clear-history-dialog");
+  await page.keyboard.press("Escape");
+  await expect.poll(() => confirm.count()).toBe(0);
+  expect(await card.count()).toBe(1);
+
+  await page.getByRole("button", { name: "Очистити" }).click();
+  await confirm.getByRole("button", { name: "ВИДАЛИТИ ІСТОРІЮ" }).click();
+  await expect.poll(() => page.getByText("Історія поки порожня").count()).toBe(1);
+  expect(browserDialogs).toBe(0);
+  await page.reload();
+  await tab(page, /Історія/).click();
+  expect(await page.getByText("Історія поки порожня").count()).toBe(1);
+  await page.close();
+});
+
+test("Escape closes the privacy dialog; the library's search box has one clear button", async () => {
+  const page = await openApp({ width: 390, height: 844 });
+  await tab(page, /Інструменти/).click();
+  await page.getByRole("button", { name: "ВІДКРИТИ ПОЛІТИКУ" }).click();
+  const privacy = page.getByRole("dialog", { name: "Політика конфіденційності Velkor Scanner" });
+  await privacy.waitFor();
+  await page.keyboard.press("Escape");
+  await expect.poll(() => privacy.count()).toBe(0);
+
+  await page.getByRole("button", { name: "ВІДКРИТИ ДОВІДНИК" }).click();
+  const search = page.getByRole("searchbox", { name: "Код або опис несправності" });
+  await search.fill("p0420");
+  // a search-type box would add the browser's own clear button beside the app's
+  expect(await search.evaluate((input) => (input as HTMLInputElement).type)).toBe("text");
+  expect(await page.getByRole("button", { name: "Очистити пошук" }).count()).toBe(1);
+  await page.getByRole("button", { name: "Очистити пошук" }).click();
+  expect(await search.inputValue()).toBe("");
+  await page.close();
+});
