@@ -11,6 +11,7 @@ import type { VehicleState } from "./vehicleState";
 export type OperationLink = Pick<
   SessionLink,
   | "isConnected"
+  | "disconnect"
   | "isDemo"
   | "getPhase"
   | "getDemoProfile"

@@ -6,7 +6,9 @@
  */
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import type { OperationContext } from "./operationContext";
-import type { EcuNetwork, NetworkDepth, OdometerReading, StandardOdometerReading, StandardResponder } from "./network/scanRecords";
+import type { EcuNetwork, NetworkDepth, StandardResponder } from "./network/scanRecords";
+import { readKnownOemOdometers, readStandardOdometer } from "./network/odometerDefinitionReads";
+import { readResolvedOdometers } from "./network/resolvedOdometers";
 import { clearDtcs } from "./reads/clearCodes";
 import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./reads/ignitionGate";
 import { getLivePollPlan, isLiveFieldSupported, readLiveData, readLiveField } from "./reads/liveFieldReads";
@@ -58,10 +60,11 @@ export const sessionOperations = {
   ensureIgnitionOn: queued(ensureIgnitionOn),
   activateVerifiedVehicleProfile: pending<[identity: VehicleIdentity], ProfileActivation>(),
   readConnectionDiagnostics: pending<[], string[]>(),
-  readStandardOdometer: pending<[], StandardOdometerReading>(),
-  readKnownOemOdometers: pending<[identity: VehicleIdentity], OdometerReading[]>(),
+  readStandardOdometer: queued(readStandardOdometer),
+  // Kept inside the session: no screen, flow or terminal command calls it.
+  readKnownOemOdometers: queued(readKnownOemOdometers),
   resolveEcuNetwork: pending<[identity: VehicleIdentity, depth: NetworkDepth], EcuNetwork>(),
-  readResolvedOdometers: pending<[identity: VehicleIdentity, network: EcuNetwork], OdometerReading[]>(),
+  readResolvedOdometers: queued(readResolvedOdometers),
   discoverStandardEcus: pending<[], StandardResponder[]>(),
   readLiveField: queued(readLiveField),
   readLiveData: queued(readLiveData),

@@ -68,9 +68,9 @@ export const vagCar: ScanCar = {
         F189: "4027",
         F19E: "EV_TCMDQ381021",
         F190: vagVin,
-        // 1/10 km and km
-        "3841": [0x00, 0x12, 0xd6, 0x80],
-        "101A": [0x01, 0xe2, 0x40],
+        // 1/10 km and km, least significant byte first, as these gearbox counters are stored
+        "3841": [0x80, 0xd6, 0x12, 0x00],
+        "101A": [0x40, 0xe2, 0x01],
       },
       dtcs: { availability: 0xff, records: [] },
     },

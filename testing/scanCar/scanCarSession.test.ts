@@ -1,14 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { NodeObdTcp } from "../../src/session/obdTcp/node";
-import { ObdSession } from "../../src/session/obdSession";
+import { describe, expect, it } from "vitest";
 import { parseIsoTpReply } from "../../src/session/obd/replySplitter";
-import { memoryKeyValueStore } from "../../src/session/link/storedSettings";
-import type { AdapterTransport } from "../../src/session/types";
-import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
-import { DemoTransport } from "../../src/session/demo/demoTransport";
-import { startTcpAdapterServer, type TcpAdapterServer } from "../tcpAdapterServer";
 import { waitUntil } from "../waitUntil";
-import type { ScanCar } from "./carModel";
+import { carSessions } from "./carSessions";
 import { didAnswer } from "./carData";
 import { genericCar, genericVin, kLineCar, kLineVin, vagCar, vagVin } from "./cars";
 import { ElmEngine } from "./elmEngine";
@@ -16,30 +9,7 @@ import { ScanCarTransport } from "./scanCarTransport";
 
 // The session's own reads against the scripted cars: over the engine directly, and over a real loopback socket.
 
-let server: TcpAdapterServer | null = null;
-let session: ObdSession | null = null;
-
-afterEach(async () => {
-  await session?.stopMonitoring();
-  await session?.disconnect().catch(() => undefined);
-  await server?.close();
-  session = null;
-  server = null;
-});
-
-function sessionOn(transport: AdapterTransport): ObdSession {
-  session = new ObdSession({ transport, demoTransport: new DemoTransport(), storage: memoryKeyValueStore(), native: true });
-  return session;
-}
-
-async function overSocket(car: ScanCar): Promise<{ session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
-  const engine = new ElmEngine(car);
-  server = await startTcpAdapterServer({ responder: engine });
-  const current = sessionOn(new WifiElmTransport(new NodeObdTcp()));
-  await current.startMonitoring();
-  await current.connect(server.host, server.port);
-  return { session: current, engine, server };
-}
+const { sessionOn, overSocket } = carSessions();
 
 const bytesOf = (text: string) => text.split(" ").map((byte) => parseInt(byte, 16));
 

@@ -62,3 +62,19 @@ export function matchDdtAutoIdent(
   const rxId = routeIdKey(route.rxId);
   return profiles.filter((profile) => onRoute(profile, txId, rxId));
 }
+
+/**
+ * The ids of the profiles whose AutoIdent key equals all three values exactly (supplier,
+ * software and version, none of them empty): the full match that may vouch for a
+ * profile's reads, where `matchDdtAutoIdent` also accepts two of three.
+ */
+export function fullAutoIdentProfileIds(indexes: DdtRuntimeIndexes, query: AutoIdentQuery | null | undefined): Set<string> {
+  const values = [trimText(query?.supplier), trimText(query?.soft), trimText(query?.version)];
+  const ids = new Set<string>();
+  if (values.some((value) => value === "")) return ids;
+  for (const [key, keyIds] of Object.entries(indexes.autoIdent)) {
+    const parts = key.split("|");
+    if (parts.length === 4 && values.every((value, i) => value === parts[i + 1])) for (const id of keyIds) ids.add(id);
+  }
+  return ids;
+}

@@ -28,7 +28,7 @@ describe("withRoute", () => {
     expect(sent).toEqual([
       ...["ATSH710", "ATCRA77A", "ATFCSH710", "ATFCSD300000", "ATFCSM1", "ATCEA12", "ATSTFF"],
       "22F190",
-      ...["ATST32", "ATCEA", "ATFCSM0", "ATCRA", "ATSH7DF"],
+      ...["ATCEA", "ATFCSM0", "ATST32", "ATCRA", "ATSH7DF"],
     ]);
   });
 
