@@ -18,10 +18,14 @@ export function supportUsername(): string {
   return setting(import.meta.env?.VITE_SUPPORT_ACCOUNT).replace(/^@+/, "");
 }
 
+/** Telegram's public link to an account, or null without a name. */
+export function messengerLinkFor(username: string): string | null {
+  return username ? `https://t.me/${encodeURIComponent(username)}` : null;
+}
+
 /** Telegram's public link to the support account, or null when no account is configured. */
 export function supportChatLink(): string | null {
-  const username = supportUsername();
-  return username ? `https://t.me/${encodeURIComponent(username)}` : null;
+  return messengerLinkFor(supportUsername());
 }
 
 /** The support server's base address (VITE_SUPPORT_BASE_URL) without a trailing slash; empty when not configured. */

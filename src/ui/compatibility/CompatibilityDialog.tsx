@@ -10,6 +10,7 @@ import type { CollectionProgress } from "../../findings/compatibilityCollection"
 import type { SupportReportRecord, SupportTicket } from "../../findings/supportInbox";
 import type { ConnectionPhase } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
+import { messengerLinkFor } from "../appConfig";
 import { Dialog } from "../dialogs/Dialog";
 import { errorText } from "../kit/textFormat";
 import type { CompatibilityServices } from "./compatibilityServices";
@@ -119,7 +120,7 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
 
   const record = report ? inbox.find((entry) => entry.id === report.reportId) ?? null : null;
   const sent = record?.state === "sent";
-  const demoReport = Boolean(report?.app.demo);
+  const demoReport = Boolean(report?.app?.demo);
 
   const close = () => {
     if (runningRef.current) return;
@@ -256,11 +257,12 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
   });
 
   const openSupportForReport = fileActionRunner("support", messages.supportFailed, async (open) => {
-    if (!props.supportUsername) {
+    const chat = messengerLinkFor(props.supportUsername);
+    if (!chat) {
       onMessage(messages.supportNotConfigured);
       return;
     }
-    const url = `https://t.me/${encodeURIComponent(props.supportUsername)}?text=${encodeURIComponent(messages.supportText(open.reportId))}`;
+    const url = `${chat}?text=${encodeURIComponent(messages.supportText(open.reportId))}`;
     if (services.nativeAndroid()) {
       await services.supportFile.openUrl({ url });
       return;
