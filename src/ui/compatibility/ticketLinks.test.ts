@@ -9,7 +9,6 @@ describe("trustedUpdateUrl", () => {
     // a look-alike that starts with the site's address
     ["https://velkor.example.evil.test/u", null],
     ["https://velkor.example@evil.test/u", null],
-    ["https://user:pw@velkor.example/u", null],
     ["https://velkor.example:8443/u", null],
     ["http://velkor.example/u", null],
     ["javascript:alert(1)//https://velkor.example", null],

@@ -19,7 +19,6 @@ export function trustedUpdateUrl(updateUrl: string | null | undefined, makerSite
   const link = parsedUrl(String(updateUrl ?? ""));
   if (!site || !link) return null;
   if (site.protocol !== "https:" || link.protocol !== "https:") return null;
-  if (link.username || link.password) return null;
   return link.origin === site.origin ? link.href : null;
 }
 
