@@ -19,6 +19,9 @@ export interface ObdSessionOptions extends SessionLinkOptions {
 export interface ObdSession extends OperationMethods {}
 
 export class ObdSession extends SessionLink {
+  /** What every operation of the table is handed; tests run single scan steps with it. */
+  readonly operationContext: OperationContext;
+
   constructor(options: ObdSessionOptions = {}) {
     super(new VehicleState(options.storage === undefined ? browserKeyValueStore() : options.storage), options);
     const context: OperationContext = {
@@ -29,6 +32,7 @@ export class ObdSession extends SessionLink {
       link: this,
       epoch: () => this.sessionEpoch,
     };
+    this.operationContext = context;
     Object.assign(this, bindOperations(context));
   }
 }

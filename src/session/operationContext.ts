@@ -25,6 +25,7 @@ export type OperationLink = Pick<
   | "applyElmFormatting"
   | "prepareStandardCanRouting"
   | "runTransportJob"
+  | "runCommandStep"
 >;
 
 export interface OperationContext {

@@ -6,9 +6,13 @@
  */
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import type { OperationContext } from "./operationContext";
-import type { EcuNetwork, NetworkDepth, StandardResponder } from "./network/scanRecords";
+import { scanBmwExtended } from "./network/bmwExtendedScan";
+import { resolveEcuNetwork } from "./network/networkResolver";
 import { readKnownOemOdometers, readStandardOdometer } from "./network/odometerDefinitionReads";
 import { readResolvedOdometers } from "./network/resolvedOdometers";
+import type { NetworkDepth } from "./network/scanRecords";
+import { restoreLiveDataAfterScan, scanRenaultX95 } from "./network/scanRestore";
+import { discoverStandardEcus } from "./network/standardCanScan";
 import { clearDtcs } from "./reads/clearCodes";
 import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./reads/ignitionGate";
 import { getLivePollPlan, isLiveFieldSupported, readLiveData, readLiveField } from "./reads/liveFieldReads";
@@ -45,12 +49,7 @@ const pending = <A extends unknown[], R>() =>
     throw new Error(pendingOperationMessage);
   });
 
-/** Progress of the Renault X95 scan. */
-export interface X95ScanProgress {
-  index: number;
-  total: number;
-  label: string;
-}
+export type { X95ScanProgress } from "../oem/renault/x95ScanTypes";
 
 export const sessionOperations = {
   raw: queued((ctx, command: string, timeoutMs?: number) => ctx.raw(command, timeoutMs)),
@@ -63,9 +62,11 @@ export const sessionOperations = {
   readStandardOdometer: queued(readStandardOdometer),
   // Kept inside the session: no screen, flow or terminal command calls it.
   readKnownOemOdometers: queued(readKnownOemOdometers),
-  resolveEcuNetwork: pending<[identity: VehicleIdentity, depth: NetworkDepth], EcuNetwork>(),
+  resolveEcuNetwork: queued((ctx, identity: VehicleIdentity, depth: NetworkDepth = "standard") =>
+    resolveEcuNetwork(ctx, identity, depth, { extendedScan: scanBmwExtended }),
+  ),
   readResolvedOdometers: queued(readResolvedOdometers),
-  discoverStandardEcus: pending<[], StandardResponder[]>(),
+  discoverStandardEcus: queued(discoverStandardEcus),
   readLiveField: queued(readLiveField),
   readLiveData: queued(readLiveData),
   readDtcSnapshot: queued(readDtcSnapshot),
@@ -76,9 +77,8 @@ export const sessionOperations = {
   readFreezeFrame: queued(readFreezeFrame),
   readSupportCapabilities: queued(readSupportCapabilities),
   clearDtcs: queued(clearDtcs),
-  // The scan result record comes with the Renault X95 scan itself.
-  scanRenaultX95: pending<[vin: string, onProgress: (progress: X95ScanProgress) => void], unknown>(),
-  restoreLiveDataAfterScan: pending<[protocol?: string | null], boolean>(),
+  scanRenaultX95: queued(scanRenaultX95),
+  restoreLiveDataAfterScan: queued(restoreLiveDataAfterScan),
 
   getLivePollPlan: direct(getLivePollPlan),
   isLiveFieldSupported: direct(isLiveFieldSupported),

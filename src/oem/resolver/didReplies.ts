@@ -1,6 +1,7 @@
 // Data bytes and printable text of one UDS ReadDataByIdentifier answer (62 + identifier),
 // collected across the lines of the adapter's reply.
 import { isIndexedLine, tokenizeHexLine } from "../../session/obd/hexTokens";
+import { parseIsoTpReply } from "../../session/obd/replySplitter";
 import { normalizeHexId, stripNulsAndTrim } from "./resolverIds";
 
 /** The two-digit hex tokens of one reply line (three-digit headers, line indexes and words dropped). */
@@ -22,12 +23,19 @@ function indexOfRun(tokens: readonly string[], run: readonly string[]): number {
 }
 
 /**
- * The bytes after the first `marker` run of tokens, then every byte of the lines after it; a
+ * The bytes after `marker` in the first reassembled message that starts with it, so the
+ * message's own length holds and the frame padding after it is left out. Without such a
+ * message: the bytes after the first `marker` run of tokens, then every byte of the lines after it; a
  * continuation line without a line index loses a leading raw frame header 0x21..0x2F. A later
  * line holding the marker again contributes only its bytes after the marker. Null when no byte
  * was collected.
  */
 export function bytesAfterMarker(reply: unknown, marker: readonly string[]): number[] | null {
+  const head = marker.map((token) => parseInt(token, 16));
+  const message = parseIsoTpReply(typeof reply === "string" ? reply : "").find(
+    (candidate) => candidate.bytes.length > head.length && head.every((byte, at) => candidate.bytes[at] === byte),
+  );
+  if (message) return message.bytes.slice(head.length);
   const bytes: number[] = [];
   let started = false;
   for (const line of replyLines(reply)) {

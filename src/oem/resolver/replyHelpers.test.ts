@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { didReplyBytes, didReplyText, hasDidReply } from "./didReplies";
+import { parseKwpFirmwareReply } from "./nissanRoutes";
 import { normalizeHexId, normalizePartNumber, routeKey } from "./resolverIds";
 import { hasDtcReport, parseDtcReport } from "./udsDtcReport";
 
@@ -61,4 +62,14 @@ test("id and part-number normalisers", () => {
   expect(routeKey("0x710", "77a")).toBe("710>77A");
   expect(normalizePartNumber("4G0 907 551 D")).toBe("4G0907551D");
   expect(normalizePartNumber(null)).toBe("");
+});
+
+describe("identifier answers in padded frames", () => {
+  // 62 F1 87 and "5Q0907530AA": 14 bytes in three frames, the last filled with 0x55 ("U").
+  const padded = "00E\r0:62F187355130\r1:39303735333041\r2:41555555555555\r\r>";
+
+  test("keeps to the message's own length", () => {
+    expect(didReplyText(padded, "F187")).toBe("5Q0907530AA");
+    expect(parseKwpFirmwareReply("7E8 06 61 83 41 42 43 44 55\r>")).toEqual({ hex: "41424344", printable: "ABCD" });
+  });
 });
