@@ -1,5 +1,6 @@
 import { dtcCatalogueBench } from "./bench/dtcCatalogue";
 import { endlessStreamBench } from "./bench/endlessStream";
+import { scanBench } from "./bench/scanBench";
 import { sessionReadsBench } from "./bench/sessionReads";
 import { startupBench } from "./bench/startup";
 import type { BenchSection } from "./bench/report";
@@ -8,7 +9,7 @@ import type { BenchSection } from "./bench/report";
  * npm run bench [-- name...]: speed and memory figures of the parts where users wait.
  * Figures are printed, never asserted. Each section is one entry of `benchSections`.
  */
-export const benchSections: BenchSection[] = [dtcCatalogueBench, sessionReadsBench, endlessStreamBench, startupBench];
+export const benchSections: BenchSection[] = [dtcCatalogueBench, sessionReadsBench, endlessStreamBench, startupBench, scanBench];
 
 async function main() {
   const only = process.argv.slice(2).filter((arg) => !arg.startsWith("--"));

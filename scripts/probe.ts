@@ -22,6 +22,9 @@ import { runSessionProbe } from "./probe/sessionProbe";
  * connection change as it happens and keeps the link (recovering by itself) until Ctrl-C.
  * With --read it connects through the session, then prints the protocol, VIN, trouble
  * codes, readiness and every live field the vehicle declares, and ends.
+ * With --scan (optionally --make M --model X --year Y) it connects through the session and
+ * runs the control-unit scan of a full check: identity, every unit found with its identity
+ * and codes, the odometer readings, then the adapter restored; and ends.
  */
 
 const connectTimeoutMs = defaultSessionTimings.connectTimeoutMs;
@@ -59,10 +62,11 @@ async function main(): Promise<number> {
   }
 
   const read = process.argv.includes("--read");
-  if (process.argv.includes("--session") || read) {
+  if (process.argv.includes("--session") || read || options.scan) {
     const stop = new Promise((resolve) => process.once("SIGINT", resolve));
+    const scan = options.scan ? { manual: options.manual } : undefined;
     try {
-      return await runSessionProbe(options.host, options.port, { print: (line) => console.log(line), stop, read });
+      return await runSessionProbe(options.host, options.port, { print: (line) => console.log(line), stop, read, scan });
     } finally {
       await demoAdapter?.close();
     }

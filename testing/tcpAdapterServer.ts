@@ -32,8 +32,11 @@ export interface TcpAdapterServerOptions {
 }
 
 /** A reply text ending in the prompt, null for no answer at all, or { drop: true } to reset the connection. */
+export type AdapterReply = string | null | { drop: true };
+
+/** Answers each command; a promise holds the reply back (an adapter waiting for a silent unit). */
 export interface AdapterResponder {
-  respond(command: string): string | null | { drop: true };
+  respond(command: string): AdapterReply | Promise<AdapterReply>;
 }
 
 export interface TcpAdapterServer {
@@ -121,9 +124,9 @@ export async function startTcpAdapterServer(options: TcpAdapterServerOptions = {
           if (socket.destroyed || silent) return;
           if (streaming) return streamUntilOff(socket);
           const reply = options.responder
-            ? options.responder.respond(command)
+            ? await options.responder.respond(command)
             : simulator.answer(command).replace(/\r>$/, "\r\r>");
-          if (reply === null) return;
+          if (reply === null || socket.destroyed) return;
           if (typeof reply !== "string") return void socket.resetAndDestroy();
           const before = noise;
           noise = null;

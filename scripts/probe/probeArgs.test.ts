@@ -10,6 +10,12 @@ describe("probe options", () => {
     });
     expect(parseProbeArgs(["--host", "obd.local", "--port", "1"]).port).toBe(1);
     expect(parseProbeArgs(["--demo", "--profile", "aveo-legacy"])).toMatchObject({ demo: true, profile: "aveo-legacy" });
+    expect(parseProbeArgs(["--demo", "--scan"])).toMatchObject({ scan: true, manual: null });
+    expect(parseProbeArgs(["--scan", "--make", "BMW", "--model", "320d", "--year", "2016", "--host", "h", "--port", "2"]).manual).toEqual({
+      make: "BMW",
+      model: "320d",
+      year: "2016",
+    });
   });
 
   it.each([
@@ -24,6 +30,9 @@ describe("probe options", () => {
     [["--host", "--port", "35000"], /needs a value/],
     [["--demo", "--port", "35000"], /picks its own/],
     [["--verbose"], /Unknown option/],
+    [["--demo", "--make", "BMW"], /go with --scan/],
+    [["--demo", "--scan", "--model", "320d"], /Give the make/],
+    [["--demo", "--scan", "--make", "BMW", "--year", "16"], /not a model year/],
   ])("refuses %j", (argv, message) => {
     expect(() => parseProbeArgs(argv)).toThrowError(message);
   });

@@ -1,3 +1,5 @@
+import type { ManualChoice } from "../../src/vehicle/vehicleIdentityTypes";
+
 /** Command-line options of `npm run probe`. */
 export interface ProbeOptions {
   host: string;
@@ -6,17 +8,23 @@ export interface ProbeOptions {
   demo: boolean;
   /** Demo vehicle for --demo. */
   profile: string;
+  /** Run the control-unit scan through the session. */
+  scan: boolean;
+  /** The vehicle given with --make, --model and --year (only with --scan); null to go by the VIN. */
+  manual: ManualChoice | null;
 }
 
 export const probeUsage =
   "Usage: npm run probe -- --host <address> --port <1-65535>\n" +
-  "       npm run probe -- --demo [--profile <demo vehicle>]";
+  "       npm run probe -- --demo [--profile <demo vehicle>]\n" +
+  "       add --scan [--make <make> --model <model> --year <yyyy>] for the control-unit scan";
 
 const hostPattern = /^[A-Za-z0-9._:-]+$/;
 
 /** Parses and checks the options; throws an Error with a message for the user on bad input. */
 export function parseProbeArgs(argv: readonly string[]): ProbeOptions {
-  const options: ProbeOptions = { host: "", port: 0, demo: false, profile: "modern" };
+  const options: ProbeOptions = { host: "", port: 0, demo: false, profile: "modern", scan: false, manual: null };
+  const manual: ManualChoice = {};
   let portText: string | null = null;
   let hostGiven = false;
   for (let i = 0; i < argv.length; i += 1) {
@@ -33,7 +41,20 @@ export function parseProbeArgs(argv: readonly string[]): ProbeOptions {
       hostGiven = true;
     } else if (arg === "--port") portText = value();
     else if (arg === "--profile") options.profile = value();
+    else if (arg === "--scan") options.scan = true;
+    else if (arg === "--make") manual.make = value().trim();
+    else if (arg === "--model") manual.model = value().trim();
+    else if (arg === "--year") manual.year = value().trim();
     else throw new Error(`Unknown option "${arg}".\n${probeUsage}`);
+  }
+
+  if (Object.keys(manual).length > 0) {
+    if (!options.scan) throw new Error(`--make, --model and --year go with --scan.\n${probeUsage}`);
+    if (!manual.make) throw new Error(`Give the make with --make when you name the vehicle.\n${probeUsage}`);
+    if (manual.year !== undefined && !/^(19|20)\d\d$/.test(manual.year)) {
+      throw new Error(`The year "${manual.year}" is not a model year; give four digits such as 2016.`);
+    }
+    options.manual = manual;
   }
 
   if (options.demo) {

@@ -1,7 +1,7 @@
 import { IgnitionRequiredError } from "../../src/session/errors";
 import { formatValue } from "../../src/session/obd/obdDecoders";
 import type { ObdSession } from "../../src/session/obdSession";
-import { errorText } from "../../src/session/link/socketErrors";
+import { printedStep } from "./probeStep";
 
 /**
  * `npm run probe -- ... --read`: after connecting, the standard reads of the app, each
@@ -11,16 +11,10 @@ import { errorText } from "../../src/session/link/socketErrors";
  */
 export async function printVehicleReads(session: ObdSession, print: (line: string) => void): Promise<boolean> {
   const step = async <T>(label: string, read: () => Promise<T>, show: (value: T) => string): Promise<T | undefined> => {
-    const started = Date.now();
-    try {
-      const value = await read();
-      print(`${label.padEnd(14)} ${String(Date.now() - started).padStart(6)} ms  ${show(value)}`);
-      return value;
-    } catch (error) {
-      print(`${label.padEnd(14)} ${String(Date.now() - started).padStart(6)} ms  FAILED: ${errorText(error)}`);
-      if (error instanceof IgnitionRequiredError) throw error;
-      return undefined;
-    }
+    const outcome = await printedStep(print, label, read, show);
+    if (outcome.ok) return outcome.value;
+    if (outcome.error instanceof IgnitionRequiredError) throw outcome.error;
+    return undefined;
   };
 
   try {

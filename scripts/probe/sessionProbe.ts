@@ -4,14 +4,17 @@ import { errorText } from "../../src/session/link/socketErrors";
 import { createSessionFacade } from "../../src/session/sessionFacade";
 import type { ConnectionChange } from "../../src/session/types";
 import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
+import type { ManualChoice } from "../../src/vehicle/vehicleIdentityTypes";
 import { printVehicleReads } from "./readProbe";
+import { printVehicleScan } from "./scanProbe";
 
 /**
  * `npm run probe -- --session ...`: the adapter through the app's own session, with its
  * retries, watchdog, heartbeat and automatic recovery. Every connection change is printed
  * as it happens; the run goes on (recovering when the adapter drops) until `stop` settles,
  * then the session disconnects. Exit code 0 when the adapter came online at least once.
- * With `read`, the standard reads follow the connect and the run ends after them.
+ * With `read`, the standard reads follow the connect and the run ends after them; with
+ * `scan`, the control-unit scan does (after the reads when both are asked).
  */
 
 export interface SessionProbeIo {
@@ -20,6 +23,8 @@ export interface SessionProbeIo {
   stop: Promise<unknown>;
   /** Read the vehicle once connected, then stop without waiting for `stop`. */
   read?: boolean;
+  /** Scan the control units once connected (the vehicle named by `manual`, else by its VIN), then stop. */
+  scan?: { manual: ManualChoice | null };
 }
 
 function describeChange(change: ConnectionChange): string {
@@ -56,8 +61,10 @@ export async function runSessionProbe(host: string, port: number, io: SessionPro
   );
 
   let readFailed = false;
-  if (io.read) {
-    readFailed = !((await connecting) && (await printVehicleReads(session, io.print)));
+  if (io.read || io.scan) {
+    const connected = await connecting;
+    if (io.read) readFailed = !(connected && (await printVehicleReads(session, io.print)));
+    if (io.scan) readFailed = !(connected && (await printVehicleScan(session, io.print, io.scan.manual))) || readFailed;
   } else {
     await io.stop;
   }

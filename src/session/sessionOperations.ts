@@ -14,6 +14,7 @@ import type { NetworkDepth } from "./network/scanRecords";
 import { restoreLiveDataAfterScan, scanRenaultX95 } from "./network/scanRestore";
 import { discoverStandardEcus } from "./network/standardCanScan";
 import { clearDtcs } from "./reads/clearCodes";
+import { readConnectionDiagnostics } from "./reads/connectionDiagnostics";
 import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./reads/ignitionGate";
 import { getLivePollPlan, isLiveFieldSupported, readLiveData, readLiveField } from "./reads/liveFieldReads";
 import { establishProtocolAndProbe, probeVehiclePresenceFallback } from "./reads/protocolSearch";
@@ -27,8 +28,8 @@ import {
   readVinQuick,
 } from "./reads/standardReads";
 import { checkMode09VinCapability, ensurePidPage, getActiveProtocolNumber } from "./reads/vehicleKnowledge";
+import { activateVerifiedVehicleProfile } from "./reads/verifiedProfile";
 import { readVinFromStandardCanResponders, readVinIdentifierFallback } from "./reads/vinReads";
-import type { ProfileActivation } from "./types";
 
 /** The message of an operation this version of the app does not have yet. */
 export const pendingOperationMessage = "Ця перевірка ще недоступна в цій версії Velkor Scanner. Онови застосунок.";
@@ -57,8 +58,8 @@ export const sessionOperations = {
   getActiveProtocolNumber: queued(getActiveProtocolNumber),
   retryLegacyVehicleProbe: queued(retryLegacyVehicleProbe),
   ensureIgnitionOn: queued(ensureIgnitionOn),
-  activateVerifiedVehicleProfile: pending<[identity: VehicleIdentity], ProfileActivation>(),
-  readConnectionDiagnostics: pending<[], string[]>(),
+  activateVerifiedVehicleProfile: queued(activateVerifiedVehicleProfile),
+  readConnectionDiagnostics: queued(readConnectionDiagnostics),
   readStandardOdometer: queued(readStandardOdometer),
   // Kept inside the session: no screen, flow or terminal command calls it.
   readKnownOemOdometers: queued(readKnownOemOdometers),

@@ -142,9 +142,9 @@ export class VehicleState implements Readonly<VehicleFacts> {
     this.update({ supportedPids: pids });
   }
 
-  /** One line of the running protocol search; the oldest lines fall off past the limit. */
-  traceSearch(label: string, outcome: string): void {
-    this.update({ lastProtocolTrace: [...this.facts.lastProtocolTrace, `${label}: ${outcome}`].slice(-searchTraceLimit) });
+  /** One line of the running protocol search (or of a step after it); the oldest lines fall off past the limit. */
+  traceSearch(label: string, outcome: string, limit = searchTraceLimit): void {
+    this.update({ lastProtocolTrace: [...this.facts.lastProtocolTrace, `${label}: ${outcome}`].slice(-limit) });
   }
 
   /** Registers a network the resolver produced under the given session epoch. */
