@@ -18,15 +18,24 @@ export function supportUsername(): string {
   return setting(import.meta.env?.VITE_SUPPORT_ACCOUNT).replace(/^@+/, "");
 }
 
+/** Telegram's public link to an account, or null without a name. */
+export function messengerLinkFor(username: string): string | null {
+  return username ? `https://t.me/${encodeURIComponent(username)}` : null;
+}
+
 /** Telegram's public link to the support account, or null when no account is configured. */
 export function supportChatLink(): string | null {
-  const username = supportUsername();
-  return username ? `https://t.me/${encodeURIComponent(username)}` : null;
+  return messengerLinkFor(supportUsername());
 }
 
 /** The support server's base address (VITE_SUPPORT_BASE_URL) without a trailing slash; empty when not configured. */
 export function supportBaseUrl(): string {
   return setting(import.meta.env?.VITE_SUPPORT_BASE_URL).replace(/\/+$/, "");
+}
+
+/** The maker's web site (VITE_MAKER_SITE_URL); support tickets' update links open only on its https origin. Empty when not configured. */
+export function makerSiteUrl(): string {
+  return setting(import.meta.env?.VITE_MAKER_SITE_URL);
 }
 
 /** The published source of the BMW E87 internal fault-code list (VITE_BMW_CODES_SOURCE_URL); empty when not configured. */

@@ -3,8 +3,12 @@
 // The table below is the drawing order: several dialogs may be open at once, each later one
 // above the earlier ones, the progress card below every dialog.
 import "./dialogs.css";
-import { useMemo, type ComponentType } from "react";
-import { useAppModel, useAppState, useHandlers } from "../app/appContext";
+import { useContext, useMemo, type ComponentType } from "react";
+import { collectCompatibilityReport } from "../../findings/compatibilityCollection";
+import { appVersion, makerSiteUrl } from "../appConfig";
+import { CompatibilityDialog } from "../compatibility/CompatibilityDialog";
+import { appCompatibilityServices, CompatibilityServicesContext } from "../compatibility/compatibilityServices";
+import { useAppModel, useAppState, useHandlers, useIdentityContext } from "../app/appContext";
 import { findDialog } from "../app/appState";
 import type { AppDialogKind } from "../app/appTypes";
 import { BatteryResultDialog } from "./BatteryResultDialog";
@@ -54,11 +58,15 @@ function ProgressRow() {
 function HealthRow() {
   const open = useDialogOpen("health");
   const result = useAppState("scan", (scan) => scan.healthResult);
+  const fullScanReport = useAppState("scan", (scan) => scan.fullScanReport);
+  const { identity } = useIdentityContext();
   const { runtime, handlers } = useAppModel();
   if (!open || !result) return null;
   return (
     <HealthDialog
       result={result}
+      fullScanReport={fullScanReport}
+      identity={identity}
       onViewCodes={() => {
         handlers.closeDialog("health");
         runtime.ui.set({ screen: "dtc" });
@@ -181,6 +189,10 @@ function SupportCenterRow({ supportUsername }: DialogRowProps) {
       connected={connected}
       chatAvailable={supportUsername !== ""}
       onChat={() => openSupportChat()}
+      onCompatibility={() => {
+        closeDialog("supportCenter");
+        openDialog({ kind: "compatibility" });
+      }}
       onPrivacy={() => {
         closeDialog("supportCenter");
         openDialog({ kind: "privacy" });
@@ -215,9 +227,37 @@ function NoResponseRow() {
   );
 }
 
+function CompatibilityRow({ supportUsername }: DialogRowProps) {
+  const open = useDialogOpen("compatibility");
+  const connection = useAppState("connection", (state) => state);
+  const { identity, displayName } = useIdentityContext();
+  const { runtime, handlers } = useAppModel();
+  const provided = useContext(CompatibilityServicesContext);
+  const services = useMemo(
+    () => provided ?? appCompatibilityServices((request) => collectCompatibilityReport(runtime.session, request), runtime.platform, makerSiteUrl()),
+    [provided, runtime],
+  );
+  return (
+    <CompatibilityDialog
+      open={open}
+      connected={connection.connected}
+      appVersion={appVersion()}
+      adapterName={connection.adapterName}
+      connectionPhase={connection.phase}
+      demo={connection.demo}
+      vehicleName={displayName}
+      identity={identity}
+      supportUsername={supportUsername}
+      onClose={() => handlers.closeDialog("compatibility")}
+      onMessage={(message) => runtime.ui.set({ message })}
+      services={services}
+    />
+  );
+}
+
 /**
- * The dialogs in drawing order. The compatibility dialog, always mounted, takes its row after the
- * support centre.
+ * The dialogs in drawing order. The compatibility dialog, always mounted for its queue work, draws
+ * above all.
  */
 export const dialogRows: readonly { id: string; Row: ComponentType<DialogRowProps> }[] = [
   { id: "guide", Row: GuideRow },
@@ -233,6 +273,7 @@ export const dialogRows: readonly { id: string; Row: ComponentType<DialogRowProp
   { id: "supportCenter", Row: SupportCenterRow },
   { id: "privacy", Row: PrivacyRow },
   { id: "noResponse", Row: NoResponseRow },
+  { id: "compatibility", Row: CompatibilityRow },
 ];
 
 export interface AppDialogsViewProps {

@@ -13,10 +13,12 @@ export interface DialogProps {
   title: string;
   className?: string;
   testId?: string;
+  /** Whether the "‹" button shows; a step that may not be left hides it. */
+  showClose?: boolean;
   children: ReactNode;
 }
 
-export function Dialog({ closeLabel, onClose, backdropCloses, title, className, testId, children }: DialogProps) {
+export function Dialog({ closeLabel, onClose, backdropCloses, title, className, testId, showClose = true, children }: DialogProps) {
   const card = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
@@ -55,9 +57,11 @@ export function Dialog({ closeLabel, onClose, backdropCloses, title, className, 
         tabIndex={-1}
         data-testid={testId}
       >
-        <button type="button" className="dialog-close" aria-label={closeLabel} onClick={onClose}>
-          ‹
-        </button>
+        {showClose ? (
+          <button type="button" className="dialog-close" aria-label={closeLabel} onClick={onClose}>
+            ‹
+          </button>
+        ) : null}
         <div className="dialog-body">
           {children}
         </div>

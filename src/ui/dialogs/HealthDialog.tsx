@@ -1,5 +1,7 @@
-// The detailed result of a check: the health score with its findings.
+// The detailed result of a check: the full-scan result, then the health score with its findings.
 import type { HealthResult } from "../../findings/findingTypes";
+import type { FullScanReport } from "../../findings/fullScanReport";
+import { FullScanReportView, type FullScanReportViewProps } from "../fullScan/FullScanReportView";
 import { Dialog, FindingsList } from "./Dialog";
 
 export const healthDialogTexts = {
@@ -11,9 +13,19 @@ export const healthDialogTexts = {
   close: "Закрити",
 } as const;
 
-export function HealthDialog({ result, onViewCodes, onClose }: { result: HealthResult; onViewCodes: () => void; onClose: () => void }) {
+export interface HealthDialogProps {
+  result: HealthResult;
+  /** The full-scan result of the check, shown first when the check made one. */
+  fullScanReport?: FullScanReport | null;
+  identity: FullScanReportViewProps["identity"];
+  onViewCodes: () => void;
+  onClose: () => void;
+}
+
+export function HealthDialog({ result, fullScanReport, identity, onViewCodes, onClose }: HealthDialogProps) {
   return (
     <Dialog title={healthDialogTexts.title} closeLabel="Назад" onClose={onClose} backdropCloses testId="health-dialog">
+      {fullScanReport ? <FullScanReportView report={fullScanReport} identity={identity} /> : null}
       <details className="health-details">
         <summary>{healthDialogTexts.section}</summary>
         <div className={`health-score level-${result.level}`}>

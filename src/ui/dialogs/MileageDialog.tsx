@@ -2,7 +2,7 @@
 // details, the raw log of the Renault X95 scan and, when nothing was read, the way to a report.
 import type { MileageReport, MileageSourceRow } from "../../findings/mileageReport";
 import "./mileageDialog.css";
-import { describeMileageSource, moduleDisplayName } from "../fullScan/moduleTexts";
+import { describeMileageSource, formatMileageKm, moduleDisplayName } from "../fullScan/moduleTexts";
 import { Dialog } from "./Dialog";
 
 export const mileageDialogTexts = {
@@ -35,14 +35,9 @@ export const mileageDialogTexts = {
   close: "ЗАКРИТИ",
 } as const;
 
-/** Whole kilometres grouped as the Ukrainian locale writes them. */
-export function formatKm(km: number): string {
-  return `${Math.round(km).toLocaleString("uk-UA")} км`;
-}
-
 /** The value column of one source: its kilometres, or what the unit did instead. */
 export function mileageSourceValue(row: Pick<MileageSourceRow, "valueKm" | "status">): string {
-  if (row.valueKm !== null) return formatKm(row.valueKm);
+  if (row.valueKm !== null) return formatMileageKm(row.valueKm);
   if (row.status === "unsupported") return mileageDialogTexts.notRead;
   if (row.status === "detected") return mileageDialogTexts.answered;
   return mileageDialogTexts.notTested;
@@ -77,7 +72,7 @@ export function MileageDialog({ report, rawLogHeld, onCopyRawLog, onPrepareRepor
     { label: mileageDialogTexts.profile, value: report.profile },
     { label: mileageDialogTexts.status, value: report.confidence },
   ];
-  if (report.comparison) values.push({ label: mileageDialogTexts.spread, value: formatKm(report.comparison.spreadKm) });
+  if (report.comparison) values.push({ label: mileageDialogTexts.spread, value: formatMileageKm(report.comparison.spreadKm) });
   values.push({ label: mileageDialogTexts.identified, value: `${report.detectedOemCount ?? 0}/${report.totalOemTargets ?? 0}` });
   if (report.absVin) values.push({ label: mileageDialogTexts.absVin, value: vinMatchText(report.absVin, report.absVinMatches) });
   if (report.engineVin) values.push({ label: mileageDialogTexts.engineVin, value: vinMatchText(report.engineVin, report.engineVinMatches) });

@@ -1,4 +1,4 @@
-// Help when something does not work: the support chat and the privacy policy.
+// Help when something does not work: the compatibility report, the support chat and the privacy policy.
 import { smallHandlerMessages } from "../app/smallHandlers";
 import { NumberedSteps } from "../kit/components";
 import { Dialog } from "./Dialog";
@@ -8,6 +8,7 @@ export const supportCenterTexts = {
   title: "Якщо щось не працює",
   text: "Не потрібно шукати команди або переписувати помилки вручну. Зроби одну перевірку сумісності — Velkor збере доступні безпечні дані в один файл.",
   steps: ["Підключи сканер і ввімкни запалювання.", "Запусти перевірку сумісності.", "Натисни «Надіслати підтримці» й залиш контакт."],
+  compatibility: "ПЕРЕВІРИТИ СУМІСНІСТЬ / МОЇ ЗВІТИ",
   chat: "НАПИСАТИ В ПІДТРИМКУ",
   chatNotConfigured: smallHandlerMessages.supportNotConfigured,
   privacy: "ПОЛІТИКА КОНФІДЕНЦІЙНОСТІ",
@@ -18,6 +19,7 @@ export function SupportCenterDialog({
   connected,
   chatAvailable,
   onChat,
+  onCompatibility,
   onPrivacy,
   onClose,
 }: {
@@ -25,6 +27,7 @@ export function SupportCenterDialog({
   /** A support account is configured for this build. */
   chatAvailable: boolean;
   onChat: () => void;
+  onCompatibility: () => void;
   onPrivacy: () => void;
   onClose: () => void;
 }) {
@@ -35,6 +38,9 @@ export function SupportCenterDialog({
       <p>{supportCenterTexts.text}</p>
       <NumberedSteps steps={supportCenterTexts.steps} />
       <div className="dialog-actions">
+        <button type="button" className="primary-button" onClick={onCompatibility}>
+          {supportCenterTexts.compatibility}
+        </button>
         {chatAvailable ? (
           <button type="button" className={`messenger-button ${connected ? "secondary-button" : "primary-button"}`} onClick={onChat}>
             {supportCenterTexts.chat}

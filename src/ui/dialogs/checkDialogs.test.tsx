@@ -5,7 +5,6 @@ import type { X95ScanResult } from "../../oem/renault/x95ScanTypes";
 import { AppModelContext } from "../app/appContext";
 import { createAppHandlers } from "../app/appHandlers";
 import type { PurchaseVerdict } from "../app/appTypes";
-import { describeMileageSource } from "../fullScan/moduleTexts";
 import { createFakeSession } from "../../../testing/fakeSession";
 import { createFlowRuntime, type AppChange } from "../../../testing/appTestHarness";
 import { AppDialogsView } from "./AppDialogsView";
@@ -147,15 +146,5 @@ describe("mileage dialog", () => {
     const again = renderDialogs({ mileageReport: mileage() });
     fireEvent.click(screen.getByRole("button", { name: "ЗАКРИТИ" }));
     expect(again.runtime.get().mileageReport).toBeNull();
-  });
-
-  test.each([
-    [{ kind: "history", role: "sync" }, "Історичне значення з блока. Воно не є поточним одометром."],
-    [{ role: "mirror", status: "detected" }, "Значення з CAN-дзеркала. Воно не рахується окремим джерелом пробігу."],
-    [{ status: "read" }, "Значення пробігу прочитано з блока."],
-    [{ status: "read", role: "independent", comparisonEligible: false }, "Пробіг прочитано з цього блока. Незалежне підтвердження з іншого блока ще не отримано."],
-    [{ status: "read", role: "independent" }, "Незалежне джерело пробігу, придатне для порівняння з іншими блоками."],
-  ] as const)("a source %o reads: %s", (fields, sentence) => {
-    expect(describeMileageSource(row(fields))).toBe(sentence);
   });
 });

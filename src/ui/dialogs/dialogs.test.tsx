@@ -5,6 +5,7 @@ import { AppModelContext } from "../app/appContext";
 import { createAppHandlers } from "../app/appHandlers";
 import { createFakeSession } from "../../../testing/fakeSession";
 import { createFlowRuntime, type AppChange } from "../../../testing/appTestHarness";
+import { buildFullScanReport } from "../../findings/fullScanReport";
 import { AppDialogsView } from "./AppDialogsView";
 import { appTabs, buildGuideContent, checkGuides } from "./checkGuides";
 import { progressPercent, ScanProgressOverlay } from "./ScanProgressOverlay";
@@ -140,6 +141,16 @@ describe("result dialogs", () => {
     expect(patches).toEqual([{ dialogs: [] }, { screen: "dtc" }]);
   });
 
+  test("the health dialog of a full check opens with its full-scan result above the score", () => {
+    const result = { score: 90, level: "good" as const, title: "Добре", summary: "…", findings: [], checkedSignals: 3 };
+    const fullScanReport = buildFullScanReport({ dtcs: { stored: [], pending: [], permanent: [], storedReadStatus: "read" }, mileage: null });
+    renderDialogs({ dialogs: [{ kind: "health" }], healthResult: result, fullScanReport });
+    const dialog = screen.getByTestId("health-dialog");
+    const view = within(dialog).getByTestId("full-scan-view");
+    expect(within(view).getByRole("heading", { name: fullScanReport.title })).toBeTruthy();
+    expect(view.compareDocumentPosition(dialog.querySelector("details.health-details") as Node) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   test("the battery verdict shows both voltages, a missing one as a dash", () => {
     renderDialogs({ batteryResult: { offVoltage: 12.04, runningVoltage: null, rpm: 820, level: "good", title: "Живлення виглядає нормально", text: "…" } });
     const dialog = screen.getByTestId("battery-result-dialog");
@@ -170,6 +181,17 @@ describe("support, privacy and no response", () => {
     expect(handlers.openSupportChat).toHaveBeenCalledWith();
     fireEvent.click(screen.getByRole("button", { name: "ПОЛІТИКА КОНФІДЕНЦІЙНОСТІ" }));
     expect(patches).toEqual([{ dialogs: [] }, { dialogs: [{ kind: "privacy" }] }]);
+  });
+
+  test("the support centre leads to the compatibility dialog, which closes by its own button", () => {
+    const { patches } = renderDialogs({ dialogs: [{ kind: "supportCenter" }], connected: true });
+    fireEvent.click(screen.getByRole("button", { name: "ПЕРЕВІРИТИ СУМІСНІСТЬ / МОЇ ЗВІТИ" }));
+    expect(patches).toEqual([{ dialogs: [] }, { dialogs: [{ kind: "compatibility" }] }]);
+    const dialog = screen.getByRole("dialog", { name: "Перевірка сумісності" });
+    expect(within(dialog).getByRole("heading", { name: "Допоможемо з твоїм авто" })).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Закрити" }));
+    expect(patches.at(-1)).toEqual({ dialogs: [] });
+    expect(screen.queryByTestId("compatibility-dialog")).toBeNull();
   });
 
   test("without a support account no chat button is offered", () => {

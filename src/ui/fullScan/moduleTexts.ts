@@ -1,15 +1,19 @@
-// Short Ukrainian names of control units for the unit lists.
-import type { MileageSourceRow } from "../../findings/mileageReport";
+// Short Ukrainian names of control units for the unit lists, and one sentence per mileage source.
+import { formatWholeKm } from "../../findings/mileageReport";
+import { mileageSourceRules, moduleNameRules, plainMileageSentence, unnamedModulePrefix, type MileageSourceTraits } from "./moduleTextRules";
 
-const moduleNameRules: readonly { patterns: readonly string[]; name: string; engineTx?: true }[] = [
-  { patterns: ["electric power steering", "j500"], name: "Електропідсилювач керма (J500)" },
-  { patterns: ["electronic parking brake", "j540"], name: "Електронне стоянкове гальмо (J540)" },
-  { patterns: ["gateway"], name: "Шлюз / Gateway" },
-  { patterns: ["instrument", "cluster", "панель"], name: "Панель приладів" },
-  { patterns: ["abs", "esp"], name: "ABS / ESP" },
-  { patterns: ["transmission", "gearbox", "короб"], name: "Коробка передач" },
-  { patterns: ["engine", "ecm", "діагностичний лічильник", "двигун"], name: "Блок двигуна", engineTx: true },
-];
+/**
+ * Whether `word` stands in `text` as a word of its own. Only letters join a word, so "ESP9",
+ * "ECM_ABS" and "(ABS)" hold their abbreviations while "Responder" and "Espace" do not.
+ */
+function containsWord(text: string, word: string): boolean {
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    const before = text.slice(0, at);
+    const after = text.slice(at + word.length);
+    if (!/\p{L}$/u.test(before) && !/^\p{L}/u.test(after)) return true;
+  }
+  return false;
+}
 
 /** A unit's display name from its module name and, on the codes screen, its request id. */
 export function moduleDisplayName(name: string | null | undefined, txId: string = ""): string {
@@ -17,20 +21,18 @@ export function moduleDisplayName(name: string | null | undefined, txId: string 
   const lower = trimmed.toLowerCase();
   for (const rule of moduleNameRules) {
     if (rule.patterns.some((pattern) => lower.includes(pattern))) return rule.name;
+    if (rule.words?.some((word) => containsWord(lower, word))) return rule.name;
     if (rule.engineTx && txId === "7E0") return rule.name;
   }
-  return trimmed || `Електронний блок ${txId}`;
+  return trimmed || `${unnamedModulePrefix}${txId}`;
 }
 
-/** One sentence on what a mileage source is worth, for the mileage lists. */
-export function describeMileageSource(row: Pick<MileageSourceRow, "kind" | "role" | "status" | "comparisonEligible">): string {
-  if (row.kind === "history") return "Історичне значення з блока. Воно не є поточним одометром.";
-  if (row.role === "mirror") return "Значення з CAN-дзеркала. Воно не рахується окремим джерелом пробігу.";
-  if (row.role === "sync") return "Службове значення синхронізації. Не є повним пробігом автомобіля.";
-  if (row.status === "unsupported") return "Цей стандартний параметр автомобіль не заявив.";
-  if (row.status === "detected") return "Блок відповів, але підтвердженого декодера пробігу для нього ще немає.";
-  if (row.status === "not_tested") return "Для цього блока немає підтвердженого безпечного читання пробігу.";
-  if (row.comparisonEligible === false) return "Пробіг прочитано з цього блока. Незалежне підтвердження з іншого блока ще не отримано.";
-  if (row.role === "independent") return "Незалежне джерело пробігу, придатне для порівняння з іншими блоками.";
-  return "Значення пробігу прочитано з блока.";
+/** What one row of the mileage cross-check is, in one sentence. */
+export function describeMileageSource(row: MileageSourceTraits): string {
+  return mileageSourceRules.find((rule) => rule.holds(row))?.sentence ?? plainMileageSentence;
+}
+
+/** A mileage value rounded to whole kilometres, grouped as the Ukrainian locale writes it, with " км". */
+export function formatMileageKm(valueKm: number): string {
+  return `${formatWholeKm(Math.round(valueKm))} км`;
 }
