@@ -1,12 +1,6 @@
-import { afterEach, expect, test } from "vitest";
-import { startTcpAdapterServer, type TcpAdapterServer } from "../../testing/tcpAdapterServer";
+import { expect, test } from "vitest";
+import { loopbackSessions } from "../../testing/loopbackSessions";
 import { vinLeaks } from "../../testing/vinLeaks";
-import { DemoTransport } from "../session/demo/demoTransport";
-import { memoryKeyValueStore } from "../session/link/storedSettings";
-import { WifiElmTransport } from "../session/link/wifiElmTransport";
-import { ObdSession } from "../session/obdSession";
-import { NodeObdTcp } from "../session/obdTcp/node";
-import { createSessionFacade } from "../session/sessionFacade";
 import { resolveVehicleIdentity } from "../vehicle/vehicleIdentity";
 import { hiddenVinMark } from "../vehicle/vinMasking";
 import { collectCompatibilityReport } from "./compatibilityCollection";
@@ -15,27 +9,10 @@ import { collectCompatibilityReport } from "./compatibilityCollection";
 
 const demoVin = "VF1ABCDEFGH123456";
 
-let adapter: TcpAdapterServer | null = null;
-let session: ObdSession | null = null;
-
-afterEach(async () => {
-  await session?.disconnect().catch(() => undefined);
-  await adapter?.close();
-  session = null;
-  adapter = null;
-});
+const loopback = loopbackSessions();
 
 test("a report collected over the adapter records the run's exchanges and holds no form of the VIN when it is withheld", async () => {
-  adapter = await startTcpAdapterServer({ profile: "modern" });
-  session = createSessionFacade(
-    new ObdSession({
-      transport: new WifiElmTransport(new NodeObdTcp()),
-      demoTransport: new DemoTransport(),
-      storage: memoryKeyValueStore(),
-      native: true,
-    }),
-  );
-  await session.connect(adapter.host, adapter.port);
+  const { session, adapter } = await loopback.connect({ profile: "modern" });
   const sentBefore = adapter.received.length;
 
   const hidden = await collectCompatibilityReport(session, {

@@ -1,33 +1,16 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { startTcpAdapterServer, type TcpAdapterServer } from "../../../testing/tcpAdapterServer";
-import { DemoTransport } from "../demo/demoTransport";
+import { describe, expect, it } from "vitest";
+import { loopbackSessions } from "../../../testing/loopbackSessions";
 import { EngineMustBeOffError } from "../errors";
-import { NodeObdTcp } from "../obdTcp/node";
-import { ObdSession } from "../obdSession";
-import { createSessionFacade } from "../sessionFacade";
 import { memoryKeyValueStore, storedProtocolKey } from "../link/storedSettings";
-import { WifiElmTransport } from "../link/wifiElmTransport";
 
 // The standard reads end to end: the session over a real loopback socket to the simulated adapter.
 
-let adapter: TcpAdapterServer | null = null;
-let session: ObdSession | null = null;
-
-afterEach(async () => {
-  await session?.disconnect().catch(() => undefined);
-  await adapter?.close();
-  session = null;
-  adapter = null;
-});
+const loopback = loopbackSessions();
 
 describe("standard reads over a loopback TCP adapter", () => {
   it("finds the protocol, reads codes, VIN and live values, and refuses to clear with the engine running", async () => {
-    adapter = await startTcpAdapterServer({ profile: "modern" });
     const storage = memoryKeyValueStore();
-    session = createSessionFacade(
-      new ObdSession({ transport: new WifiElmTransport(new NodeObdTcp()), demoTransport: new DemoTransport(), storage, native: true }),
-    );
-    await session.connect(adapter.host, adapter.port);
+    const { session, adapter } = await loopback.connect({ profile: "modern" }, { storage });
 
     await expect(session.ensureIgnitionOn()).resolves.toBe(true);
     expect(storage.entries.get(storedProtocolKey)).toBe("6");

@@ -1,13 +1,7 @@
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
+import { loopbackSessions } from "../../../testing/loopbackSessions";
 import { refusedTerminalLines } from "../../../testing/terminalRefusals";
-import { startTcpAdapterServer, type TcpAdapterServer } from "../../../testing/tcpAdapterServer";
 import { createFakeSession, fakeServices } from "../../../testing/fakeSession";
-import { DemoTransport } from "../../session/demo/demoTransport";
-import { memoryKeyValueStore } from "../../session/link/storedSettings";
-import { WifiElmTransport } from "../../session/link/wifiElmTransport";
-import { ObdSession } from "../../session/obdSession";
-import { NodeObdTcp } from "../../session/obdTcp/node";
-import { createSessionFacade } from "../../session/sessionFacade";
 import { createAppStores } from "./appState";
 import type { AppRuntime } from "./appRuntime";
 import { sendTerminalCommand } from "./smallHandlers";
@@ -15,32 +9,19 @@ import { sendTerminalCommand } from "./smallHandlers";
 // The service terminal on the real session over a loopback socket to the simulated adapter:
 // what the read-only guard refuses never reaches the adapter.
 
-let adapter: TcpAdapterServer | null = null;
-let session: ObdSession | null = null;
-
-afterEach(async () => {
-  await session?.disconnect().catch(() => undefined);
-  await adapter?.close();
-  session = null;
-  adapter = null;
-});
+const loopback = loopbackSessions();
 
 test("refused commands reach the adapter not at all and end in the guard's message; read commands answer", async () => {
-  adapter = await startTcpAdapterServer({ profile: "modern" });
-  const real = createSessionFacade(
-    new ObdSession({ transport: new WifiElmTransport(new NodeObdTcp()), demoTransport: new DemoTransport(), storage: memoryKeyValueStore(), native: true }),
-  );
-  session = real;
-  await real.connect(adapter.host, adapter.port);
+  const { session: real, adapter } = await loopback.connect({ profile: "modern" });
   const fake = createFakeSession({ raw: (command, timeoutMs) => real.raw(command, timeoutMs) });
   const app = { ...fakeServices(fake), ...createAppStores({ host: adapter.host, port: adapter.port, history: [], native: true }), onlineDecode: { current: null } } as AppRuntime;
 
   const send = async (line: string) => {
     app.tools.set({ terminalInput: line });
     const before = app.tools.get().terminalLines.length;
-    const sentBefore = adapter!.received.length;
+    const sentBefore = adapter.received.length;
     await sendTerminalCommand(app);
-    return { lines: app.tools.get().terminalLines.slice(before), wire: adapter!.received.slice(sentBefore) };
+    return { lines: app.tools.get().terminalLines.slice(before), wire: adapter.received.slice(sentBefore) };
   };
 
   for (const [line, message] of refusedTerminalLines) {
