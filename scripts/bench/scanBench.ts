@@ -12,7 +12,6 @@ import type { ManualChoice } from "../../src/vehicle/vehicleIdentityTypes";
 import { bmwCar, vagCar } from "../../testing/scanCar/cars";
 import type { ScanCar } from "../../testing/scanCar/carModel";
 import { startTcpAdapterServer } from "../../testing/tcpAdapterServer";
-import { isUnavailableOperation } from "../probe/probeStep";
 import { ms, printFigure, type BenchSection } from "./report";
 import { RecordingTransport, WaitingCarResponder, wireFloorMs, type SentCommand } from "./scanWire";
 
@@ -56,7 +55,7 @@ async function benchCar(car: ScanCar, manual: ManualChoice | null): Promise<void
       try {
         outcome = await run();
       } catch (error) {
-        printFigure(`${car.name}: ${label}`, isUnavailableOperation(error) ? "not available in this build" : `failed: ${errorText(error)}`);
+        printFigure(`${car.name}: ${label}`, `failed: ${errorText(error)}`);
         return false;
       }
       const wall = performance.now() - started;

@@ -1,18 +1,11 @@
 import { errorText } from "../../src/session/link/socketErrors";
-import { pendingOperationMessage } from "../../src/session/sessionOperations";
 
 /** How one printed step of a probe ended. */
 export type StepOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-/** Whether an operation failed only because this build does not have it yet. */
-export function isUnavailableOperation(error: unknown): boolean {
-  return errorText(error) === pendingOperationMessage;
-}
-
 /**
  * Runs one read and prints it on one line with its time: the label, the milliseconds and
- * what `show` makes of the value, or FAILED and the error's message. An operation this
- * build does not have is printed as NOT AVAILABLE instead of as a failure.
+ * what `show` makes of the value, or FAILED and the error's message.
  */
 export async function printedStep<T>(
   print: (line: string) => void,
@@ -27,7 +20,7 @@ export async function printedStep<T>(
     print(`${head()}  ${show(value)}`);
     return { ok: true, value };
   } catch (error) {
-    print(`${head()}  ${isUnavailableOperation(error) ? "NOT AVAILABLE: this build does not have this operation yet" : `FAILED: ${errorText(error)}`}`);
+    print(`${head()}  FAILED: ${errorText(error)}`);
     return { ok: false, error };
   }
 }

@@ -31,9 +31,6 @@ import { checkMode09VinCapability, ensurePidPage, getActiveProtocolNumber } from
 import { activateVerifiedVehicleProfile } from "./reads/verifiedProfile";
 import { readVinFromStandardCanResponders, readVinIdentifierFallback } from "./reads/vinReads";
 
-/** The message of an operation this version of the app does not have yet. */
-export const pendingOperationMessage = "Ця перевірка ще недоступна в цій версії Velkor Scanner. Онови застосунок.";
-
 type OperationFunction = (ctx: OperationContext, ...args: any[]) => unknown;
 
 export interface OperationRow<F extends OperationFunction = OperationFunction> {
@@ -43,12 +40,6 @@ export interface OperationRow<F extends OperationFunction = OperationFunction> {
 
 const queued = <F extends OperationFunction>(run: F) => ({ queued: true, run }) as const;
 const direct = <F extends OperationFunction>(run: F) => ({ queued: false, run }) as const;
-
-/** A queued operation whose implementation is not in this version: it fails with `pendingOperationMessage`. */
-const pending = <A extends unknown[], R>() =>
-  queued(async (_ctx: OperationContext, ..._args: A): Promise<R> => {
-    throw new Error(pendingOperationMessage);
-  });
 
 export type { X95ScanProgress } from "../oem/renault/x95ScanTypes";
 
