@@ -1,6 +1,6 @@
 import { startTcpAdapterServer, type TcpAdapterServer } from "../testing/tcpAdapterServer";
 import { NodeObdTcp } from "../src/session/obdTcp/node";
-import { assertReadOnlyCommand } from "../src/session/link/readOnlyGuard";
+import { assertReadOnlyCommand } from "../src/obd/readOnlyGuard";
 import {
   defaultSessionTimings,
   elmFormattingSteps,
@@ -8,7 +8,7 @@ import {
   routingDefaultSteps,
   type InitialisationStep,
 } from "../src/session/link/sessionTimings";
-import { errorText as message } from "../src/session/link/socketErrors";
+import { errorText as message } from "../src/obd/socketErrors";
 import { WifiElmTransport } from "../src/session/link/wifiElmTransport";
 import { parseProbeArgs } from "./probe/probeArgs";
 import { runSessionProbe } from "./probe/sessionProbe";

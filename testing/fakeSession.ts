@@ -2,7 +2,7 @@
 // connection changes and answers from replaceable scripts. Its members are those of the
 // app's session port, so a member the app takes from the session cannot be left out here.
 import { DiagnosticTrace } from "../src/session/link/diagnosticTrace";
-import { livePollPlanFor } from "../src/session/obd/liveFieldsPlan";
+import { livePollPlanFor } from "../src/obd/liveFieldsPlan";
 import { connectionPhases, messageForPhase } from "../src/session/link/sessionPhases";
 import { memoryKeyValueStore, type KeyValueStore } from "../src/session/link/storedSettings";
 import type { ConnectionChange, ConnectionPhase, LiveData } from "../src/session/types";

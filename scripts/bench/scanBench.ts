@@ -4,7 +4,7 @@ import { NodeObdTcp } from "../../src/session/obdTcp/node";
 import { ObdSession } from "../../src/session/obdSession";
 import { createSessionFacade } from "../../src/session/sessionFacade";
 import { defaultSessionTimings } from "../../src/session/link/sessionTimings";
-import { errorText } from "../../src/session/link/socketErrors";
+import { errorText } from "../../src/obd/socketErrors";
 import { memoryKeyValueStore } from "../../src/session/link/storedSettings";
 import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
 import { resolveVehicleIdentity } from "../../src/vehicle/vehicleIdentity";

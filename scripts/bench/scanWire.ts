@@ -1,5 +1,5 @@
 import type { AdapterTransport } from "../../src/session/types";
-import { isCommandTimeout } from "../../src/session/link/socketErrors";
+import { isCommandTimeout } from "../../src/obd/socketErrors";
 import { ElmEngine } from "../../testing/scanCar/elmEngine";
 import type { ScanCar } from "../../testing/scanCar/carModel";
 import type { AdapterReply, AdapterResponder } from "../../testing/tcpAdapterServer";

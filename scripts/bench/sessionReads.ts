@@ -1,7 +1,7 @@
 import { performance } from "node:perf_hooks";
 import { startTcpAdapterServer } from "../../testing/tcpAdapterServer";
 import { DemoTransport } from "../../src/session/demo/demoTransport";
-import { liveFieldTable } from "../../src/session/obd/liveFields";
+import { liveFieldTable } from "../../src/obd/liveFields";
 import { NodeObdTcp } from "../../src/session/obdTcp/node";
 import { ObdSession } from "../../src/session/obdSession";
 import { createSessionFacade } from "../../src/session/sessionFacade";

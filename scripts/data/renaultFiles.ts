@@ -9,8 +9,8 @@ import type {
 } from "../../src/oem/renault/ddtRuntimeTypes";
 import type { DfgFunctionApplicabilityFile } from "../../src/oem/renault/functionGroupTypes";
 import { fullBaseFiles, type FullBaseKind } from "../../src/oem/renault/fullBaseFiles";
-import type { RdnModelMatrix } from "../../src/oem/renault/modelMatrixTypes";
-import type { VdsProjectHints } from "../../src/oem/renault/vinProjectHintTypes";
+import type { RdnModelMatrix } from "../../src/vehicle/modelMatrixTypes";
+import type { VdsProjectHints } from "../../src/vehicle/vinProjectHintTypes";
 
 /**
  * A folder of Renault-group knowledge files: the three small tables compiled into the app,

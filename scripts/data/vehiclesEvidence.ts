@@ -1,4 +1,4 @@
-import { parseIsoTpReply } from "../../src/session/obd/replySplitter";
+import { parseIsoTpReply } from "../../src/obd/replySplitter";
 import { positiveResponsePrefix, scaledSignalValue, singleAnswerData } from "../../src/vehicle/odometerSignal";
 import type { OdometerEvidenceRow, PackageCommand, PackageSignal } from "../../src/vehicle/vehicleDataPackageTypes";
 import { commandIdIdentity } from "./vehiclesPackage";

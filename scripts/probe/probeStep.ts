@@ -1,4 +1,4 @@
-import { errorText } from "../../src/session/link/socketErrors";
+import { errorText } from "../../src/obd/socketErrors";
 
 /** How one printed step of a probe ended. */
 export type StepOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };

@@ -1,5 +1,5 @@
 import { IgnitionRequiredError } from "../../src/session/errors";
-import { formatValue } from "../../src/session/obd/obdDecoders";
+import { formatValue } from "../../src/obd/obdDecoders";
 import type { ObdSession } from "../../src/session/obdSession";
 import { printedStep } from "./probeStep";
 

@@ -1,4 +1,4 @@
-import { describeDtcStatusByte } from "../../src/session/obd/diagnosticTexts";
+import { describeDtcStatusByte } from "../../src/obd/diagnosticTexts";
 import type { ObdSession } from "../../src/session/obdSession";
 import type { EcuIdentity, EcuNetwork, OdometerReading, ResolvedEcu, StandardOdometerReading } from "../../src/session/network/scanRecords";
 import { hasVerifiedProfile } from "../../src/session/reads/verifiedProfile";

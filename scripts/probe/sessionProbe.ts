@@ -1,6 +1,6 @@
 import { NodeObdTcp } from "../../src/session/obdTcp/node";
 import { ObdSession } from "../../src/session/obdSession";
-import { errorText } from "../../src/session/link/socketErrors";
+import { errorText } from "../../src/obd/socketErrors";
 import { createSessionFacade } from "../../src/session/sessionFacade";
 import type { ConnectionChange } from "../../src/session/types";
 import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";

@@ -2,7 +2,7 @@
 // units, the units with the state of their fault-memory read, and careful wording of the
 // coverage: a unit whose memory did not answer is never shown as clean.
 
-import { isKLineProtocol } from "../session/obd/protocolNumbers";
+import { isKLineProtocol } from "../obd/protocolNumbers";
 import type { DtcSnapshot } from "../session/types";
 import type { MileageReport } from "./mileageReport";
 import type { EcuNetwork } from "../session/network/scanRecords";

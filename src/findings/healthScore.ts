@@ -1,5 +1,5 @@
 // The health score of a check: one number from 0 to 100, a level, and at most eight findings.
-import { formatValue } from "../session/obd/obdDecoders";
+import { formatValue } from "../obd/obdDecoders";
 import type { DtcSnapshot, LiveData, ReadinessSummary } from "../session/types";
 import { explainCode, type ExplainCode } from "./codeExplanation";
 import { distinctCodes, leadingCodes } from "./codeList";

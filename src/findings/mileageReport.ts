@@ -2,7 +2,7 @@
 // independent current values of the X95 scan are compared with each other. The verdict asks
 // for a check on a discrepancy; it never claims that a car was clocked.
 
-import { isKLineProtocol } from "../session/obd/protocolNumbers";
+import { isKLineProtocol } from "../obd/protocolNumbers";
 import { profileConfidenceLabel, profileForIdentity } from "../vehicle/vehicleProfiles";
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import type { OdometerReading, StandardOdometerReading, StandardResponder } from "../session/network/scanRecords";

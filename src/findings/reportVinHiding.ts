@@ -2,7 +2,7 @@
 // VIN requests whole, every member that holds a VIN, and every VIN in any text of the
 // document, whatever form it stands in.
 
-import { parseIsoTpReply } from "../session/obd/replySplitter";
+import { parseIsoTpReply } from "../obd/replySplitter";
 import { cleanVinText } from "../vehicle/vinText";
 import { hiddenVinMark, maskVinText } from "../vehicle/vinMasking";
 import type { CompatibilityReport } from "./compatibilityReport";

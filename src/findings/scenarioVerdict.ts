@@ -1,5 +1,5 @@
 // The verdict of a guided scenario check from its codes and live samples.
-import { formatValue } from "../session/obd/obdDecoders";
+import { formatValue } from "../obd/obdDecoders";
 import type { DtcSnapshot, LiveData, LiveField } from "../session/types";
 import { explainCode, type ExplainCode } from "./codeExplanation";
 import { distinctCodes, leadingCodes } from "./codeList";

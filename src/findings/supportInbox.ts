@@ -3,7 +3,6 @@
 // the server ties the report id to it, so only this phone can read its tickets.
 
 import { openDB, type DBSchema, type IDBPObjectStore } from "idb";
-import { supportBaseUrl } from "../ui/appConfig";
 import type { CompatibilityReport } from "./compatibilityReport";
 import { secureRandomHex } from "./secureRandom";
 import { postSupport, supportServerProblem, SupportRequestError } from "./supportServer";
@@ -236,23 +235,3 @@ export function createSupportInbox(options: SupportInboxOptions): SupportInbox {
 
   return { listSupportReports, saveReportDraft, queueSupportReport, flushSupportQueue, fetchSupportTickets };
 }
-
-let appInbox: SupportInbox | null = null;
-
-/** The app's inbox, on the build's support server address. */
-function inbox(): SupportInbox {
-  appInbox ??= createSupportInbox({ baseUrl: supportBaseUrl() });
-  return appInbox;
-}
-
-/** All stored reports, newest first. */
-export const listSupportReports = () => inbox().listSupportReports();
-/** Keeps a collected report on the phone as a draft, unless a record of its id exists. */
-export const saveReportDraft = (report: CompatibilityReport) => inbox().saveReportDraft(report);
-/** Checks the contact, stores the report as queued and runs a flush. */
-export const queueSupportReport = (report: CompatibilityReport, contact: string) =>
-  inbox().queueSupportReport(report, contact);
-/** Sends the queued reports, one at a time; returns at once while another flush runs. */
-export const flushSupportQueue = () => inbox().flushSupportQueue();
-/** The server's tickets of this phone's own reports. */
-export const fetchSupportTickets = () => inbox().fetchSupportTickets();

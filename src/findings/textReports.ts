@@ -1,6 +1,6 @@
 // The two plain-text reports: the diagnostic report of a check and the summary of a live recording.
 import { formatCountUk } from "../knowledge/dtc/catalogueStatus";
-import { formatValue } from "../session/obd/obdDecoders";
+import { formatValue } from "../obd/obdDecoders";
 import type { DtcSnapshot, FreezeFrame, LiveData, ReadinessSummary, VehicleInfo } from "../session/types";
 import { resolveVehicleIdentity } from "../vehicle/vehicleIdentity";
 import type { ManualVehicle } from "../vehicle/vehicleIdentityTypes";

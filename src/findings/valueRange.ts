@@ -1,5 +1,5 @@
 // The lowest and highest value of a field over some samples, and its text as reports and screens show it.
-import { formatValue } from "../session/obd/obdDecoders";
+import { formatValue } from "../obd/obdDecoders";
 
 export interface ValueRange {
   min: number;

@@ -340,7 +340,7 @@ describe("recovery loop", () => {
     await session.beginRecovery();
     expect(session.recoveryPromise).toBeNull();
     session.setDemo(true);
-    session.connected = false;
+    session.markLinkLost("socketLost");
     await session.beginRecovery();
     expect(session.recoveryPromise).toBeNull();
   });
@@ -392,7 +392,7 @@ describe("network-state events", () => {
 
   it("'available' while the link is down announces the Wi-Fi and recovers", async () => {
     const { session, messages } = await connected();
-    session.connected = false;
+    session.markLinkLost("socketLost");
     session.handleTransportState({ status: "available" });
     await advance(0);
     expect(messages().at(-1)).toBe("Відновлюю зв’язок зі сканером…");
@@ -404,10 +404,12 @@ describe("network-state events", () => {
   it("are ignored in demo mode and while no connection is wanted", async () => {
     const { session, changes } = createTestSession();
     session.handleTransportState({ status: "lost" });
-    session.desiredConnection = true;
-    session.setDemo(true);
-    session.handleTransportState({ status: "lost" });
     expect(changes).toHaveLength(1);
+    const wanted = await connected();
+    const count = wanted.changes.length;
+    wanted.session.setDemo(true);
+    wanted.session.handleTransportState({ status: "lost" });
+    expect(wanted.changes).toHaveLength(count);
   });
 });
 
@@ -474,7 +476,7 @@ describe("monitoring", () => {
 
   it("the watchdog starts recovery when the link is down", async () => {
     const { session } = await connected();
-    session.connected = false;
+    session.markLinkLost("socketLost");
     await session.watchdogTick();
     expect(session.recoveryPromise).not.toBeNull();
     await session.disconnect();

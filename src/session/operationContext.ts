@@ -4,7 +4,7 @@
  * operation needs (the link-lost signal among them) and the session epoch.
  */
 import type { SessionClock } from "./link/sessionClock";
-import { isSocketFailure } from "./link/socketErrors";
+import { isSocketFailure } from "../obd/socketErrors";
 import type { SessionLink } from "./link/sessionLink";
 import type { VehicleState } from "./vehicleState";
 

@@ -3,6 +3,15 @@
  * Types owned by a single module (reply splitting, decoders, catalogues) live beside it.
  */
 
+export {
+  emptyLiveData,
+  liveFieldKeys,
+  type LiveData,
+  type LiveField,
+  type LivePollPlanEntry,
+  type ReadinessSummary,
+} from "../obd/obdTypes";
+
 export type ConnectionPhase = "offline" | "connecting" | "online" | "reconnecting";
 
 /** One phase change of the session, with a ready Ukrainian message. */
@@ -52,41 +61,6 @@ export interface AdapterTransport {
   onState?(callback: (event: NetworkStateEvent) => void): Promise<ListenerHandle>;
 }
 
-/** The 21 live fields, in their fixed order. */
-export const liveFieldKeys = [
-  "rpm",
-  "coolant",
-  "map",
-  "maf",
-  "stft1",
-  "ltft1",
-  "intakeTemp",
-  "load",
-  "throttle",
-  "voltage",
-  "speed",
-  "fuelPressure",
-  "railPressure",
-  "timingAdvance",
-  "runtime",
-  "fuelLevel",
-  "baro",
-  "moduleVoltage",
-  "ambientTemp",
-  "commandedEgr",
-  "egrError",
-] as const;
-
-export type LiveField = (typeof liveFieldKeys)[number];
-
-export type LiveData = Record<LiveField, number | null>;
-
-export interface LivePollPlanEntry {
-  field: LiveField;
-  intervalMs: number;
-  priority: number;
-}
-
 export interface DtcSnapshot {
   stored: string[];
   pending: string[];
@@ -128,14 +102,6 @@ export interface LegacyProbeResult {
   detail: string;
 }
 
-export interface ReadinessSummary {
-  milOn: boolean;
-  dtcCount: number;
-  compressionIgnition: boolean;
-  monitorsSupported: number;
-  monitorsIncomplete: number;
-}
-
 /** One command on the wire, as the session's trace keeps it (keys in this order). */
 export interface DiagnosticTraceEntry {
   command: string;
@@ -154,12 +120,6 @@ export interface SupportRecordingSnapshot {
   omitted: number;
   clipped: number;
   bytes: number;
-}
-
-export function emptyLiveData(): LiveData {
-  const data = {} as LiveData;
-  for (const key of liveFieldKeys) data[key] = null;
-  return data;
 }
 
 /** Outcome of trying the verified transport profile of a vehicle. */

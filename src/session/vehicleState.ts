@@ -6,7 +6,7 @@
  * This is the one writer of those facts: the link and the operations read the getters and
  * change them only through `update` and the named steps below.
  */
-import { addSupportedPidsFromPage, classifyPid00Reply } from "./obd/replyClassifiers";
+import { addSupportedPidsFromPage, classifyPid00Reply } from "../obd/replyClassifiers";
 import { searchTraceLimit } from "./reads/protocolSearchTables";
 import { readStoredSetting, storedProtocolKey, validStoredProtocol, writeStoredSetting, type KeyValueStore } from "./link/storedSettings";
 

@@ -7,7 +7,7 @@ import { findIndexEntry } from "./openVehicleIndex";
 import { appliesToYear, fourDigitYear, generationForYear, type VehicleYearNames } from "./modelGenerations";
 import { fetchAppFile, loadVehicleDataPackage, type PackageFileFetch } from "./vehicleDataPackage";
 import type { PackageCommand, VehicleDataPackage } from "./vehicleDataPackageTypes";
-import { obdCanProtocols, twentyNineBitCanProtocols } from "../session/obd/protocolNumbers";
+import { obdCanProtocols, twentyNineBitCanProtocols } from "../obd/protocolNumbers";
 
 /** A request/response header pair documented by a model package; the session's `CanRoute` with its `source`. */
 export interface DocumentedCanRoute {

@@ -6,7 +6,7 @@
 import evidenceFile from "../data/german19-evidence.json";
 import { findIndexEntry, vehicleMakeKey } from "./openVehicleIndex";
 import { appliesToYear, fourDigitYear, generationForYear, type VehicleYearNames } from "./modelGenerations";
-import { elevenBitCanProtocols } from "../session/obd/protocolNumbers";
+import { elevenBitCanProtocols } from "../obd/protocolNumbers";
 import { bmwExtendedGate, vagClassicGate } from "./odometerEvidenceGates";
 import type { OdometerEvidenceCatalog, OdometerEvidenceModel, OdometerEvidenceRow, VehicleIndexEntry } from "./vehicleDataPackageTypes";
 

@@ -2,7 +2,7 @@
 // adapter reply to its manufacturer request. Total: any reply, request, header
 // or format it cannot use gives null.
 
-import { parseIsoTpReply } from "../session/obd/replySplitter";
+import { parseIsoTpReply } from "../obd/replySplitter";
 import { isPlainRecord } from "./plainRecord";
 import type { PackageSignal } from "./vehicleDataPackageTypes";
 

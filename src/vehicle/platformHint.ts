@@ -1,7 +1,7 @@
 // Platform code from a make and model text: the platforms the app handles
 // specially first, then the Renault-group model matrix.
 
-import { matrixProjectHint } from "../oem/renault/modelMatrix";
+import { matrixProjectHint } from "./modelMatrix";
 
 // The match of a model word must start the text or follow a blank, and end the
 // text or precede a blank, so "megane iii" is no Megane II while "megane2" is.

@@ -2,7 +2,7 @@
 // vehicle says wins: the VIN's manufacturer beats a chosen make, and manual
 // model, year and engine count only when the chosen make agrees with the VIN's.
 
-import { vinProjectHint } from "../oem/renault/vinProjectHint";
+import { vinProjectHint } from "./vinProjectHint";
 import { modelYearFromVin } from "./modelYear";
 import { vehicleMakeKey } from "./openVehicleIndex";
 import { platformHint } from "./platformHint";

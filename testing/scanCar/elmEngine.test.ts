@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseIsoTpReply } from "../../src/session/obd/replySplitter";
+import { parseIsoTpReply } from "../../src/obd/replySplitter";
 import type { ScanCar } from "./carModel";
 import { asciiHex, canVinAnswer, didAnswer } from "./carData";
 import { bmwCar, bmwVin, genericCar, genericVin, generic29Car, kLineCar, kLineVin, renaultCar, vagCar, vagVin } from "./cars";

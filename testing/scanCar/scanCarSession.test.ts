@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseIsoTpReply } from "../../src/session/obd/replySplitter";
+import { parseIsoTpReply } from "../../src/obd/replySplitter";
 import { waitUntil } from "../waitUntil";
 import { carSessions } from "./carSessions";
 import { didAnswer } from "./carData";

@@ -3,7 +3,7 @@
 // data the app does not carry.
 
 import { dfgFunctionApplicability } from "./functionGroupTable";
-import { vdsProjectHints } from "./vinProjectHintTable";
+import { vdsProjectHints } from "../../vehicle/vinProjectHintTable";
 
 export interface AllianceKnowledgeSummary {
   schemaVersion: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import * as sessionGuard from "../../session/link/readOnlyGuard";
-import * as sessionGuardTables from "../../session/link/readOnlyGuardTables";
+import * as sessionGuard from "../../obd/readOnlyGuard";
+import * as sessionGuardTables from "../../obd/readOnlyGuardTables";
 import * as guardItems from "./readOnlyGuardItems";
 import { asciiHex, isoTpFrames } from "./testing/x95ScriptedCar";
 import {

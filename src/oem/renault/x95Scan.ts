@@ -3,7 +3,7 @@
 // engine ECU, then restores the adapter's standard routing. It sends only through the send
 // function it is given (the session's guarded command function) and never writes.
 
-import { errorText, isSocketFailure } from "../../session/link/socketErrors";
+import { errorText, isSocketFailure } from "../../obd/socketErrors";
 import type {
   X95AbsMileage,
   X95ExchangeEntry,

@@ -1,7 +1,7 @@
 // Data bytes and printable text of one UDS ReadDataByIdentifier answer (62 + identifier),
 // collected across the lines of the adapter's reply.
-import { isIndexedLine, tokenizeHexLine } from "../../session/obd/hexTokens";
-import { parseIsoTpReply } from "../../session/obd/replySplitter";
+import { isIndexedLine, tokenizeHexLine } from "../../obd/hexTokens";
+import { parseIsoTpReply } from "../../obd/replySplitter";
 import { normalizeHexId, stripNulsAndTrim } from "./resolverIds";
 
 /** The two-digit hex tokens of one reply line (three-digit headers, line indexes and words dropped). */

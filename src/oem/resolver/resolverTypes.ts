@@ -1,18 +1,6 @@
 // Records shared by the route catalogues, the reply helpers and the session's network resolver.
 
-/** One manufacturer trouble code of a UDS 59 02 report (report DTCs by status mask). */
-export interface UdsDtc {
-  /** The three code bytes, high first: six upper-case hex digits (000000 is never listed). */
-  code: string;
-  /** The status byte: two upper-case hex digits. */
-  status: string;
-  /** `code`, a colon, `status`. */
-  raw: string;
-  /** The report's status-availability mask (byte 2), the same for every code of one report. */
-  statusAvailability: number;
-  /** The SAE form (P/C/B/U and four characters), added once "1901FF" confirms the report. */
-  saeCode?: string;
-}
+export type { UdsDtc } from "../../obd/obdTypes";
 
 /** One candidate diagnostic route of a control unit. */
 export interface ResolverRoute {

@@ -1,5 +1,5 @@
 // The one UDS DTC report (59 02) of a reply, parsed into manufacturer codes.
-import { parseIsoTpReply } from "../../session/obd/replySplitter";
+import { parseIsoTpReply } from "../../obd/replySplitter";
 import type { UdsDtc } from "./resolverTypes";
 
 function hex2(byte: number): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseIsoTpReply } from "../obd/replySplitter";
+import { parseIsoTpReply } from "../../obd/replySplitter";
 import { DemoElmSimulator, printMultiFrame } from "./demoElmSimulator";
 import { DemoTransport } from "./demoTransport";
 import { demoVehicleProfiles } from "./demoVehicleProfiles";

@@ -217,12 +217,13 @@ describe("command queue and epoch", () => {
   });
 
   it("in demo mode applies neither the offline check nor the socket-failure reaction", async () => {
-    const { session, demo } = createTestSession({ native: false });
-    session.desiredConnection = true;
+    const { session, demo } = await online({ native: false });
+    expect(session.desiredConnection).toBe(true);
     await expect(session.raw("0100")).resolves.toBe("NO DATA\r\r>");
     demo.onSend = () => new Error("socket closed");
     await expect(settle(session.raw("0100"))).rejects.toThrow("socket closed");
-    expect(session.getPhase()).toBe("offline");
+    // no socket-failure reaction: the phase stays where the demo connection put it
+    expect(session.getPhase()).toBe("online");
   });
 });
 

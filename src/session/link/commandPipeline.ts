@@ -9,7 +9,7 @@
 import type { AdapterTransport } from "../types";
 import type { DiagnosticTrace } from "./diagnosticTrace";
 import { SerialQueue } from "./operationQueue";
-import { shortErrorText } from "./socketErrors";
+import { shortErrorText } from "../../obd/socketErrors";
 
 export const linkRestoringMessage = "З’єднання відновлюється. Повтори перевірку після підключення.";
 

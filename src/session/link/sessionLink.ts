@@ -21,11 +21,11 @@ import type {
   TransportCapabilities,
 } from "../types";
 import type { VehicleState } from "../vehicleState";
-import { assertReadOnlyCommand } from "./readOnlyGuard";
+import { assertReadOnlyCommand } from "../../obd/readOnlyGuard";
 import { CommandPipeline, linkRestoringMessage, type WireClaim } from "./commandPipeline";
 import { DiagnosticTrace, type SupportRecording, type TraceRecord } from "./diagnosticTrace";
 import { OperationQueue, StaleSessionError } from "./operationQueue";
-import { adapterNameFromReply, cleanReply } from "../obd/replyText";
+import { adapterNameFromReply, cleanReply } from "../../obd/replyText";
 import { messageForPhase, phaseChangeRaisesEpoch, phaseEvents, recoveryAttemptMessage, type PhaseEventName } from "./sessionPhases";
 import {
   aliveCheckTimeoutMs,
@@ -37,7 +37,7 @@ import {
   type InitialisationStep,
   type SessionTimings,
 } from "./sessionTimings";
-import { isCommandTimeout, isSocketFailure } from "./socketErrors";
+import { isCommandTimeout, isSocketFailure } from "../../obd/socketErrors";
 import { standardRoutingCommands, standardRoutingTimeoutMs } from "../network/standardCanRouting";
 import { createDefaultTransports, type DemoAdapter } from "./sessionTransports";
 import { isNativeShell } from "../obdTcp";
@@ -70,26 +70,28 @@ export interface SessionLinkOptions {
 
 export class SessionLink {
   private readonly mock: DemoAdapter;
-  transport: AdapterTransport;
+  private realTransport: AdapterTransport;
   private demo: boolean;
-  host = "192.168.0.10";
-  port = 35000;
-  desiredConnection = false;
-  connected = false;
-  phase: ConnectionPhase = "offline";
+  private hostName = "192.168.0.10";
+  private portNumber = 35000;
+  /** The user wants a connection: set by connect, cleared by disconnect. */
+  private wanted = false;
+  /** The adapter answered its initialisation and no drop has been seen since. */
+  private linkUp = false;
+  private currentPhase: ConnectionPhase = "offline";
   private readonly listeners = new Set<(change: ConnectionChange) => void>();
   /** Generation of the connect by the user that is running, or null. */
   private manualConnectGeneration: number | null = null;
-  recoveryPromise: Promise<void> | null = null;
+  private recovery: Promise<void> | null = null;
   private recoveryGeneration = 0;
-  monitoringStarted = false;
+  private monitoring = false;
   private nativeListenerHandle: ListenerHandle | null = null;
   /** Stops the repeating watchdog; null while it does not run. */
-  watchdogTimer: (() => void) | null = null;
+  private stopWatchdog: (() => void) | null = null;
   private lastSuccessfulCommandAt = 0;
-  heartbeatFailures = 0;
+  private failedHeartbeats = 0;
   private adapterName = "—";
-  sessionEpoch = 0;
+  private epoch = 0;
 
   readonly clock: SessionClock;
   readonly timings: SessionTimings;
@@ -105,14 +107,14 @@ export class SessionLink {
     options: SessionLinkOptions = {},
   ) {
     const defaults = options.transport && options.demoTransport ? null : createDefaultTransports();
-    this.transport = options.transport ?? defaults!.transport;
+    this.realTransport = options.transport ?? defaults!.transport;
     this.mock = options.demoTransport ?? defaults!.demoTransport;
     this.native = options.native ?? isNativeShell();
     this.demo = !this.native;
     this.clock = options.clock ?? systemClock;
     this.timings = { ...defaultSessionTimings, ...options.timings };
     this.trace = new DiagnosticTrace(() => this.clock.now());
-    this.operations = new OperationQueue(() => this.sessionEpoch);
+    this.operations = new OperationQueue(() => this.epoch);
     this.pipeline = new CommandPipeline({
       transport: () => this.transportInUse(),
       guard: assertReadOnlyCommand,
@@ -122,12 +124,59 @@ export class SessionLink {
       spacingMs: () => this.timings.commandSpacingMs,
       onReply: () => {
         this.lastSuccessfulCommandAt = this.clock.now();
-        this.heartbeatFailures = 0;
+        this.failedHeartbeats = 0;
       },
     });
   }
 
   // ---- phases and subscribers ------------------------------------------------------
+
+  /** The real adapter transport (the demo adapter stands beside it). */
+  get transport(): AdapterTransport {
+    return this.realTransport;
+  }
+
+  /** The adapter address of the last connect. */
+  get host(): string {
+    return this.hostName;
+  }
+
+  get port(): number {
+    return this.portNumber;
+  }
+
+  get phase(): ConnectionPhase {
+    return this.currentPhase;
+  }
+
+  /** Whether the user wants a connection (between connect and disconnect). */
+  get desiredConnection(): boolean {
+    return this.wanted;
+  }
+
+  /** Raised by every phase change but the one into online; operations are bound to it. */
+  get sessionEpoch(): number {
+    return this.epoch;
+  }
+
+  /** The recovery loop that runs, or null. */
+  get recoveryPromise(): Promise<void> | null {
+    return this.recovery;
+  }
+
+  get monitoringStarted(): boolean {
+    return this.monitoring;
+  }
+
+  /** Stops the watchdog; null while it does not run. */
+  get watchdogTimer(): (() => void) | null {
+    return this.stopWatchdog;
+  }
+
+  /** Heartbeats failed in a row on the current link. */
+  get heartbeatFailures(): number {
+    return this.failedHeartbeats;
+  }
 
   get manualConnectInProgress(): boolean {
     return this.manualConnectGeneration !== null;
@@ -150,15 +199,15 @@ export class SessionLink {
   }
 
   setPhase(phase: ConnectionPhase, message: string): void {
-    if (phaseChangeRaisesEpoch(this.phase, phase)) this.sessionEpoch += 1;
-    this.phase = phase;
+    if (phaseChangeRaisesEpoch(this.currentPhase, phase)) this.epoch += 1;
+    this.currentPhase = phase;
     for (const listener of [...this.listeners]) this.notify(listener, { phase, message });
   }
 
   /** A phase change by its event in the phase table; dropped when not allowed from here. */
   enterPhase(event: PhaseEventName, message: string = phaseEvents[event].message): boolean {
     const row = phaseEvents[event];
-    if (!(row.from as readonly ConnectionPhase[]).includes(this.phase)) return false;
+    if (!(row.from as readonly ConnectionPhase[]).includes(this.currentPhase)) return false;
     this.setPhase(row.to, message);
     return true;
   }
@@ -169,7 +218,7 @@ export class SessionLink {
 
   onConnectionChange(listener: (change: ConnectionChange) => void): () => void {
     this.listeners.add(listener);
-    this.notify(listener, { phase: this.phase, message: messageForPhase(this.phase) });
+    this.notify(listener, { phase: this.currentPhase, message: messageForPhase(this.currentPhase) });
     return () => void this.listeners.delete(listener);
   }
 
@@ -183,11 +232,11 @@ export class SessionLink {
   }
 
   getPhase(): ConnectionPhase {
-    return this.phase;
+    return this.currentPhase;
   }
 
   isConnected(): boolean {
-    return this.connected;
+    return this.linkUp;
   }
 
   isEcuReady(): boolean {
@@ -197,7 +246,7 @@ export class SessionLink {
   // ---- transports and demo mode ----------------------------------------------------
 
   private transportInUse(): AdapterTransport {
-    return this.demo ? this.mock : this.transport;
+    return this.demo ? this.mock : this.realTransport;
   }
 
   setDemo(demo: boolean): void {
@@ -223,8 +272,8 @@ export class SessionLink {
   }
 
   setTransport(transport: AdapterTransport): void {
-    if (this.connected || this.desiredConnection) throw new Error(transportBusyMessage);
-    this.transport = transport;
+    if (this.linkUp || this.wanted) throw new Error(transportBusyMessage);
+    this.realTransport = transport;
   }
 
   getTransportKind(): AdapterTransport["kind"] {
@@ -240,7 +289,7 @@ export class SessionLink {
   }
 
   connectTransport(timeoutMs = 4000): Promise<void> {
-    return this.transportInUse().connect({ host: this.host, port: this.port, timeoutMs });
+    return this.transportInUse().connect({ host: this.hostName, port: this.portNumber, timeoutMs });
   }
 
   disconnectTransport(): Promise<void> {
@@ -260,7 +309,7 @@ export class SessionLink {
    * wanted, so it is closed; otherwise a newer connect or loop owns the transport.
    */
   private async releaseRetiredAttempt(): Promise<void> {
-    if (!this.desiredConnection) await this.closeTransportQuietly();
+    if (!this.wanted) await this.closeTransportQuietly();
   }
 
   // ---- the adapter initialisation --------------------------------------------------
@@ -313,7 +362,7 @@ export class SessionLink {
 
   /** True while the connect or recovery loop of this generation is still the one wanted. */
   private isCurrentAttempt(generation: number): boolean {
-    return this.desiredConnection && this.recoveryGeneration === generation;
+    return this.wanted && this.recoveryGeneration === generation;
   }
 
   /** Opens the transport and initialises the adapter; throws when retired on the way. */
@@ -327,21 +376,21 @@ export class SessionLink {
 
   private markAdapterAnswered(identification: string): void {
     this.adapterName = adapterNameFromReply(identification);
-    this.connected = true;
+    this.linkUp = true;
     this.lastSuccessfulCommandAt = this.clock.now();
-    this.heartbeatFailures = 0;
+    this.failedHeartbeats = 0;
   }
 
   async connect(host: string, port: number): Promise<string> {
-    this.host = host;
-    this.port = port;
+    this.hostName = host;
+    this.portNumber = port;
     this.vehicle.forget();
     this.vehicle.update({ lastProtocolTrace: [] });
     this.trace.clear();
 
-    this.desiredConnection = true;
+    this.wanted = true;
     const generation = ++this.recoveryGeneration;
-    this.recoveryPromise = null;
+    this.recovery = null;
     this.manualConnectGeneration = generation;
     this.enterPhase("connectStarted");
     const current = () => this.isCurrentAttempt(generation);
@@ -372,7 +421,7 @@ export class SessionLink {
         return identification;
       }
 
-      this.connected = false;
+      this.linkUp = false;
       this.manualConnectGeneration = null;
       this.enterPhase("connectFailed");
       void this.beginRecovery();
@@ -384,9 +433,9 @@ export class SessionLink {
   }
 
   async disconnect(): Promise<void> {
-    this.desiredConnection = false;
+    this.wanted = false;
     const generation = ++this.recoveryGeneration;
-    this.recoveryPromise = null;
+    this.recovery = null;
 
     let failure: { error: unknown } | null = null;
     try {
@@ -396,7 +445,7 @@ export class SessionLink {
     }
     // A connect started while the transport was closing owns the session now.
     if (this.recoveryGeneration === generation) {
-      this.connected = false;
+      this.linkUp = false;
       this.vehicle.forget();
       this.pipeline.replaceCommandQueue();
       this.enterPhase("userDisconnected");
@@ -407,10 +456,10 @@ export class SessionLink {
   // ---- monitoring, watchdog and heartbeat ------------------------------------------
 
   async startMonitoring(): Promise<void> {
-    if (this.monitoringStarted) return;
-    this.monitoringStarted = true;
+    if (this.monitoring) return;
+    this.monitoring = true;
     const run = ++this.monitoringRun;
-    const transport = this.transport;
+    const transport = this.realTransport;
     if (!this.demo && this.native && transport.onState) {
       try {
         const handle = await transport.onState((event) => this.handleTransportState(event));
@@ -424,47 +473,47 @@ export class SessionLink {
       }
     }
     if (this.monitoringRun !== run) return;
-    this.watchdogTimer = this.clock.every(this.timings.watchdogPeriodMs, () => void this.watchdogTick());
+    this.stopWatchdog = this.clock.every(this.timings.watchdogPeriodMs, () => void this.watchdogTick());
   }
 
   async stopMonitoring(): Promise<void> {
     this.monitoringRun += 1;
-    this.watchdogTimer?.();
-    this.watchdogTimer = null;
+    this.stopWatchdog?.();
+    this.stopWatchdog = null;
     const handle = this.nativeListenerHandle;
     this.nativeListenerHandle = null;
-    this.monitoringStarted = false;
+    this.monitoring = false;
     if (handle) await removeQuietly(handle);
   }
 
   /** Link is down: the vehicle must be probed again once it is back. */
   markLinkLost(event: PhaseEventName): void {
-    this.connected = false;
+    this.linkUp = false;
     this.vehicle.linkLost();
     this.enterPhase(event);
   }
 
   handleTransportState(event: NetworkStateEvent): void {
-    if (this.demo || !this.desiredConnection) return;
+    if (this.demo || !this.wanted) return;
     if (event.status === "lost" || event.status === "disconnected") {
       this.markLinkLost("networkLost");
       if (!this.manualConnectInProgress) void this.beginRecovery();
-    } else if (event.status === "available" && !this.connected && !this.manualConnectInProgress) {
+    } else if (event.status === "available" && !this.linkUp && !this.manualConnectInProgress) {
       this.enterPhase("networkAvailable");
       void this.beginRecovery();
     }
   }
 
   async watchdogTick(): Promise<void> {
-    if (this.demo || !this.desiredConnection) return;
-    if (!this.connected) {
+    if (this.demo || !this.wanted) return;
+    if (!this.linkUp) {
       if (!this.manualConnectInProgress) void this.beginRecovery();
       return;
     }
     const idle =
       this.operationEpoch === null &&
       this.commandsInFlight === 0 &&
-      this.recoveryPromise === null &&
+      this.recovery === null &&
       !this.manualConnectInProgress &&
       !this.heartbeatRunning;
     if (!idle || this.clock.now() - this.lastSuccessfulCommandAt < this.timings.heartbeatSilenceMs) return;
@@ -473,17 +522,17 @@ export class SessionLink {
 
   private async heartbeat(): Promise<void> {
     const generation = this.recoveryGeneration;
-    const epoch = this.sessionEpoch;
+    const epoch = this.epoch;
     this.heartbeatRunning = true;
     try {
       await this.command(identifyStep.command, this.timings.heartbeatTimeoutMs);
-      this.heartbeatFailures = 0;
+      this.failedHeartbeats = 0;
     } catch {
       // Only a heartbeat of the link it was sent on counts; a reconnect since then starts afresh.
-      if (!this.connected || this.sessionEpoch !== epoch || !this.isCurrentAttempt(generation)) return;
-      this.heartbeatFailures += 1;
-      if (this.heartbeatFailures < this.timings.heartbeatFailureLimit) return;
-      this.heartbeatFailures = 0;
+      if (!this.linkUp || this.epoch !== epoch || !this.isCurrentAttempt(generation)) return;
+      this.failedHeartbeats += 1;
+      if (this.failedHeartbeats < this.timings.heartbeatFailureLimit) return;
+      this.failedHeartbeats = 0;
       this.markLinkLost("heartbeatLost");
       void this.beginRecovery();
     } finally {
@@ -495,23 +544,23 @@ export class SessionLink {
 
   /** Starts the recovery loop, or joins the one that runs; never fails. */
   beginRecovery(): Promise<void> {
-    if (this.demo || !this.desiredConnection || this.connected || this.manualConnectInProgress) {
+    if (this.demo || !this.wanted || this.linkUp || this.manualConnectInProgress) {
       return Promise.resolve();
     }
-    if (this.recoveryPromise) return this.recoveryPromise;
+    if (this.recovery) return this.recovery;
     const generation = this.recoveryGeneration;
     const loop: Promise<void> = Promise.resolve()
       .then(() => this.recover(generation))
       .finally(() => {
-        if (this.recoveryPromise === loop) this.recoveryPromise = null;
+        if (this.recovery === loop) this.recovery = null;
       });
-    this.recoveryPromise = loop;
+    this.recovery = loop;
     return loop;
   }
 
   private async recover(generation: number): Promise<void> {
     const current = () => this.isCurrentAttempt(generation);
-    for (let attempt = 1; current() && !this.connected; attempt += 1) {
+    for (let attempt = 1; current() && !this.linkUp; attempt += 1) {
       this.enterPhase("recoveryAttempt", recoveryAttemptMessage(attempt));
       try {
         await this.closeTransportQuietly();
@@ -528,7 +577,7 @@ export class SessionLink {
           await this.releaseRetiredAttempt();
           return;
         }
-        this.connected = false;
+        this.linkUp = false;
         await this.clock.sleep(this.timings.recoveryDelayAfterFailure(attempt));
       }
     }
@@ -546,7 +595,7 @@ export class SessionLink {
 
   /** Work of an operation called under `epoch` (null: outside any operation) may go on. */
   private assertEpochStillCurrent(epoch: number | null): void {
-    if (epoch !== null && epoch !== this.sessionEpoch) throw new StaleSessionError();
+    if (epoch !== null && epoch !== this.epoch) throw new StaleSessionError();
   }
 
   /**
@@ -555,7 +604,7 @@ export class SessionLink {
    */
   private assertLinkReady(): void {
     if (this.pipeline.claimed || this.manualConnectInProgress) throw new Error(linkRestoringMessage);
-    if (!this.demo && this.desiredConnection && !this.connected) {
+    if (!this.demo && this.wanted && !this.linkUp) {
       void this.beginRecovery();
       throw new Error(linkRestoringMessage);
     }
@@ -570,16 +619,16 @@ export class SessionLink {
         this.assertLinkReady();
       };
       checkBeforeWire();
-      const epochAtSend = this.sessionEpoch;
+      const epochAtSend = this.epoch;
       try {
         const reply = await this.pipeline.send(command, timeoutMs, { beforeWire: checkBeforeWire });
         this.assertEpochStillCurrent(epoch);
         return reply;
       } catch (error) {
-        if (!this.demo && this.desiredConnection && isSocketFailure(error)) {
+        if (!this.demo && this.wanted && isSocketFailure(error)) {
           // A connect by the user handles failures of its own link; a failure from before
           // a phase change belongs to a link that is already being dealt with.
-          if (!this.manualConnectInProgress && this.sessionEpoch === epochAtSend) {
+          if (!this.manualConnectInProgress && this.epoch === epochAtSend) {
             this.markLinkLost("socketLost");
             void this.beginRecovery();
           }
@@ -631,7 +680,7 @@ export class SessionLink {
    */
   runTransportJob<T>(spacingMs: number, work: (transport: AdapterTransport) => Promise<T>): Promise<T> {
     return this.pipeline.commandQueue.enqueue(async () => {
-      if (!this.demo && this.desiredConnection && !this.connected) await this.beginRecovery();
+      if (!this.demo && this.wanted && !this.linkUp) await this.beginRecovery();
       this.assertCurrentOperation();
       return this.pipeline.countInFlight(async () => {
         await this.pipeline.waitForSpacing(spacingMs);

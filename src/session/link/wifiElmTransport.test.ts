@@ -4,7 +4,7 @@ import { waitUntil as until } from "../../../testing/waitUntil";
 import { maxReplyChars, NodeObdTcp } from "../obdTcp/node";
 import type { ObdTcpNetworkState, ObdTcpPlugin } from "../obdTcp/definitions";
 import { sleep } from "./sessionTimings";
-import { isCommandTimeout, isSocketFailure } from "./socketErrors";
+import { isCommandTimeout, isSocketFailure } from "../../obd/socketErrors";
 import type { NetworkStateEvent } from "../types";
 import { mapNetworkStateStatus, WifiElmTransport } from "./wifiElmTransport";
 

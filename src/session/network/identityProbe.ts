@@ -15,9 +15,9 @@ import type { ResolverRoute, UdsDtc } from "../../oem/resolver/resolverTypes";
 import { hasDtcReport, parseDtcReport } from "../../oem/resolver/udsDtcReport";
 import { classifyVagIdentity } from "../../oem/resolver/vagIdentity";
 import { validateVin } from "../../vehicle/vinCheck";
-import { attachSaeCodes } from "../obd/diagnosticTexts";
-import { tokenizeHexLine } from "../obd/hexTokens";
-import { describeNegativeResponse, readDtcInformationService } from "../obd/negativeResponses";
+import { attachSaeCodes } from "../../obd/diagnosticTexts";
+import { tokenizeHexLine } from "../../obd/hexTokens";
+import { describeNegativeResponse, readDtcInformationService } from "../../obd/negativeResponses";
 import { isLinkFailure, type OperationContext } from "../operationContext";
 import {
   codeCountRequest,

@@ -5,8 +5,8 @@
  */
 import { runRenaultX95Scan } from "../../oem/renault/x95Scan";
 import type { X95ScanProgress, X95ScanResult } from "../../oem/renault/x95ScanTypes";
-import { isSocketFailure } from "../link/socketErrors";
-import { classifyPid00Reply, isServiceAnswer } from "../obd/replyClassifiers";
+import { isSocketFailure } from "../../obd/socketErrors";
+import { classifyPid00Reply, isServiceAnswer } from "../../obd/replyClassifiers";
 import { isLinkFailure, type OperationContext } from "../operationContext";
 import { ensureIgnitionOn } from "../reads/ignitionGate";
 

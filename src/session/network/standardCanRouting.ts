@@ -4,8 +4,8 @@
  * functional addressing, the routes of the units that answered 01 00, and two judges of
  * adapter replies.
  */
-import { parseIsoTpReply } from "../obd/replySplitter";
-import { elevenBitCanProtocols, twentyNineBitCanProtocols } from "../obd/protocolNumbers";
+import { parseIsoTpReply } from "../../obd/replySplitter";
+import { elevenBitCanProtocols, twentyNineBitCanProtocols } from "../../obd/protocolNumbers";
 
 /** A request/response header pair of one unit, in upper-case hex (3 or 8 digits). */
 export interface CanRoute {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../../../testing/tcpAdapterServer";
 import { sleep } from "../link/sessionTimings";
-import { isSocketFailure } from "../link/socketErrors";
+import { isSocketFailure } from "../../obd/socketErrors";
 import { NodeObdTcp } from "./node";
 
 let adapter: TcpAdapterServer | null = null;

@@ -5,13 +5,13 @@
  * and ends with a forced ignition check and a fresh read of the codes.
  */
 import { EngineMustBeOffError } from "../errors";
-import { describeNegativeResponse } from "../obd/negativeResponses";
+import { describeNegativeResponse } from "../../obd/negativeResponses";
 import type { OperationContext } from "../operationContext";
 import { ensureIgnitionOn } from "./ignitionGate";
 import { readLiveField } from "./liveFieldReads";
 import { readDtcSnapshot } from "./standardReads";
-import { parseIsoTpReply } from "../obd/replySplitter";
-import { cleanReply } from "../obd/replyText";
+import { parseIsoTpReply } from "../../obd/replySplitter";
+import { cleanReply } from "../../obd/replyText";
 import {
   afterClearingPauseMs,
   clearingFailureWords,

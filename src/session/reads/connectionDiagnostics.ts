@@ -4,10 +4,10 @@
  * of a compatibility report. It never fails; each failed request becomes an ERROR line.
  */
 import type { OperationContext } from "../operationContext";
-import { errorText } from "../link/socketErrors";
-import { parseAdapterVoltage } from "../obd/obdDecoders";
-import { classifyPid00Reply, vinPidDeclared } from "../obd/replyClassifiers";
-import { cleanReply } from "../obd/replyText";
+import { errorText } from "../../obd/socketErrors";
+import { parseAdapterVoltage } from "../../obd/obdDecoders";
+import { classifyPid00Reply, vinPidDeclared } from "../../obd/replyClassifiers";
+import { cleanReply } from "../../obd/replyText";
 import type { TimedRequest } from "./protocolSearchTables";
 import {
   basicRequests,

@@ -19,9 +19,9 @@ import {
   protocolDescriptionRequest,
   quickCheckTimeoutMs,
 } from "./protocolSearchTables";
-import { classifyPid00Reply, hasPid00Reply } from "../obd/replyClassifiers";
-import { cleanReply } from "../obd/replyText";
-import { isCommandTimeout } from "../link/socketErrors";
+import { classifyPid00Reply, hasPid00Reply } from "../../obd/replyClassifiers";
+import { cleanReply } from "../../obd/replyText";
+import { isCommandTimeout } from "../../obd/socketErrors";
 import type { LegacyProbeResult } from "../types";
 
 /** The demo profile whose vehicle never answers. */

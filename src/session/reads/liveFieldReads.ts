@@ -5,7 +5,7 @@
  */
 import { IgnitionRequiredError } from "../errors";
 import { ensureIgnitionOn, markVehicleAnswered } from "./ignitionGate";
-import { isLiveFieldRowSupported, liveFieldRow, livePollPlanFor } from "../obd/liveFieldsPlan";
+import { isLiveFieldRowSupported, liveFieldRow, livePollPlanFor } from "../../obd/liveFieldsPlan";
 import type { OperationContext } from "../operationContext";
 import { emptyLiveData, type LiveData, type LiveField, type LivePollPlanEntry } from "../types";
 

@@ -8,7 +8,7 @@
  */
 import { IgnitionRequiredError } from "../errors";
 import { isLinkFailure, type OperationContext } from "../operationContext";
-import { obdCanProtocols } from "../obd/protocolNumbers";
+import { obdCanProtocols } from "../../obd/protocolNumbers";
 import {
   alternatePresenceTrace,
   automaticProbeTimeoutMs,
@@ -29,9 +29,9 @@ import {
   type LadderStep,
   type TimedRequest,
 } from "./protocolSearchTables";
-import { classifyPid00Reply, isServiceAnswer, protocolDigitFromReply, uniqueNonNull, type Pid00Class } from "../obd/replyClassifiers";
-import { summarizeReply } from "../obd/replyText";
-import { shortErrorText } from "../link/socketErrors";
+import { classifyPid00Reply, isServiceAnswer, protocolDigitFromReply, uniqueNonNull, type Pid00Class } from "../../obd/replyClassifiers";
+import { summarizeReply } from "../../obd/replyText";
+import { shortErrorText } from "../../obd/socketErrors";
 
 /** The request that proved the vehicle present and its reply. */
 export interface PresenceHit {

@@ -7,19 +7,19 @@
 import {
   decodePidRow,
   parseCalibrationId,
-  parseMode09Vin,
   parseReadiness,
   readDtcListReply,
   type DtcListReading,
-} from "../obd/obdDecoders";
-import { pidRowOf } from "../obd/pidLookup";
+} from "../../obd/obdDecoders";
+import { pidRowOf } from "../../obd/pidLookup";
+import { parseMode09Vin } from "../../vehicle/vinReplies";
 import { isLinkFailure, type OperationContext } from "../operationContext";
 import { ensureIgnitionOn } from "./ignitionGate";
 import { checkMode09VinCapability, ensurePidPage } from "./vehicleKnowledge";
 import { readVinIdentifierFallback } from "./vinReads";
 import { lastPidPage } from "./protocolSearchTables";
-import { hasStoredCodeAnswer } from "../obd/replyClassifiers";
-import { cleanReply } from "../obd/replyText";
+import { hasStoredCodeAnswer } from "../../obd/replyClassifiers";
+import { cleanReply } from "../../obd/replyText";
 import {
   calibrationIdRequest,
   freezeFrameFields,

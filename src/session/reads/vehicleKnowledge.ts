@@ -9,8 +9,8 @@ import {
   mode09CapabilityRequest,
   pidPageTimeoutMs,
 } from "./protocolSearchTables";
-import { hexByte, replyHasServicePid } from "../obd/hexTokens";
-import { hasPid00Reply, protocolDigitFromReply, vinPidDeclared } from "../obd/replyClassifiers";
+import { hexByte, replyHasServicePid } from "../../obd/hexTokens";
+import { hasPid00Reply, protocolDigitFromReply, vinPidDeclared } from "../../obd/replyClassifiers";
 import { ensureIgnitionOn } from "./ignitionGate";
 
 /**

@@ -8,9 +8,9 @@
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import type { OperationContext } from "../operationContext";
 import { isLostLink } from "../network/scopedRouting";
-import { shortErrorText } from "../link/socketErrors";
-import { classifyPid00Reply } from "../obd/replyClassifiers";
-import { summarizeReply } from "../obd/replyText";
+import { shortErrorText } from "../../obd/socketErrors";
+import { classifyPid00Reply } from "../../obd/replyClassifiers";
+import { summarizeReply } from "../../obd/replyText";
 import type { ProfileActivation } from "../types";
 import type { TimedRequest } from "./protocolSearchTables";
 import {

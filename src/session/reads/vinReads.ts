@@ -5,11 +5,11 @@
  * chain; any other failure leads on to the next step.
  */
 import { validateVin } from "../../vehicle/vinCheck";
-import { parseIdentifierVin } from "../obd/obdDecoders";
+import { parseIdentifierVin } from "../../vehicle/vinReplies";
 import { isLinkFailure, type OperationContext } from "../operationContext";
 import { withRoute } from "../network/scopedRouting";
-import { obdCanProtocols } from "../obd/protocolNumbers";
-import { protocolDigitFromReply } from "../obd/replyClassifiers";
+import { obdCanProtocols } from "../../obd/protocolNumbers";
+import { protocolDigitFromReply } from "../../obd/replyClassifiers";
 import { singleResponderMessage, standardCanResponderRoutes } from "../network/standardCanRouting";
 import {
   identifierProtocolRequest,

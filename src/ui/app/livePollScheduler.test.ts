@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { livePollPlanFor } from "../../session/obd/liveFieldsPlan";
+import { livePollPlanFor } from "../../obd/liveFieldsPlan";
 import type { LivePollPlanEntry } from "../../session/types";
 import { homeLiveFields, idleWaitMs, liveScreenFirstFields, nextDueEntry, primeLastRead } from "./livePollScheduler";
 

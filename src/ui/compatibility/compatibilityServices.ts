@@ -4,9 +4,9 @@ import { createContext } from "react";
 import type { CompatibilityReport } from "../../findings/compatibilityReport";
 import type { CompatibilityRequest } from "../../findings/compatibilityCollection";
 import { downloadTextFile, isNativeAndroid, shareJsonFile, SupportFile, type SupportFilePlugin, type WebShareOutcome } from "../../findings/supportFile";
-import * as appInbox from "../../findings/supportInbox";
-import type { SupportInbox } from "../../findings/supportInbox";
+import { createSupportInbox, type SupportInbox } from "../../findings/supportInbox";
 import type { PlatformServices } from "../app/platformServices";
+import { supportBaseUrl } from "../appConfig";
 
 export interface CompatibilityServices {
   collect(request: CompatibilityRequest): Promise<CompatibilityReport>;
@@ -23,6 +23,14 @@ export interface CompatibilityServices {
   makerSiteUrl: string;
 }
 
+let appInbox: SupportInbox | null = null;
+
+/** The app's one inbox, on the build's support server address; made on first use. */
+function appSupportInbox(): SupportInbox {
+  appInbox ??= createSupportInbox({ baseUrl: supportBaseUrl() });
+  return appInbox;
+}
+
 const browserOnline = (listener: () => void) => {
   window.addEventListener("online", listener);
   return () => window.removeEventListener("online", listener);
@@ -36,13 +44,7 @@ export function appCompatibilityServices(
 ): CompatibilityServices {
   return {
     collect,
-    inbox: {
-      listSupportReports: appInbox.listSupportReports,
-      saveReportDraft: appInbox.saveReportDraft,
-      queueSupportReport: appInbox.queueSupportReport,
-      flushSupportQueue: appInbox.flushSupportQueue,
-      fetchSupportTickets: appInbox.fetchSupportTickets,
-    },
+    inbox: appSupportInbox(),
     nativeAndroid: isNativeAndroid,
     supportFile: SupportFile,
     shareFile: shareJsonFile,

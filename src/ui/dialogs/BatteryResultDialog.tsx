@@ -1,5 +1,5 @@
 // The verdict of the battery and charging test.
-import { formatValue } from "../../session/obd/obdDecoders";
+import { formatValue } from "../../obd/obdDecoders";
 import type { BatteryResult } from "../app/appTypes";
 import { Dialog, VerdictMark } from "./Dialog";
 

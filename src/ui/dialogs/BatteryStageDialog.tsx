@@ -1,5 +1,5 @@
 // Stage 2 of the battery test: start the engine, then continue. A tap outside does not close it.
-import { formatValue } from "../../session/obd/obdDecoders";
+import { formatValue } from "../../obd/obdDecoders";
 import type { BatteryStage } from "../app/appTypes";
 import { Dialog } from "./Dialog";
 

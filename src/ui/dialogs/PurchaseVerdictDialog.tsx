@@ -1,5 +1,5 @@
 // The verdict of the purchase check with the six values a buyer asks about first.
-import { formatValue } from "../../session/obd/obdDecoders";
+import { formatValue } from "../../obd/obdDecoders";
 import type { PurchaseVerdict } from "../app/appTypes";
 import { Dialog, VerdictMark } from "./Dialog";
 

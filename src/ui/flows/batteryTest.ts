@@ -1,6 +1,6 @@
 // The two-stage battery and charging test: the voltage with the engine stopped, then with it running.
 import type { VerdictLevel } from "../../findings/findingTypes";
-import { formatValue } from "../../session/obd/obdDecoders";
+import { formatValue } from "../../obd/obdDecoders";
 import { sleep } from "../../session/link/sessionTimings";
 import type { LiveField } from "../../session/types";
 import { connectFirstMessage } from "../app/appMessages";

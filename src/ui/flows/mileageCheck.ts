@@ -5,7 +5,7 @@ import { buildMileageReport } from "../../findings/mileageReport";
 import { formatX95RawLog } from "../../oem/renault/x95RawLog";
 import type { EcuNetwork, OdometerReading, StandardResponder } from "../../session/network/scanRecords";
 import { writeStoredSetting } from "../../session/link/storedSettings";
-import { isKLineProtocol } from "../../session/obd/protocolNumbers";
+import { isKLineProtocol } from "../../obd/protocolNumbers";
 import { connectFirstMessage } from "../app/appMessages";
 import type { AppRuntime } from "../app/appRuntime";
 import type { X95ScanResult } from "../app/appTypes";

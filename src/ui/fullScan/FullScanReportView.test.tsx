@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { buildFullScanReport } from "../../findings/fullScanReport";
 import type { MileageReport } from "../../findings/mileageReport";
-import { describeDtcStatusByte } from "../../session/obd/diagnosticTexts";
+import { describeDtcStatusByte } from "../../obd/diagnosticTexts";
 import { resolvedEcu, udsDtc } from "../../../testing/scanFixtures";
 import { FullScanReportView } from "./FullScanReportView";
 

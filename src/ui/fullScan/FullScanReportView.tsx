@@ -3,7 +3,7 @@
 import "./fullScan.css";
 import type { FullScanReport, ScanFault } from "../../findings/fullScanReport";
 import type { MileageReport } from "../../findings/mileageReport";
-import { describeDtcStatusByte } from "../../session/obd/diagnosticTexts";
+import { describeDtcStatusByte } from "../../obd/diagnosticTexts";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { DtcCard } from "../library/DtcCard";
 import { fullScanViewTexts as texts, moduleStatusTexts } from "./fullScanViewTexts";

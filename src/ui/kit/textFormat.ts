@@ -1,5 +1,5 @@
 // Pure text helpers shared by the screens and dialogs.
-import { cleanReply } from "../../session/obd/replyText";
+import { cleanReply } from "../../obd/replyText";
 
 export function capitalizeFirst(text: string): string;
 export function capitalizeFirst(text: string | null | undefined): string | null | undefined;

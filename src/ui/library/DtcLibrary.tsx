@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from "react";
 import { dtcManifest, searchDtcDefinitions, type DtcDefinition, type DtcManifest } from "../../knowledge/dtc/catalogue";
 import { formatCountUk } from "../../knowledge/dtc/catalogueStatus";
 import { normalizeMake } from "../../knowledge/dtc/normalizeMake";
-import { searchBmwInternalCodes } from "../../session/obd/diagnosticTexts";
+import { searchBmwInternalCodes } from "../../obd/diagnosticTexts";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { DtcCard } from "./DtcCard";
 import { ExternalLink } from "./ExternalLink";

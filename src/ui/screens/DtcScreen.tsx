@@ -1,9 +1,9 @@
 // The codes screen: the last code read (standard codes, units found with their own codes,
 // readiness, freeze frame, tools) or the offline code library.
 import type { DtcKind } from "../../findings/codeList";
-import { describeDtcStatusByte } from "../../session/obd/diagnosticTexts";
-import { formatValue } from "../../session/obd/obdDecoders";
-import { pidRowOf } from "../../session/obd/pidLookup";
+import { describeDtcStatusByte } from "../../obd/diagnosticTexts";
+import { formatValue } from "../../obd/obdDecoders";
+import { pidRowOf } from "../../obd/pidLookup";
 import type { FreezeFrame, ReadinessSummary } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import type { AppDtcSnapshot, VinStatus } from "../app/appTypes";

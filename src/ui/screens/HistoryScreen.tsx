@@ -1,7 +1,7 @@
 // The history screen: the checks saved on this phone, newest first, one card each, and the
 // button that asks before it removes them.
 import "./historyTools.css";
-import { formatValue } from "../../session/obd/obdDecoders";
+import { formatValue } from "../../obd/obdDecoders";
 import type { HistoryRecord } from "../app/appTypes";
 import { EmptyState, PageTitle } from "../kit/components";
 import { formatHistoryDate } from "../kit/textFormat";

@@ -3,8 +3,8 @@
 import { useState, type ReactNode } from "react";
 import type { HealthResult } from "../../findings/findingTypes";
 import { smartScenarios } from "../../findings/smartScenarios";
-import { formatValue } from "../../session/obd/obdDecoders";
-import { pidRowOf } from "../../session/obd/pidLookup";
+import { formatValue } from "../../obd/obdDecoders";
+import { pidRowOf } from "../../obd/pidLookup";
 import type { ConnectionPhase, LiveData, LiveField } from "../../session/types";
 import type { GuideRequest, OverallLevel } from "../app/appTypes";
 import { MetricCard, NumberedSteps } from "../kit/components";

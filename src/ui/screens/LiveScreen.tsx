@@ -1,7 +1,7 @@
 // The live screen: every live value of the session, and a short recorded test.
 import type { RecordingSummary, RecordingSummaryField } from "../../findings/recordingSummary";
-import { formatValue } from "../../session/obd/obdDecoders";
-import { pidRowOf } from "../../session/obd/pidLookup";
+import { formatValue } from "../../obd/obdDecoders";
+import { pidRowOf } from "../../obd/pidLookup";
 import type { LiveData, LiveField } from "../../session/types";
 import { EmptyState, LiveRow, LiveSection, PageTitle, RangeValue } from "../kit/components";
 import { formatRuntime } from "../kit/textFormat";

@@ -4,8 +4,8 @@
 import { formatCountUk } from "../../knowledge/dtc/catalogueStatus";
 import { allianceKnowledgeSummary } from "../../oem/renault/allianceKnowledgeSummary";
 import { ddtHarvestSummary } from "../../oem/renault/ddtHarvestSummary";
-import { rdnModelRows } from "../../oem/renault/modelMatrixTable";
-import type { RdnMake } from "../../oem/renault/modelMatrixTypes";
+import { rdnModelRows } from "../../vehicle/modelMatrixTable";
+import type { RdnMake } from "../../vehicle/modelMatrixTypes";
 import { nissanFirmwareIdentity } from "../../oem/resolver/nissanFirmwareTable";
 import { oemOdometerDefinitions } from "../../oem/resolver/odometerCatalogue";
 import { vagBoxCodeCatalogue } from "../../oem/resolver/vagBoxCodeCatalogue";

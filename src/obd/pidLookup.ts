@@ -1,5 +1,5 @@
 // The catalogue row of a live field or of a service 01 PID.
-import type { LiveField } from "../types";
+import type { LiveField } from "./obdTypes";
 import { pidCatalogue, type PidRow } from "./pidCatalogue";
 
 // The catalogue holds each of the 21 fields once (its tests check that), so the record is total.

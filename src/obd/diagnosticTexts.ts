@@ -1,6 +1,6 @@
 // Ukrainian texts for manufacturer-level reply values: the status byte of a UDS trouble code, the
 // SAE form of UDS codes and the search of the BMW internal fault-code list.
-import type { UdsDtc } from "../../oem/resolver/resolverTypes";
+import type { UdsDtc } from "./obdTypes";
 import {
   bmwE87FaultCodes,
   bmwE87FaultTextsEn,

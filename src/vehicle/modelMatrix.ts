@@ -1,7 +1,7 @@
 // Project code from a Renault, Dacia or Nissan make and model name, when the
 // model matrix allows exactly one.
 
-import { normalizeMatrixText } from "../../vehicle/vehicleCatalogText";
+import { normalizeMatrixText } from "./vehicleCatalogText";
 import { rdnModelRows, type RdnModelRow } from "./modelMatrixTable";
 
 export interface MatrixProjectHint {

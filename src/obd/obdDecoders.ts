@@ -8,7 +8,6 @@
  * never read as data.
  */
 
-import { validateVin } from "../../vehicle/vinCheck";
 import {
   appendPrintable,
   bytesAfterServicePid,
@@ -22,7 +21,7 @@ import {
 import { pidFormulas, type PidFormula, type PidRow } from "./pidCatalogue";
 import { pidRowByPid } from "./pidLookup";
 import { splitReply } from "./replySplitter";
-import type { ReadinessSummary } from "../types";
+import type { ReadinessSummary } from "./obdTypes";
 
 type Reply = string | null | undefined;
 
@@ -223,11 +222,14 @@ export function parseReadiness(reply: Reply): ReadinessSummary | null {
 
 const vinRun = /[A-HJ-NPR-Z0-9]{17}/;
 
-/** The first 17-character VIN-alphabet run of the text, through the VIN check; or null. */
+/**
+ * The first 17-character VIN-alphabet run of the text, as the unit sent it, or null. The
+ * VIN check (a VIN read back to front is turned round) is the caller's.
+ */
 function vinFromCodes(codes: readonly number[]): string | null {
   const text = charactersOf(codes).toUpperCase().replace(/[^A-Z0-9]/g, "");
   const run = vinRun.exec(text);
-  return run ? validateVin(run[0]).vin : null;
+  return run ? run[0] : null;
 }
 
 /** Appends without spreading, so a message of any length fits. */
@@ -354,13 +356,16 @@ function vinFromMessages(reply: Reply, prefixes: readonly (readonly number[])[],
   return null;
 }
 
-/** The VIN of a "0902" reply, in reading order, or null. Only a whole message gives a VIN. */
-export function parseMode09Vin(reply: Reply): string | null {
+/**
+ * The VIN text of a "0902" reply as the unit sent it (17 VIN-alphabet characters), or null.
+ * Only a whole message gives a VIN.
+ */
+export function mode09VinText(reply: Reply): string | null {
   return vinFromMessages(reply, [[0x49, 0x02]], true) ?? vinFromLines(reply, [["49", "02"]], true);
 }
 
-/** The VIN of a "22F190" (UDS) or "1A90" (KWP) reply, in reading order, or null. */
-export function parseIdentifierVin(reply: Reply): string | null {
+/** The VIN text of a "22F190" (UDS) or "1A90" (KWP) reply as the unit sent it, or null. */
+export function identifierVinText(reply: Reply): string | null {
   return (
     vinFromMessages(reply, [[0x62, 0xf1, 0x90], [0x5a, 0x90]], false) ??
     vinFromLines(reply, [["62", "F1", "90"], ["5A", "90"]], false)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { liveFieldTable } from "./liveFields";
 import { isLiveFieldRowSupported, liveFieldRow, livePollPlanFor } from "./liveFieldsPlan";
-import { liveFieldKeys, type LiveField } from "../types";
+import { liveFieldKeys, type LiveField } from "./obdTypes";
 
 const supportsFrom = (pids: string[] | null) => (pid: string) => pids === null || pids.includes(pid.toUpperCase());
 

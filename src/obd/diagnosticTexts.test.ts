@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { UdsDtc } from "../../oem/resolver/resolverTypes";
+import type { UdsDtc } from "./obdTypes";
 import { attachSaeCodes, describeDtcStatusByte, searchBmwInternalCodes } from "./diagnosticTexts";
 import { bmwE87FaultCodes, bmwE87FaultTextsEn, bmwE87FaultTextsUk } from "./diagnosticTextTables";
 

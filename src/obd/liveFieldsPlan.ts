@@ -3,7 +3,7 @@
 // supported-PID set is not learned).
 
 import { liveFieldTable, type LiveFieldRow } from "./liveFields";
-import type { LiveField, LivePollPlanEntry } from "../types";
+import type { LiveField, LivePollPlanEntry } from "./obdTypes";
 
 export type SupportsPid = (pid: string) => boolean;
 

@@ -4,7 +4,7 @@
 // label shown, the decimals it is written with, and how the live loop polls it. The
 // adapter's own voltage reading ("ATRV") has a row too; its value is read from text.
 
-import type { LiveField } from "../types";
+import type { LiveField } from "./obdTypes";
 
 export type PidFormula = (a: number, b: number) => number;
 

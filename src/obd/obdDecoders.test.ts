@@ -23,12 +23,11 @@ import {
   parseAdapterVoltage,
   parseCalibrationId,
   parseDtcListReply,
-  parseIdentifierVin,
-  parseMode09Vin,
   parseReadiness,
   readDtcListReply,
 } from "./obdDecoders";
-import { numberedLines, numberedReply, textBytes } from "../../../testing/numberedReplies";
+import { parseIdentifierVin, parseMode09Vin } from "../vehicle/vinReplies";
+import { numberedLines, numberedReply, textBytes } from "../../testing/numberedReplies";
 import { tokenizeHexLine } from "./hexTokens";
 import { splitReply } from "./replySplitter";
 

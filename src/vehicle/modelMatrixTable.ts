@@ -6,7 +6,7 @@
 // (make, model, projects, status) are complete and only the coverage figures published
 // with the app's documentation are filled in; a supplied data folder may carry them all.
 
-import matrixFile from "../../data/renault-model-matrix.json";
+import matrixFile from "../data/renault-model-matrix.json";
 import type { RdnModelMatrix, RdnModelRow } from "./modelMatrixTypes";
 
 export type { RdnMake, RdnModelMatrix, RdnModelRow, RdnModelStatus } from "./modelMatrixTypes";

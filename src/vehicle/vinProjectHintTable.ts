@@ -5,7 +5,7 @@
 // The table is a data file written by the data build (npm run data): by default the
 // prefixes published with the app's own documentation, or a supplied data folder.
 
-import tableFile from "../../data/renault-vds-project-hints.json";
+import tableFile from "../data/renault-vds-project-hints.json";
 import type { VdsProjectEntry, VdsProjectHints } from "./vinProjectHintTypes";
 
 export type { Vis3Rule, VdsProjectEntry, VdsProjectHints } from "./vinProjectHintTypes";

@@ -1,7 +1,7 @@
 // Renault-group project code from a VIN: a hint that narrows or ranks, never a
 // permission to send anything.
 
-import { cleanVinText } from "../../vehicle/vinText";
+import { cleanVinText } from "./vinText";
 import { vdsProjectEntries, type VdsProjectEntry } from "./vinProjectHintTable";
 
 export type VinProjectHintConfidence = "NONE" | "UNIQUE_VDS" | "AGGREGATE_VIS3" | "AMBIGUOUS";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { numberedLines } from "../../../testing/numberedReplies";
+import { numberedLines } from "../../testing/numberedReplies";
 import { parseIsoTpReply, splitReply, type ResponderMessage } from "./replySplitter";
 
 const hex = (text: string) => text.split(" ").filter(Boolean).map((b) => parseInt(b, 16));
