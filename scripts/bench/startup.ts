@@ -1,21 +1,39 @@
 import { execFileSync } from "node:child_process";
-import { readdirSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
 import type { Browser } from "playwright-core";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { launchChromium } from "../../testing/chromium";
 import { mb, median, ms, printFigure, type BenchSection } from "./report";
+import { serveFolder, type ServedFolder } from "./staticServer";
 
 const runs = 5;
 const cpuSlowdown = 4;
 const viewport = { width: 360, height: 740 };
-const distAssets = "dist/assets";
+const appDist = "dist";
+const floorPageSource = fileURLToPath(new URL("./floorPage/", import.meta.url));
+const floorPageDist = join(tmpdir(), "velkor-bench-floor-page");
+/** The page counts as settled once no long task has run for this long after its load event. */
+const settledQuietMs = 1_000;
+const settleLimitMs = 20_000;
 
 /**
  * Runs in the page before any of its scripts: records the time (from navigation) of the frame
- * after the first button appears inside the app's root, i.e. when the first control is painted.
+ * after the first button appears inside the page's root, i.e. when the first control is
+ * painted, and the end of the latest long task.
  */
-const firstControlProbe = `(() => {
+export const startupProbe = `(() => {
+  window.__lastLongTaskEnd = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd, entry.startTime + entry.duration);
+      }
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
   const done = (at) => { window.__firstControlAt = at; };
   const watch = () => {
     const root = document.getElementById("root");
@@ -40,15 +58,24 @@ const firstControlProbe = `(() => {
 
 interface StartupRun {
   firstControlMs: number;
+  /** Bytes of the script files that had arrived when the first control was painted. */
+  scriptBytesBeforePaint: number;
   heapBytes: number;
   heapAfterGcBytes: number;
 }
 
-async function measureOnce(browser: Browser, url: string): Promise<StartupRun> {
+interface Page {
+  label: string;
+  folder: string;
+  served?: ServedFolder;
+  results: StartupRun[];
+}
+
+export async function measureOnce(browser: Browser, url: string): Promise<StartupRun> {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
-    await page.addInitScript(firstControlProbe);
+    await page.addInitScript(startupProbe);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     await page.goto(url);
@@ -57,53 +84,109 @@ async function measureOnce(browser: Browser, url: string): Promise<StartupRun> {
       polling: 50,
     });
     const firstControlMs = (await handle.jsonValue()) as number;
+    const scriptBytesBeforePaint = await page.evaluate(
+      (paintedAt) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => /\.m?js(\?|$)/.test(entry.name) && (entry as PerformanceResourceTiming).responseEnd <= paintedAt)
+          .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0),
+      firstControlMs,
+    );
     await page.waitForLoadState("load");
+    // what the page still does after its load event (the catalogue loads beside the app) counts too
+    await page.waitForFunction(
+      (quietMs) => performance.now() - (window as { __lastLongTaskEnd?: number }).__lastLongTaskEnd! > quietMs,
+      settledQuietMs,
+      { timeout: settleLimitMs, polling: 100 },
+    );
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
     await cdp.send("HeapProfiler.collectGarbage");
     const heapAfterGc = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-    return { firstControlMs, heapBytes: heap.usedSize, heapAfterGcBytes: heapAfterGc.usedSize };
+    return { firstControlMs, scriptBytesBeforePaint, heapBytes: heap.usedSize, heapAfterGcBytes: heapAfterGc.usedSize };
   } finally {
     await context.close();
   }
 }
 
-function printBuiltSizes(): void {
-  for (const name of readdirSync(distAssets).sort()) {
+function printBuiltSizes(folder: string, label: string): void {
+  const assets = join(folder, "assets");
+  for (const name of readdirSync(assets).sort()) {
     if (!/\.(js|json)$/.test(name)) continue;
-    printFigure(`dist/assets/${name}`, mb(statSync(join(distAssets, name)).size));
+    printFigure(`${label} assets/${name}`, mb(statSync(join(assets, name)).size));
   }
 }
 
-/** The built app in headless Chromium as a mid-range phone opens it. */
+/** A page that only boots React and paints one button, built by the same Vite. */
+async function buildFloorPage(): Promise<void> {
+  await build({
+    configFile: false,
+    root: floorPageSource,
+    base: "/",
+    plugins: [react()],
+    logLevel: "warn",
+    build: { outDir: floorPageDist, emptyOutDir: true },
+  });
+}
+
+/** `--before=<folder>`: an earlier build of the app (its dist folder) measured beside this one. */
+function beforeFolder(): string | null {
+  const flag = process.argv.find((arg) => arg.startsWith("--before="));
+  if (!flag) return null;
+  const folder = resolve(flag.slice("--before=".length));
+  if (!existsSync(join(folder, "index.html"))) throw new Error(`--before: ${folder} holds no index.html of a built app`);
+  return folder;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ratio = (value: number) => `${value.toFixed(2)}×`;
+
+/**
+ * The built app in headless Chromium as a mid-range phone opens it, beside the floor page (and
+ * an earlier build when one is given), in alternating runs.
+ */
 export const startupBench: BenchSection = {
   name: "startup",
-  title: `app start-up in Chromium, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower (median of ${runs})`,
+  title: `app start-up in Chromium, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower (median of ${runs}, alternating with the floor page)`,
   async run() {
+    const before = beforeFolder();
     execFileSync("npm", ["run", "--silent", "data"], { stdio: "inherit" });
     await build({ logLevel: "warn" });
-    printBuiltSizes();
-    const server = await preview({ preview: { host: "127.0.0.1", port: 0, strictPort: false }, logLevel: "warn" });
+    await buildFloorPage();
+    const pages: Page[] = [
+      { label: "floor", folder: floorPageDist, results: [] },
+      ...(before ? [{ label: "before", folder: before, results: [] }] : []),
+      { label: "app", folder: appDist, results: [] },
+    ];
+    for (const page of pages) if (page.label !== "floor") printBuiltSizes(page.folder, page.label);
     const browser = await launchChromium();
     try {
-      const address = server.httpServer.address();
-      if (!address || typeof address === "string") throw new Error("preview server has no port");
-      const url = `http://127.0.0.1:${address.port}/`;
-      // one run first, not counted: the fresh browser's own start (fonts, caches) is not the app's
-      await measureOnce(browser, url);
-      const results: StartupRun[] = [];
-      for (let i = 0; i < runs; i++) results.push(await measureOnce(browser, url));
+      for (const page of pages) page.served = await serveFolder(page.folder);
+      // one run of each first, not counted: the fresh browser's own start (fonts, caches) is not the page's
+      for (const page of pages) await measureOnce(browser, page.served!.url);
+      for (let i = 0; i < runs; i++) {
+        for (const page of pages) page.results.push(await measureOnce(browser, page.served!.url));
+      }
       const list = (values: number[], format: (value: number) => string) => values.map(format).join(", ");
-      const firstControl = results.map((run) => run.firstControlMs);
-      const heap = results.map((run) => run.heapBytes);
-      const heapAfterGc = results.map((run) => run.heapAfterGcBytes);
-      printFigure("navigation to first painted control, median", ms(median(firstControl)));
-      printFigure("  runs", list(firstControl, ms));
-      printFigure("JS heap after load, median", mb(median(heap)));
-      printFigure("  runs", list(heap, mb));
-      printFigure("JS heap after load and a full GC, median", mb(median(heapAfterGc)));
+      const medians = new Map<string, number>();
+      for (const page of pages) {
+        const firstControl = page.results.map((run) => run.firstControlMs);
+        medians.set(page.label, median(firstControl));
+        printFigure(`${page.label}: navigation to first painted control, median`, ms(median(firstControl)));
+        printFigure("  runs", list(firstControl, ms));
+        printFigure(`${page.label}: script before the first paint, median`, kb(median(page.results.map((run) => run.scriptBytesBeforePaint))));
+        printFigure(`${page.label}: JS heap after load, median`, mb(median(page.results.map((run) => run.heapBytes))));
+        printFigure("  runs", list(page.results.map((run) => run.heapBytes), mb));
+        printFigure(`${page.label}: JS heap after load and a full GC, median`, mb(median(page.results.map((run) => run.heapAfterGcBytes))));
+      }
+      const floor = medians.get("floor")!;
+      printFigure("first painted control, app / floor", ratio(medians.get("app")! / floor));
+      if (before) {
+        printFigure("first painted control, before / floor", ratio(medians.get("before")! / floor));
+        printFigure("first painted control, app / before", ratio(medians.get("app")! / medians.get("before")!));
+      }
     } finally {
       await browser.close();
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      for (const page of pages) await page.served?.close();
     }
   },
 };

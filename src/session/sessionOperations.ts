@@ -6,13 +6,7 @@
  */
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import type { OperationContext } from "./operationContext";
-import { scanBmwExtended } from "./network/bmwExtendedScan";
-import { resolveEcuNetwork } from "./network/networkResolver";
-import { readKnownOemOdometers, readStandardOdometer } from "./network/odometerDefinitionReads";
-import { readResolvedOdometers } from "./network/resolvedOdometers";
 import type { NetworkDepth } from "./network/scanRecords";
-import { restoreLiveDataAfterScan, scanRenaultX95 } from "./network/scanRestore";
-import { discoverStandardEcus } from "./network/standardCanScan";
 import { clearDtcs } from "./reads/clearCodes";
 import { readConnectionDiagnostics } from "./reads/connectionDiagnostics";
 import { ensureIgnitionOn, retryLegacyVehicleProbe } from "./reads/ignitionGate";
@@ -41,6 +35,20 @@ export interface OperationRow<F extends OperationFunction = OperationFunction> {
 const queued = <F extends OperationFunction>(run: F) => ({ queued: true, run }) as const;
 const direct = <F extends OperationFunction>(run: F) => ({ queued: false, run }) as const;
 
+type NetworkOperations = typeof import("./network/networkOperations");
+
+/** The network and odometer operations, loaded with the first of them (networkOperations.ts). */
+const networkOperations = (): Promise<NetworkOperations> => import("./network/networkOperations");
+
+/** A network operation by name: the same function, its module loaded on its first call. */
+function onFirstCall<K extends keyof NetworkOperations>(name: K): NetworkOperations[K] {
+  const run = async (ctx: OperationContext, ...args: unknown[]) => {
+    const operation = (await networkOperations())[name] as (ctx: OperationContext, ...args: unknown[]) => unknown;
+    return operation(ctx, ...args);
+  };
+  return run as unknown as NetworkOperations[K];
+}
+
 export type { X95ScanProgress } from "../oem/renault/x95ScanTypes";
 
 export const sessionOperations = {
@@ -51,14 +59,15 @@ export const sessionOperations = {
   ensureIgnitionOn: queued(ensureIgnitionOn),
   activateVerifiedVehicleProfile: queued(activateVerifiedVehicleProfile),
   readConnectionDiagnostics: queued(readConnectionDiagnostics),
-  readStandardOdometer: queued(readStandardOdometer),
+  readStandardOdometer: queued(onFirstCall("readStandardOdometer")),
   // Kept inside the session: no screen, flow or terminal command calls it.
-  readKnownOemOdometers: queued(readKnownOemOdometers),
-  resolveEcuNetwork: queued((ctx, identity: VehicleIdentity, depth: NetworkDepth = "standard") =>
-    resolveEcuNetwork(ctx, identity, depth, { extendedScan: scanBmwExtended }),
-  ),
-  readResolvedOdometers: queued(readResolvedOdometers),
-  discoverStandardEcus: queued(discoverStandardEcus),
+  readKnownOemOdometers: queued(onFirstCall("readKnownOemOdometers")),
+  resolveEcuNetwork: queued(async (ctx, identity: VehicleIdentity, depth: NetworkDepth = "standard") => {
+    const { resolveEcuNetwork, scanBmwExtended } = await networkOperations();
+    return resolveEcuNetwork(ctx, identity, depth, { extendedScan: scanBmwExtended });
+  }),
+  readResolvedOdometers: queued(onFirstCall("readResolvedOdometers")),
+  discoverStandardEcus: queued(onFirstCall("discoverStandardEcus")),
   readLiveField: queued(readLiveField),
   readLiveData: queued(readLiveData),
   readDtcSnapshot: queued(readDtcSnapshot),
@@ -69,8 +78,8 @@ export const sessionOperations = {
   readFreezeFrame: queued(readFreezeFrame),
   readSupportCapabilities: queued(readSupportCapabilities),
   clearDtcs: queued(clearDtcs),
-  scanRenaultX95: queued(scanRenaultX95),
-  restoreLiveDataAfterScan: queued(restoreLiveDataAfterScan),
+  scanRenaultX95: queued(onFirstCall("scanRenaultX95")),
+  restoreLiveDataAfterScan: queued(onFirstCall("restoreLiveDataAfterScan")),
 
   getLivePollPlan: direct(getLivePollPlan),
   isLiveFieldSupported: direct(isLiveFieldSupported),

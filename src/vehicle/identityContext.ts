@@ -7,10 +7,9 @@ import {
   manualMakeConflict,
   unidentifiedVehicleName,
 } from "./identityContextTexts";
-import { vehicleMakeKey } from "./openVehicleIndex";
 import { normalizeMatrixText } from "./vehicleCatalogText";
 import { resolveVehicleIdentity } from "./vehicleIdentity";
-import { withoutDiacritics } from "./vehicleNameKeys";
+import { vehicleMakeKey, withoutDiacritics } from "./vehicleNameKeys";
 import { findVehicleProfile } from "./vehicleProfiles";
 import { validateVin } from "./vinCheck";
 import type {

@@ -1,8 +1,7 @@
 // The make catalogue: every make the manual vehicle editor offers, the names by
 // which it is written in free text, its vehicle family and its common models.
-// Rows in catalogue order (Ukrainian collation of the make); the catalogue
-// module sorts them again at start-up, so a row added out of place still lands
-// where it belongs.
+// Rows in catalogue order (Ukrainian collation of the make): the catalogue is
+// this order, not sorted at start-up, and its test fails on a row out of place.
 
 export type CatalogCoverage = "CURATED" | "GENERIC";
 

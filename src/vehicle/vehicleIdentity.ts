@@ -4,7 +4,7 @@
 
 import { vinProjectHint } from "./vinProjectHint";
 import { modelYearFromVin } from "./modelYear";
-import { vehicleMakeKey } from "./openVehicleIndex";
+import { vehicleMakeKey } from "./vehicleNameKeys";
 import { platformHint } from "./platformHint";
 import { findProfileByVinPrefix, findVehicleProfile } from "./vehicleProfiles";
 import { findVinModelRule, makeForVinWmi } from "./vinCheck";

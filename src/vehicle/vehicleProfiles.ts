@@ -1,7 +1,7 @@
 // Vehicle family profiles and their lookups by make and model, by VIN beginning
 // and by identity.
 
-import { familyIdForMake } from "./vehicleCatalog";
+import { familyIdForMake } from "./makeCatalog";
 import { vehicleProfileRows } from "./vehicleProfilesTable";
 import type { VehicleIdentity } from "./vehicleIdentityTypes";
 

@@ -1,9 +1,11 @@
 // Start-up of the built app: the page's own look before any script, the trouble-code catalogue
-// fetched as a data file beside the script (not inside it), and a readable message when that
-// file cannot be loaded.
+// fetched as a data file beside the script (not inside it) once the app is on the screen, the
+// app at work while the catalogue still loads, and a readable message when that file cannot be
+// loaded.
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import { connectDemo } from "../../testing/appPage";
 import { launchChromium } from "../../testing/chromium";
 import type { DtcDefinition } from "../../src/knowledge/dtc/catalogueTypes";
 
@@ -34,9 +36,6 @@ test("the app mounts with the catalogue fetched from its own data file, and no s
     if (/\/assets\/dtc-tables-[\w-]+\.json$/.test(url) && response.ok()) dataFiles.push(url);
   });
   await page.goto(inject("appUrl"));
-  // index.html starts fetching the catalogue while the script loads
-  const preloads = await page.locator("link[rel=preload][as=fetch]").evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
-  expect(preloads.some((href) => /\/assets\/dtc-tables-[\w-]+\.json$/.test(href))).toBe(true);
 
   await tab(page, /Помилки/).click();
   await page.getByRole("button", { name: /Офлайн-довідник/ }).click();
@@ -51,6 +50,62 @@ test("the app mounts with the catalogue fetched from its own data file, and no s
     const source = await page.evaluate(async (scriptUrl) => (await fetch(scriptUrl)).text(), url);
     expect(source.includes(needle.slice(0, 120)), url).toBe(false);
   }
+  await page.close();
+});
+
+const catalogueTables = /\/assets\/dtc-tables-[\w-]+\.json$/;
+
+/** Holds back the catalogue's file until the returned function is called. */
+async function holdCatalogue(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(catalogueTables, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const loadingText = "Завантажую офлайн-базу кодів помилок…";
+
+test("while the catalogue still loads the app works; the code base card and the codes screen say it loads", async () => {
+  const page = await newPage();
+  const release = await holdCatalogue(page);
+  await page.goto(inject("appUrl"));
+  const connect = page.getByRole("button", { name: "ПІДКЛЮЧИТИ СКАНЕР" });
+  await connect.waitFor();
+  expect(await connect.isEnabled()).toBe(true);
+
+  await tab(page, /Інструменти/).click();
+  const codeBase = page.getByRole("heading", { name: loadingText });
+  await codeBase.waitFor();
+  expect(await page.getByText("Довідник відкриється, щойно база завантажиться.").count()).toBe(1);
+  await tab(page, /Помилки/).click();
+  await expect.poll(() => page.getByText(loadingText).count()).toBe(1);
+  expect(await page.getByRole("button", { name: /Офлайн-довідник/ }).count()).toBe(0);
+
+  release();
+  await page.getByRole("button", { name: /Офлайн-довідник/ }).click();
+  await page.getByRole("searchbox", { name: "Код або опис несправності" }).fill("p0420");
+  await expect.poll(() => page.locator("[data-testid=dtc-card][data-code=P0420]").count()).toBeGreaterThan(0);
+  await tab(page, /Інструменти/).click();
+  await expect.poll(() => page.getByRole("heading", { name: /^Офлайн: / }).count()).toBe(1);
+  expect(await page.getByText(/різних кодів у локальній базі/).count()).toBe(1);
+  await page.close();
+});
+
+test("a full check that reaches its conclusion before the catalogue is loaded says so, then ends as usual", async () => {
+  const page = await newPage();
+  const release = await holdCatalogue(page);
+  await page.goto(inject("appUrl"));
+  await connectDemo(page);
+  await page.getByRole("button", { name: "ПОВНА ПЕРЕВІРКА" }).click();
+  await page.getByRole("dialog", { name: "Підготуй автомобіль" }).getByRole("button", { name: "ПОЧАТИ ПОВНУ ПЕРЕВІРКУ" }).click();
+  const progress = page.getByTestId("scan-progress");
+  await expect.poll(() => progress.textContent(), { timeout: 60_000 }).toContain(loadingText);
+  expect(await progress.textContent()).toContain("Формую висновок");
+  release();
+  await page.getByTestId("health-dialog").waitFor({ timeout: 30_000 });
   await page.close();
 });
 

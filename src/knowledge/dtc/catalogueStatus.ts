@@ -40,3 +40,20 @@ export const catalogueStatusPlaceholder: CatalogueStatus = Object.freeze({
   count: 0,
   message: "Вбудована Velkor база",
 });
+
+/** While the catalogue is read and indexed, beside the running app. */
+export const catalogueStatusLoading: CatalogueStatus = Object.freeze({
+  state: "loading",
+  count: 0,
+  message: "Завантажую офлайн-базу кодів помилок…",
+});
+
+/** What the app says when its own catalogue files cannot be read. */
+export const catalogueLoadFailure =
+  "Не вдалося завантажити вбудовану базу кодів помилок. Перезапусти застосунок; якщо не допоможе, перевстанови його.";
+
+/** The status of a catalogue that could not be loaded: the failure's own Ukrainian sentence, else the general one. */
+export function catalogueStatusFailed(error: unknown): CatalogueStatus {
+  const own = error instanceof Error && /[А-Яа-яІіЇїЄєҐґ]/.test(error.message) ? error.message : "";
+  return Object.freeze({ state: "failed", count: 0, message: own || catalogueLoadFailure });
+}

@@ -79,7 +79,8 @@ export interface DtcManifest {
 
 /** What the user interface shows about the catalogue. */
 export interface CatalogueStatus {
-  state: "ready" | "core";
+  /** "core" before the first delivery, "loading" while the catalogue is read and indexed, "failed" when it could not be. */
+  state: "ready" | "core" | "loading" | "failed";
   count: number;
   updatedAt?: string;
   message: string;

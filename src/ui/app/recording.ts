@@ -2,8 +2,8 @@
 // and the text report of it.
 import { useEffect } from "react";
 import { summarizeRecording } from "../../findings/recordingSummary";
-import { buildRecordingReportText } from "../../findings/textReports";
 import type { LiveData } from "../../session/types";
+import { explainingBuildersForAction } from "../flows/explainingBuildersOnDemand";
 import { shareOrCopyText } from "../flows/textReport";
 import { connectFirstMessage } from "./appMessages";
 import type { AppRuntime } from "./appRuntime";
@@ -58,6 +58,8 @@ export async function shareRecording(app: AppRuntime): Promise<void> {
   const summary = app.live.get().recordingSummary;
   if (!summary) return;
   const context = deriveIdentityContext(currentIdentityInputs(app));
-  const text = buildRecordingReportText(summary, context.identity.vin, context.displayName);
+  const builders = await explainingBuildersForAction(app);
+  if (!builders) return;
+  const text = builders.buildRecordingReportText(summary, context.identity.vin, context.displayName);
   await shareOrCopyText(app, recordingMessages.shareTitle, text, recordingMessages.copied);
 }

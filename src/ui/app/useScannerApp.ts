@@ -1,6 +1,6 @@
 // The main app: its state's slices on the given services, its start-up effects and its handlers.
 import { useEffect, useMemo, useRef, useState } from "react";
-import { subscribeCatalogueStatus } from "../../knowledge/dtc/catalogue";
+import { dtcCatalogueOnDemand } from "../../knowledge/dtc/catalogueOnDemand";
 import { writeStoredSetting } from "../../session/link/storedSettings";
 import type { AppModel } from "./appContext";
 import { createAppHandlers } from "./appHandlers";
@@ -66,8 +66,9 @@ export function useScannerApp(services: ScannerServices): AppModel {
     session.setDemo(demo);
   }, [session, demo]);
 
-  // 3. The catalogue's status replaces the built-in placeholder at once.
-  useEffect(() => subscribeCatalogueStatus((catalogueStatus) => app.tools.set({ catalogueStatus })), [app]);
+  // 3. The catalogue's status replaces the built-in placeholder at once, and follows its load
+  //    (which the page starts beside the mount, and every part that needs it).
+  useEffect(() => dtcCatalogueOnDemand.subscribe((catalogueStatus) => app.tools.set({ catalogueStatus })), [app]);
 
   // 4. A VIN identity fills the editor's make, model and year.
   useEffect(() => {

@@ -10,6 +10,7 @@ import { CompatibilityDialog } from "../compatibility/CompatibilityDialog";
 import { appCompatibilityServices, CompatibilityServicesContext } from "../compatibility/compatibilityServices";
 import { useAppModel, useAppState, useHandlers, useIdentityContext } from "../app/appContext";
 import { findDialog } from "../app/appState";
+import { SecondPass } from "../kit/secondPass";
 import type { AppDialogKind } from "../app/appTypes";
 import { BatteryResultDialog } from "./BatteryResultDialog";
 import { BatteryStageDialog } from "./BatteryStageDialog";
@@ -18,9 +19,9 @@ import { buildGuideContent, type AppTab } from "./checkGuides";
 import { ClearCodesDialog } from "./ClearCodesDialog";
 import { ClearHistoryDialog } from "./ClearHistoryDialog";
 import { GuideDialog } from "./GuideDialog";
-import { HealthDialog } from "./HealthDialog";
 import { MileageDialog } from "./MileageDialog";
 import { NoResponseDialog } from "./NoResponseDialog";
+import { HealthDialogOnDemand } from "./onDemandDialogs";
 import { PrivacyDialog } from "./PrivacyDialog";
 import { PurchaseVerdictDialog } from "./PurchaseVerdictDialog";
 import { ScanProgressOverlay } from "./ScanProgressOverlay";
@@ -63,7 +64,7 @@ function HealthRow() {
   const { runtime, handlers } = useAppModel();
   if (!open || !result) return null;
   return (
-    <HealthDialog
+    <HealthDialogOnDemand
       result={result}
       fullScanReport={fullScanReport}
       identity={identity}
@@ -288,9 +289,12 @@ export function AppDialogsView({ tabs, supportUsername }: AppDialogsViewProps) {
   return (
     <>
       <BottomNav tabs={tabs} screen={screen} onSelect={(next) => runtime.ui.set({ screen: next })} />
-      {dialogRows.map(({ id, Row }) => (
-        <Row key={id} supportUsername={supportUsername} />
-      ))}
+      {/* none is open when the app starts */}
+      <SecondPass>
+        {dialogRows.map(({ id, Row }) => (
+          <Row key={id} supportUsername={supportUsername} />
+        ))}
+      </SecondPass>
     </>
   );
 }

@@ -2,10 +2,8 @@
 // codes, self-checks, live values, mileage, conclusion), ending in the detailed result or in a
 // verdict for a buyer; afterwards the adapter goes back to live data.
 import { buildFullScanReport } from "../../findings/fullScanReport";
-import { analyzeVehicleHealth } from "../../findings/healthScore";
 import { buildMileageReport, type MileageReport } from "../../findings/mileageReport";
 import { distinctCodes } from "../../findings/codeList";
-import { explainDtc } from "../../knowledge/dtc/explainDtc";
 import type { EcuNetwork, StandardResponder } from "../../session/network/scanRecords";
 import { networkScanAllowed } from "../../session/network/networkScanRule";
 import type { FreezeFrame, ReadinessSummary, VehicleInfo } from "../../session/types";
@@ -19,6 +17,7 @@ import { reportOperationError } from "../app/errorReporter";
 import { mergeLive, readQuickLive } from "../app/liveReads";
 import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
 import { normalizeVin } from "../kit/textFormat";
+import { explainingBuilders } from "./explainingBuildersOnDemand";
 import { respondersOrDiscovery } from "./mileageSources";
 import { judgePurchase } from "./purchaseVerdict";
 import { historyLive } from "./scenarioCheck";
@@ -67,9 +66,9 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
   }
   const start = app.identity.get();
   const startContext = deriveIdentityContext(currentIdentityInputs(app));
-  const step = (index: number) => {
+  const step = (index: number, detailShown?: string) => {
     const [title, detail] = fullCheckTexts.steps[index - 1];
-    setProgress(app, index, fullCheckTotalSteps, title, detail);
+    setProgress(app, index, fullCheckTotalSteps, title, detailShown ?? detail);
   };
   let protocol: string | null = null;
   let succeeded = false;
@@ -156,6 +155,7 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
     }
 
     step(8);
+    const { analyzeVehicleHealth, explainDtc } = await explainingBuilders((waiting) => step(8, waiting));
     app.scan.set({ fullScanReport: buildFullScanReport({ dtcs: snapshot, network, x95, mileage, protocolNumber: protocol }) });
     const health = analyzeVehicleHealth(snapshot, readiness, quick);
     app.scan.set({ healthResult: health, dtcs: snapshot, readiness, freeze });

@@ -1,7 +1,5 @@
 // The guided scenario checks of "Що турбує?": codes, one or four live samples, the verdict,
 // the health score and a history record.
-import { analyzeVehicleHealth } from "../../findings/healthScore";
-import { analyzeScenarioResult } from "../../findings/scenarioVerdict";
 import { findScenario, type SmartScenarioId } from "../../findings/smartScenarios";
 import { sleep } from "../../session/link/sessionTimings";
 import type { LiveData, LiveField } from "../../session/types";
@@ -11,6 +9,7 @@ import { currentIdentityInputs, deriveIdentityContext } from "../app/derivedValu
 import { reportOperationError } from "../app/errorReporter";
 import { mergeLive, readLiveFields } from "../app/liveReads";
 import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
+import { explainingBuilders } from "./explainingBuildersOnDemand";
 
 /** Scenarios that take three extra samples of a few fields, 550 ms apart. */
 export const scenarioExtraSamples: Partial<Record<SmartScenarioId, readonly LiveField[]>> = {
@@ -70,6 +69,9 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
     app.live.set((state) => ({ live: mergeLive(state.live, last) }));
 
     setProgress(app, 4, 4, ...scenarioTexts.step4);
+    const { analyzeScenarioResult, analyzeVehicleHealth } = await explainingBuilders((waiting) =>
+      setProgress(app, 4, 4, scenarioTexts.step4[0], waiting),
+    );
     app.scan.set({ scenarioVerdict: analyzeScenarioResult(scenario.id, snapshot, samples) });
     app.connection.set({ ignitionWaiting: false });
 

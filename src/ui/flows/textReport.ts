@@ -1,8 +1,8 @@
 // Sharing the plain-text diagnostic report (the share sheet when the phone has one, else the
 // clipboard) and copying the VIN.
-import { buildDiagnosticReportText } from "../../findings/textReports";
 import type { AppRuntime } from "../app/appRuntime";
 import { currentIdentityInputs, deriveIdentityContext, reportVehicle } from "../app/derivedValues";
+import { explainingBuildersForAction } from "./explainingBuildersOnDemand";
 
 export const textReportTexts = {
   shareTitle: "Velkor Scanner — звіт",
@@ -15,7 +15,10 @@ export async function shareTextReport(app: Pick<AppRuntime, "identity" | "connec
   const identity = app.identity.get();
   const scan = app.scan.get();
   const context = deriveIdentityContext(currentIdentityInputs(app));
-  const text = buildDiagnosticReportText({
+  const live = app.live.get().live;
+  const builders = await explainingBuildersForAction(app);
+  if (!builders) return;
+  const text = builders.buildDiagnosticReportText({
     vehicleName: context.displayName,
     vehicle: reportVehicle(context.identity, identity.typedVin),
     vehicleInfo: identity.vehicleInfo,
@@ -23,7 +26,7 @@ export async function shareTextReport(app: Pick<AppRuntime, "identity" | "connec
     dtcs: scan.dtcs,
     readiness: scan.readiness,
     freeze: scan.freeze,
-    live: app.live.get().live,
+    live,
     healthResult: scan.healthResult,
     ecuNetwork: scan.ecuNetwork,
   });

@@ -8,6 +8,7 @@ import { pidRowOf } from "../../obd/pidLookup";
 import type { ConnectionPhase, LiveData, LiveField } from "../../session/types";
 import type { GuideRequest, OverallLevel } from "../app/appTypes";
 import { MetricCard, NumberedSteps } from "../kit/components";
+import { SecondPass } from "../kit/secondPass";
 
 export const homeTexts = {
   heading: "Зрозумій своє авто.",
@@ -270,79 +271,82 @@ export function HomeScreen(props: HomeScreenProps) {
           </button>
         ))}
       </div>
-      {!connected ? <p className="hint">{homeTexts.offlineHint}</p> : null}
-      {connected && props.vehicleData ? (
-        <details className="card vehicle-data-block">
-          <summary>{homeTexts.vehicleDataBlock}</summary>
-          {props.vehicleData}
-        </details>
-      ) : null}
+      {/* below the first screenful */}
+      <SecondPass>
+        {!connected ? <p className="hint">{homeTexts.offlineHint}</p> : null}
+        {connected && props.vehicleData ? (
+          <details className="card vehicle-data-block">
+            <summary>{homeTexts.vehicleDataBlock}</summary>
+            {props.vehicleData}
+          </details>
+        ) : null}
 
-      <section className={`health-card card level-${health?.level ?? "neutral"}`} aria-label={homeTexts.healthLabel}>
-        <div className="health-score-box">
-          <b>
-            {health ? health.score : "—"}
-            <small>/100</small>
-          </b>
-          <small>{homeTexts.healthCaption}</small>
+        <section className={`health-card card level-${health?.level ?? "neutral"}`} aria-label={homeTexts.healthLabel}>
+          <div className="health-score-box">
+            <b>
+              {health ? health.score : "—"}
+              <small>/100</small>
+            </b>
+            <small>{homeTexts.healthCaption}</small>
+          </div>
+          <div>
+            <p className="small-label">{homeTexts.healthLabel}</p>
+            <h3>{health?.title ?? homeTexts.healthNone}</h3>
+            <p>{health?.summary ?? homeTexts.healthNoneText}</p>
+            {health ? (
+              <button type="button" className="text-button" onClick={props.onOpenHealth}>
+                {homeTexts.healthDetails}
+              </button>
+            ) : null}
+          </div>
+        </section>
+
+        <div className="section-head with-pill">
+          <div>
+            <p className="small-label">{homeTexts.quickLabel}</p>
+            <h2>{homeTexts.quickHeading}</h2>
+          </div>
+          <span className={`state-pill level-${props.overallLevel}`} data-testid="quick-state">
+            {quickStateText(connected, health, props.standardCodeCount)}
+          </span>
         </div>
-        <div>
-          <p className="small-label">{homeTexts.healthLabel}</p>
-          <h3>{health?.title ?? homeTexts.healthNone}</h3>
-          <p>{health?.summary ?? homeTexts.healthNoneText}</p>
-          {health ? (
-            <button type="button" className="text-button" onClick={props.onOpenHealth}>
-              {homeTexts.healthDetails}
+        {props.quickValues}
+
+        <div className="section-head">
+          <p className="small-label">{homeTexts.smartLabel}</p>
+          <h2>{homeTexts.smartHeading}</h2>
+        </div>
+        <div className="scenario-grid">
+          {smartScenarios.map((scenario) => (
+            <button
+              type="button"
+              key={scenario.id}
+              className="scenario-button"
+              disabled={!connected || busy}
+              onClick={() => props.onGuide({ kind: "scenario", id: scenario.id })}
+            >
+              <span className="scenario-icon" aria-hidden="true">
+                {scenario.icon}
+              </span>
+              <span className="scenario-text">
+                <b>{scenario.title}</b>
+                <small>{scenario.short}</small>
+              </span>
+              <span className="scenario-mark" aria-hidden="true">
+                ›
+              </span>
             </button>
-          ) : null}
+          ))}
         </div>
-      </section>
 
-      <div className="section-head with-pill">
-        <div>
-          <p className="small-label">{homeTexts.quickLabel}</p>
-          <h2>{homeTexts.quickHeading}</h2>
-        </div>
-        <span className={`state-pill level-${props.overallLevel}`} data-testid="quick-state">
-          {quickStateText(connected, health, props.standardCodeCount)}
-        </span>
-      </div>
-      {props.quickValues}
-
-      <div className="section-head">
-        <p className="small-label">{homeTexts.smartLabel}</p>
-        <h2>{homeTexts.smartHeading}</h2>
-      </div>
-      <div className="scenario-grid">
-        {smartScenarios.map((scenario) => (
-          <button
-            type="button"
-            key={scenario.id}
-            className="scenario-button"
-            disabled={!connected || busy}
-            onClick={() => props.onGuide({ kind: "scenario", id: scenario.id })}
-          >
-            <span className="scenario-icon" aria-hidden="true">
-              {scenario.icon}
-            </span>
-            <span className="scenario-text">
-              <b>{scenario.title}</b>
-              <small>{scenario.short}</small>
-            </span>
-            <span className="scenario-mark" aria-hidden="true">
-              ›
-            </span>
-          </button>
-        ))}
-      </div>
-
-      <section className="tip-card card">
-        <span className="tip-mark">{homeTexts.tipMark}</span>
-        <div>
-          <b>{homeTexts.tipTitle}</b>
-          <p>{homeTexts.tipText}</p>
-        </div>
-      </section>
+        <section className="tip-card card">
+          <span className="tip-mark">{homeTexts.tipMark}</span>
+          <div>
+            <b>{homeTexts.tipTitle}</b>
+            <p>{homeTexts.tipText}</p>
+          </div>
+        </section>
+      </SecondPass>
     </div>
   );
 }

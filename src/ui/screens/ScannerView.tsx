@@ -4,8 +4,8 @@
 import { useAppModel, useAppState } from "../app/appContext";
 import { supportUsername } from "../appConfig";
 import { AppDialogsView } from "../dialogs/AppDialogsView";
+import { VehicleSummaryOnDemand } from "./onDemandViews";
 import { screenEntry, shownTabs } from "./screenRegistry";
-import { VehicleSummaryView } from "./screenViews";
 import { IgnitionBanner, TopBar } from "./TopBar";
 
 function TopBarView() {
@@ -26,7 +26,7 @@ export function ScannerView() {
     <div className="app-shell">
       <TopBarView />
       <main className="app-main">
-        {connection.connected ? <VehicleSummaryView /> : null}
+        {connection.connected ? <VehicleSummaryOnDemand /> : null}
         {connection.ignitionWaiting && connection.connected ? <IgnitionBanner /> : null}
         <CurrentScreen />
       </main>

@@ -38,6 +38,7 @@ export const toolsTexts = {
   privacyButton: "ВІДКРИТИ ПОЛІТИКУ",
   codeBaseLabel: "БАЗА ПОМИЛОК",
   codeBaseText: (count: number) => `${formatCountUk(count)} різних кодів у локальній базі. Пошук працює без інтернету.`,
+  codeBaseLoading: "Довідник відкриється, щойно база завантажиться.",
   codeBaseButton: "ВІДКРИТИ ДОВІДНИК",
   profileLabel: "OEM-ПРОФІЛЬ",
   profileText: (confidence: string) =>
@@ -83,7 +84,8 @@ export interface ToolsScreenProps {
   resolvedVin: string | null;
   identity: VehicleIdentity;
   catalogueStatus: CatalogueStatus;
-  codeBaseSize: number;
+  /** Distinct codes of the loaded catalogue; null while it loads. */
+  codeBaseSize: number | null;
   knowledge: OemKnowledgeCounts;
   appVersion: string;
   serviceMode: boolean;
@@ -248,7 +250,7 @@ export function ToolsScreen(props: ToolsScreenProps) {
             {toolsTexts.privacyButton}
           </button>
         </ToolCard>
-        <ToolCard label={toolsTexts.codeBaseLabel} title={props.catalogueStatus.message} text={toolsTexts.codeBaseText(props.codeBaseSize)}>
+        <ToolCard label={toolsTexts.codeBaseLabel} title={props.catalogueStatus.message} text={props.codeBaseSize === null ? toolsTexts.codeBaseLoading : toolsTexts.codeBaseText(props.codeBaseSize)}>
           <button type="button" className="secondary-button" onClick={props.onOpenLibrary}>
             {toolsTexts.codeBaseButton}
           </button>

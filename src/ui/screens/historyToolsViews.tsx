@@ -1,60 +1,11 @@
-// The history and tools screens on the main app's state: each view selects what its screen
-// shows and hands it the handlers.
-import { useMemo } from "react";
-import { dtcManifest } from "../../knowledge/dtc/catalogue";
-import { demoVehicleProfiles } from "../../session/demo/demoVehicleProfiles";
-import { useAppModel, useAppState, useIdentityContext } from "../app/appContext";
-import { appVersion } from "../appConfig";
+// The history screen on the main app's state; the tools screen's view is loaded on first use
+// (toolsScreenView.tsx).
+import { useAppModel, useAppState } from "../app/appContext";
 import { HistoryScreen } from "./HistoryScreen";
-import { oemKnowledgeCounts } from "./oemKnowledgeCounts";
-import { ToolsScreen } from "./ToolsScreen";
 
 /** The history screen on the main app's state; "Очистити" asks first. */
 export function HistoryScreenView() {
   const history = useAppState("history", (state) => state.history);
   const { handlers } = useAppModel();
   return <HistoryScreen history={history} onClear={() => handlers.openDialog({ kind: "clearHistory" })} />;
-}
-
-/** The tools screen on the main app's state. */
-export function ToolsScreenView() {
-  const { runtime, handlers } = useAppModel();
-  const connection = useAppState("connection", (state) => state);
-  const busy = useAppState("ui", (state) => state.busy);
-  const vehicleInfo = useAppState("identity", (state) => state.vehicleInfo);
-  const tools = useAppState("tools", (state) => state);
-  const identity = useIdentityContext().identity;
-  const knowledge = useMemo(oemKnowledgeCounts, []);
-  return (
-    <ToolsScreen
-      connected={connection.connected}
-      busy={busy}
-      connecting={connection.connecting}
-      demo={connection.demo}
-      demoProfile={connection.demoProfile}
-      adapterName={connection.adapterName}
-      vehicleInfo={vehicleInfo}
-      resolvedVin={identity.vin}
-      identity={identity}
-      catalogueStatus={tools.catalogueStatus}
-      codeBaseSize={dtcManifest.uniqueCodes}
-      knowledge={knowledge}
-      appVersion={appVersion()}
-      serviceMode={tools.serviceMode}
-      versionTaps={tools.versionTaps}
-      terminalLines={tools.terminalLines}
-      terminalInput={tools.terminalInput}
-      demoProfiles={demoVehicleProfiles}
-      onRefreshVehicleData={() => void handlers.refreshVehicleData()}
-      onOpenCompatibility={() => handlers.openDialog({ kind: "compatibility" })}
-      onOpenChat={() => handlers.openSupportChat()}
-      onOpenPrivacy={() => handlers.openDialog({ kind: "privacy" })}
-      onOpenLibrary={() => runtime.ui.set({ screen: "dtc", dtcView: "library" })}
-      onConnectDemoProfile={(id) => void handlers.connectDemoProfile(id)}
-      onExitDemo={() => void handlers.exitDemoMode()}
-      onTerminalInput={(terminalInput) => runtime.tools.set({ terminalInput })}
-      onSendTerminal={() => void handlers.sendTerminalCommand()}
-      onTapVersion={handlers.tapVersion}
-    />
-  );
 }

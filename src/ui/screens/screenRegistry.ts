@@ -4,8 +4,9 @@
 import type { ComponentType } from "react";
 import type { AppScreen } from "../app/appTypes";
 import { appTabs, type AppTab } from "../dialogs/checkGuides";
-import { HistoryScreenView, ToolsScreenView } from "./historyToolsViews";
-import { DtcScreenView, HomeScreenView, LiveScreenView } from "./screenViews";
+import { HistoryScreenView } from "./historyToolsViews";
+import { DtcScreenOnDemand, ToolsScreenOnDemand } from "./onDemandViews";
+import { HomeScreenView, LiveScreenView } from "./screenViews";
 
 export interface ScreenEntry {
   id: AppScreen;
@@ -15,10 +16,10 @@ export interface ScreenEntry {
 
 export const screenRegistry: readonly ScreenEntry[] = [
   { id: "home", Screen: HomeScreenView },
-  { id: "dtc", Screen: DtcScreenView },
+  { id: "dtc", Screen: DtcScreenOnDemand },
   { id: "live", Screen: LiveScreenView },
   { id: "history", Screen: HistoryScreenView },
-  { id: "tools", Screen: ToolsScreenView },
+  { id: "tools", Screen: ToolsScreenOnDemand },
 ];
 
 /** The tabs of the screens this build has, in navigation order; the label is the screen's title. */
