@@ -2,12 +2,14 @@
 // fetched as a data file beside the script (not inside it) once the app is on the screen, the
 // app at work while the catalogue still loads, and a readable message when that file cannot be
 // loaded.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { connectDemo } from "../../testing/appPage";
 import { launchChromium } from "../../testing/chromium";
 import type { DtcDefinition } from "../../src/knowledge/dtc/catalogueTypes";
+import { systemGuideRows } from "../../src/knowledge/dtc/systemGuides.systems";
+import { ddtOdometerDefinitions } from "../../src/oem/resolver/odometerDefinitionTable";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,6 +51,42 @@ test("the app mounts with the catalogue fetched from its own data file, and no s
   for (const url of scripts) {
     const source = await page.evaluate(async (scriptUrl) => (await fetch(scriptUrl)).text(), url);
     expect(source.includes(needle.slice(0, 120)), url).toBe(false);
+  }
+  await page.close();
+});
+
+/** A text of each table that loads where it is first needed, as its own source holds it. */
+function onDemandTableTexts(): Record<string, string> {
+  const json = <T,>(file: string) => JSON.parse(readFileSync(`src/data/${file}`, "utf8")) as T;
+  const evidence = json<{ models: { evidence: { signal: { id: string } }[] }[] }>("german19-evidence.json");
+  const generations = json<{ models: Record<string, { source: string }> }>("open-vehicle-generations.json");
+  return {
+    "open vehicle index": json<{ edition: string }>("open-vehicle-index.json").edition,
+    "model generations": Object.values(generations.models)[0].source,
+    "odometer evidence": evidence.models.find((model) => model.evidence.length > 0)!.evidence[0].signal.id,
+    "VAG box codes": json<{ calibrationVersion: string }[]>("vag-boxcodes.json")[0].calibrationVersion,
+    "odometer definitions": ddtOdometerDefinitions[0].id,
+    "system guides": systemGuideRows[0].meaning,
+  };
+}
+
+test("the scripts that draw the first screen hold none of the tables that load on first use", async () => {
+  const page = await newPage();
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(request.url());
+  });
+  await page.goto(inject("appUrl"));
+  await page.getByRole("button", { name: "ПІДКЛЮЧИТИ СКАНЕР" }).waitFor();
+  const firstScripts = [...scripts];
+  const texts = onDemandTableTexts();
+  // each text is found in the build, in a script the first screen does not load
+  const built = readdirSync("dist/assets").filter((name) => name.endsWith(".js")).map((name) => readFileSync(`dist/assets/${name}`, "utf8"));
+  for (const [table, text] of Object.entries(texts)) expect(built.some((source) => source.includes(text)), table).toBe(true);
+  for (const url of firstScripts) {
+    const source = await page.evaluate(async (scriptUrl) => (await fetch(scriptUrl)).text(), url);
+    const held = Object.entries(texts).filter(([, text]) => source.includes(text)).map(([table]) => table);
+    expect(held, url).toEqual([]);
   }
   await page.close();
 });

@@ -95,7 +95,8 @@ export interface HomeScreenProps {
   connected: boolean;
   connecting: boolean;
   busy: boolean;
-  message: string;
+  /** The status line: its text, or a view that follows it by itself. */
+  message: ReactNode;
   /** Outside the native shell the demo check box is offered. */
   native: boolean;
   demo: boolean;

@@ -10,6 +10,11 @@ import { VehicleDataCardOnDemand } from "./onDemandViews";
 
 const isConnected = (state: { connected: boolean }) => state.connected;
 
+/** The status line follows the message by itself, so a new message redraws only the line. */
+function StatusMessageView() {
+  return useAppState("ui", (state) => state.message);
+}
+
 function QuickValuesView() {
   const live = useAppState("live", (state) => state.live);
   return <QuickValues live={live} />;
@@ -19,7 +24,7 @@ function QuickValuesView() {
 export function HomeScreenView() {
   const { runtime, handlers } = useAppModel();
   const connection = useAppState("connection", (state) => state);
-  const ui = useAppState("ui", (state) => ({ busy: state.busy, message: state.message }));
+  const busy = useAppState("ui", (state) => state.busy);
   const scan = useAppState("scan", (state) => ({ healthResult: state.healthResult, dtcs: state.dtcs }));
   const eyebrow = useMemo(() => homeEyebrow(runtime.native), [runtime.native]);
   const codeCount = standardCodeCount(scan.dtcs);
@@ -29,8 +34,8 @@ export function HomeScreenView() {
       phase={connection.phase}
       connected={connection.connected}
       connecting={connection.connecting}
-      busy={ui.busy}
-      message={ui.message}
+      busy={busy}
+      message={<StatusMessageView />}
       native={runtime.native}
       demo={connection.demo}
       host={connection.host}
