@@ -2,7 +2,7 @@
 // contact, check its answer, share or save the file and open the support chat. It stays mounted
 // while closed, so its queue work (flush at start, when online and every minute) always runs.
 import "./compatibility.css";
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type MouseEvent } from "react";
 import type { CompatibilityReport, ProblemCategory } from "../../findings/compatibilityReport";
 import { problemCategories } from "../../findings/compatibilityReportTexts";
 import { reportFileName, reportJsonText } from "../../findings/compatibilityReport";
@@ -83,6 +83,7 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
   const fileActionRef = useRef<FileAction>(null);
   const sendingRef = useRef(false);
   const runningRef = useRef(false);
+  const progressLabelId = useId();
 
   const refreshInbox = useCallback(async (): Promise<SupportReportRecord[] | null> => {
     try {
@@ -287,6 +288,7 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
       onClose={close}
       backdropCloses={view !== "running"}
       showClose={view !== "running"}
+      contentKey={view}
       className="compatibility-dialog"
       testId="compatibility-dialog"
     >
@@ -360,10 +362,10 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
       {view === "running" ? (
         <div className="compat-view" data-view="running">
           <ViewHead label={texts.runningLabel} title={progress?.title || texts.runningTitle} lead={progress?.detail || texts.runningDetail} />
-          <div className="progress-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+          <div className="progress-bar" role="progressbar" aria-labelledby={progressLabelId} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
             <span style={{ width: `${percent}%` }} />
           </div>
-          <p className="compat-progress-label" data-testid="compat-progress-label">
+          <p className="compat-progress-label" id={progressLabelId} data-testid="compat-progress-label">
             <span>{progress ? `${progress.step} ${texts.stepOf} ${progress.total}` : texts.noStep}</span>
             <span>{`${percent}%`}</span>
           </p>
