@@ -47,10 +47,10 @@ describe("full-scan overview", () => {
       network: ecuNetwork({ blockedTransport: ["29-bit CAN недоступний"] }),
       protocolNumber: "4",
     });
-    expect(report.modules[0]).toMatchObject({ status: "unavailable", note: "Пам’ять стандартних DTC не дала підтвердженої відповіді 43. Нуль помилок не встановлено." });
+    expect(report.modules[0]).toMatchObject({ status: "unavailable", note: "Пам’ять стандартних DTC не дала підтвердженої відповіді. Нуль помилок не встановлено." });
     expect(report.title).toBe("Не вдалося підтвердити читання пам’яті помилок");
     expect(report.disclaimer).toBe(
-      "Перевірено пам’ять помилок у 0 блоках. 1 виявлених блоків без підтвердженого читання DTC. Результат не означає, що в усіх електронних системах автомобіля немає помилок.",
+      "Перевірено пам’ять помилок у 0 блоках. 1 виявлений блок без підтвердженого читання DTC. Результат не означає, що в усіх електронних системах автомобіля немає помилок.",
     );
     expect(report.blockedTransport).toEqual([
       "29-bit CAN недоступний",
@@ -68,7 +68,7 @@ describe("full-scan overview", () => {
       ["sae:P0300", "permanent"],
     ]);
     expect(report.faults[0]).toEqual({ id: "sae:P0420", code: "P0420", kind: "stored", module: "Стандартний OBD2 / двигун", origin: "standard" });
-    expect(report.modules[0]).toMatchObject({ status: "faults", faultCount: 3, note: expect.stringContaining("відповіді 43") });
+    expect(report.modules[0]).toMatchObject({ status: "faults", faultCount: 3, note: "Пам’ять стандартних DTC не дала підтвердженої відповіді. Нуль помилок не встановлено." });
     expect(report.title).toBe("Знайдено 3 помилки у 1 блоці");
   });
 
@@ -108,7 +108,7 @@ describe("full-scan overview", () => {
     ]);
     expect(report).toMatchObject({ checkedCount: 3, limitedCount: 4, title: "Знайдено 4 помилки у 3 блоках" });
     expect(report.disclaimer).toBe(
-      "Перевірено пам’ять помилок у 3 блоках. 4 виявлених блоків без підтвердженого читання DTC. Результат не означає, що в усіх електронних системах автомобіля немає помилок.",
+      "Перевірено пам’ять помилок у 3 блоках. 4 виявлені блоки без підтвердженого читання DTC. Результат не означає, що в усіх електронних системах автомобіля немає помилок.",
     );
   });
 

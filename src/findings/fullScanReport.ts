@@ -138,7 +138,7 @@ export function buildFullScanReport(inputs: FullScanInputs): FullScanReport {
 
   const disclaimer =
     texts.checkedSentence(checkedCount, pluralUk(checkedCount, ...texts.unitWords)) +
-    (limitedCount > 0 ? texts.limitedSentence(limitedCount) : "") +
+    (limitedCount > 0 ? texts.limitedSentence(limitedCount, pluralUk(limitedCount, ...texts.limitedUnitWords)) : "") +
     texts.disclaimerClosing;
 
   return {

@@ -4,7 +4,7 @@ export const standardFaultModule = "Стандартний OBD2 / двигун";
 export const standardModuleName = "Двигун / стандартний OBD2";
 export const standardReadNote =
   "Пам’ять стандартних OBD2-кодів відповіла. Це не підтверджує перевірку всіх систем автомобіля.";
-export const standardUnreadNote = "Пам’ять стандартних DTC не дала підтвердженої відповіді 43. Нуль помилок не встановлено.";
+export const standardUnreadNote = "Пам’ять стандартних DTC не дала підтвердженої відповіді. Нуль помилок не встановлено.";
 
 export const unitNotes = {
   clean: "ECU підтвердив відповідь ReadDTCInformation без кодів.",
@@ -24,5 +24,6 @@ export const unreadTitle = "Не вдалося підтвердити чита�
 export const kLineBlocked = "K-Line: OEM-блоки поза стандартним OBD2 не перевірялися цим способом.";
 export const checkedSentence = (count: number, unitWord: string) =>
   `Перевірено пам’ять помилок у ${count} ${unitWord}. `;
-export const limitedSentence = (count: number) => `${count} виявлених блоків без підтвердженого читання DTC. `;
+export const limitedUnitWords = ["виявлений блок", "виявлені блоки", "виявлених блоків"] as const;
+export const limitedSentence = (count: number, unitWord: string) => `${count} ${unitWord} без підтвердженого читання DTC. `;
 export const disclaimerClosing = "Результат не означає, що в усіх електронних системах автомобіля немає помилок.";

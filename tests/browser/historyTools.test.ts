@@ -21,7 +21,7 @@ async function unlockServiceMode(page: Page): Promise<void> {
   await tab(page, /Інструменти/).click();
   const version = page.getByTestId("version-card");
   for (let tap = 1; tap <= 6; tap += 1) await version.click();
-  expect(await version.textContent()).toMatch(/ще 1 натискань до сервісного режиму$/);
+  expect(await version.textContent()).toMatch(/ще 1 натискання до сервісного режиму$/);
   expect(await page.getByTestId("test-lab").count()).toBe(0);
   await version.click();
   await expect.poll(() => version.textContent()).toMatch(/сервісний режим увімкнено$/);
@@ -146,7 +146,7 @@ test("a saved check shows on the history tab; Очистити asks in an app di
   const card = page.getByTestId("history-card");
   await expect.poll(() => card.count()).toBe(1);
   expect(await card.textContent()).toContain("Розумна перевірка: Горить Check Engine");
-  expect(await card.getByTestId("history-codes").textContent()).toBe("1 пом.");
+  expect(await card.getByTestId("history-codes").textContent()).toBe("1 помилка");
   await shot(page, "history");
   expect(await sideways(page)).toBeLessThanOrEqual(0);
 

@@ -12,6 +12,7 @@ import type { ConnectionPhase } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { messengerLinkFor } from "../appConfig";
 import { Dialog } from "../dialogs/Dialog";
+import { pluralForm } from "../kit/labels";
 import { errorText } from "../kit/textFormat";
 import type { CompatibilityServices } from "./compatibilityServices";
 import { compatibilityMessages as messages, compatibilityTexts as texts } from "./compatibilityTexts";
@@ -380,12 +381,16 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
             {texts.reportNumber} <b data-testid="compat-report-id">{report.reportId}</b>
           </p>
           <dl className="compat-figures">
-            {(Object.keys(texts.figures) as (keyof typeof texts.figures)[]).map((key) => (
-              <div key={key}>
-                <dt>{texts.figures[key]}</dt>
-                <dd>{report.summary?.[key] ?? 0}</dd>
-              </div>
-            ))}
+            {(Object.keys(texts.figures) as (keyof typeof texts.figures)[]).map((key) => {
+              const value = report.summary?.[key] ?? 0;
+              const [one, few, many] = texts.figures[key];
+              return (
+                <div key={key}>
+                  <dt>{pluralForm(value, one, few, many)}</dt>
+                  <dd>{value}</dd>
+                </div>
+              );
+            })}
           </dl>
           {report.request?.vinIncluded ? null : <p className="muted">{texts.vinHidden}</p>}
           <section className="compat-send" aria-label={texts.send}>

@@ -240,7 +240,7 @@ describe("purchase check", () => {
 
   test("the manufacturer-code text counts each kind", () => {
     expect(judgePurchase(facts({ standardCount: 1, oemCount: 2 })).text).toBe(
-      "Є 2 OEM-код(и) в ідентифікованих блоках та 1 стандартних OBD2. OEM-коди показуються сирими, якщо немає точного каталогу для цього ECU.",
+      "Є 2 OEM-коди в ідентифікованих блоках та 1 стандартний OBD2. OEM-коди показуються сирими, якщо немає точного каталогу для цього ECU.",
     );
   });
 });

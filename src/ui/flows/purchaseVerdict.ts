@@ -2,6 +2,7 @@
 // unfinished self-checks, then an engine that was not running.
 import type { VerdictLevel } from "../../findings/findingTypes";
 import type { LiveData, ReadinessSummary } from "../../session/types";
+import { codesWord, pluralForm } from "../kit/labels";
 
 export interface PurchaseFacts {
   /** Some standard code explains as high severity. */
@@ -25,7 +26,8 @@ export const purchaseTexts = {
   seriousText: "Перед покупкою обов’язково з’ясуй причину цих помилок і перевір автомобіль на СТО.",
   codesTitle: (total: number) => `Знайдено помилок: ${total}`,
   oemCodesText: (oem: number, standard: number) =>
-    `Є ${oem} OEM-код(и) в ідентифікованих блоках та ${standard} стандартних OBD2. OEM-коди показуються сирими, якщо немає точного каталогу для цього ECU.`,
+    `Є ${oem} OEM-${codesWord(oem)} в ідентифікованих блоках та ${standard} ${pluralForm(standard, "стандартний", "стандартні", "стандартних")} OBD2. ` +
+    "OEM-коди показуються сирими, якщо немає точного каталогу для цього ECU.",
   codesText:
     "Не приймай рішення лише за кодом. Відкрий помилки нижче, подивись причини та перевір пов’язані параметри.",
   monitorsTitle: "Помилок немає, але є нюанс",

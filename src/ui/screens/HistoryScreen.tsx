@@ -2,8 +2,10 @@
 // button that asks before it removes them.
 import "./historyTools.css";
 import { formatValue } from "../../obd/obdDecoders";
+import { pidRowOf } from "../../obd/pidLookup";
 import type { HistoryRecord } from "../app/appTypes";
 import { EmptyState, PageTitle } from "../kit/components";
+import { faultCountText } from "../kit/labels";
 import { formatHistoryDate } from "../kit/textFormat";
 
 export const historyTexts = {
@@ -32,11 +34,13 @@ export function historyCodeChips(record: HistoryRecord): string[] {
 export function HistoryCard({ record }: { record: HistoryRecord }) {
   const count = historyCodeCount(record);
   const live = record.live ?? {};
+  // units as the live screen and the dialogs write them: after a space, from the catalogue
+  const withUnit = (value: string, field: "coolant" | "map" | "voltage") => `${value} ${pidRowOf(field).unit}`;
   const metrics = [
     { label: "Оберти", value: formatValue(live.rpm) },
-    { label: "ОЖ", value: `${formatValue(live.coolant)}°C` },
-    { label: "Впуск", value: formatValue(live.map) },
-    { label: "АКБ", value: `${formatValue(live.voltage, 1)}V` },
+    { label: "ОЖ", value: withUnit(formatValue(live.coolant), "coolant") },
+    { label: "Впуск", value: withUnit(formatValue(live.map), "map") },
+    { label: "АКБ", value: withUnit(formatValue(live.voltage, 1), "voltage") },
   ];
   return (
     <article className="history-card card" data-testid="history-card">
@@ -54,7 +58,7 @@ export function HistoryCard({ record }: { record: HistoryRecord }) {
             </span>
           ) : null}
           <span className={`state-pill ${count > 0 ? "level-warn" : "level-good"}`} data-testid="history-codes">
-            {count > 0 ? `${count} пом.` : historyTexts.noCodes}
+            {count > 0 ? faultCountText(count) : historyTexts.noCodes}
           </span>
         </div>
       </div>

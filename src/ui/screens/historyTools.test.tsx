@@ -11,6 +11,7 @@ import type { VehicleDataPackage } from "../../vehicle/vehicleDataPackage";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { HistoryCard } from "./HistoryScreen";
 import { oemKnowledgeCard, oemKnowledgeCounts } from "./oemKnowledgeCounts";
+import { serviceModeText } from "./ToolsScreen";
 import { VehicleDataCard, type PackageLoader } from "./VehicleDataCard";
 
 beforeEach(() => vi.useFakeTimers());
@@ -46,12 +47,12 @@ describe("history", () => {
     [
       "score 84, P0420 stored and pending",
       { healthScore: 84, dtcs: { stored: ["P0420"], pending: ["P0420"], permanent: [] } },
-      { score: ["84/100", "level-warn"], codes: ["2 пом.", "level-warn"], chips: ["P0420"] },
+      { score: ["84/100", "level-warn"], codes: ["2 помилки", "level-warn"], chips: ["P0420"] },
     ],
     [
       "no score, codes in every list",
       { healthScore: null, dtcs: { stored: ["P0171"], pending: ["P0300"], permanent: ["P0171", "U0100"] } },
-      { score: null, codes: ["4 пом.", "level-warn"], chips: ["P0171", "P0300", "U0100"] },
+      { score: null, codes: ["4 помилки", "level-warn"], chips: ["P0171", "P0300", "U0100"] },
     ],
   ])("a card with %s", (_name, change, expected) => {
     render(<HistoryCard record={record("1", change as Partial<HistoryRecord>)} />);
@@ -73,7 +74,7 @@ describe("history", () => {
       />,
     );
     const metrics = [...document.querySelectorAll(".history-metrics > div")].map((cell) => cell.textContent);
-    expect(metrics).toEqual(["Оберти—", "ОЖ91°C", "Впуск33", "АКБ—V"]);
+    expect(metrics).toEqual(["Оберти—", "ОЖ91 °C", "Впуск33 кПа", "АКБ— В"]);
     expect(screen.getByText("WVWZZZ1KZ8W123456")).toBeTruthy();
     expect(screen.getByText("Розумна перевірка: Перегрівається")).toBeTruthy();
   });
@@ -153,13 +154,21 @@ describe("tools", () => {
     const version = () => screen.getByTestId("version-card").textContent;
     expect(version()).toMatch(/• 7 натискань — сервісний режим$/);
     for (let tap = 1; tap <= 3; tap += 1) await click(screen.getByTestId("version-card"));
-    expect(version()).toMatch(/• ще 4 натискань до сервісного режиму$/);
+    expect(version()).toMatch(/• ще 4 натискання до сервісного режиму$/);
     for (let tap = 4; tap <= 6; tap += 1) await click(screen.getByTestId("version-card"));
     expect(screen.queryByTestId("test-lab")).toBeNull();
     await click(screen.getByTestId("version-card"));
     expect(version()).toMatch(/• сервісний режим увімкнено$/);
     expect(screen.getByTestId("test-lab")).toBeTruthy();
     expect(screen.getByTestId("service-terminal")).toBeTruthy();
+  });
+
+  test.each([
+    [1, "ще 6 натискань до сервісного режиму"],
+    [5, "ще 2 натискання до сервісного режиму"],
+    [6, "ще 1 натискання до сервісного режиму"],
+  ])("after %s taps the version card says %s", (taps, text) => {
+    expect(serviceModeText(false, taps)).toBe(text);
   });
 
   test("a chip fills the input and sends nothing; Enter sends it upper-cased; the reply and a refusal are lines", async () => {
@@ -250,7 +259,7 @@ describe("vehicle data card", () => {
     expect(texts()).toContain("Покоління за роком: 2012–2015. Комплектацію уточнюємо за відповідями блоків.");
     // the package's only command has no odometer candidate for the year
     expect(texts().some((line) => line.startsWith("У новому пакеті немає підтверджених визначень одометра"))).toBe(true);
-    expect(texts()).toContain("Після фільтрів року й експериментальних визначень: 1 записів для подальшої перевірки, 0 відхилено. Це не дозвіл виконувати нові команди.");
+    expect(texts()).toContain("Після фільтрів року й експериментальних визначень: 1 запис для подальшої перевірки, 0 відхилено. Це не дозвіл виконувати нові команди.");
 
     rerender(<VehicleDataCard identity={identity("Audi", "A4", "2009")} loadPackage={load} />);
     await act(async () => {});
