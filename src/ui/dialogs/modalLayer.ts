@@ -52,7 +52,7 @@ function insertInDrawingOrder(modal: OpenModal): void {
 }
 
 /** The controls Tab reaches inside a card, in page order: enabled, drawn, not taken out of the order. */
-export function tabbableIn(card: HTMLElement): HTMLElement[] {
+function tabbableIn(card: HTMLElement): HTMLElement[] {
   return [...card.querySelectorAll<HTMLElement>(focusableSelector)].filter(
     (element) => element.tabIndex >= 0 && !element.closest("[inert]") && element.getClientRects().length > 0,
   );

@@ -34,13 +34,12 @@ export function historyCodeChips(record: HistoryRecord): string[] {
 export function HistoryCard({ record }: { record: HistoryRecord }) {
   const count = historyCodeCount(record);
   const live = record.live ?? {};
-  // units as the live screen and the dialogs write them: after a space, from the catalogue
-  const withUnit = (value: string, field: "coolant" | "map" | "voltage") => `${value} ${pidRowOf(field).unit}`;
+  // units as the live screen and the dialogs write them: the catalogue's, after a space
   const metrics = [
-    { label: "Оберти", value: formatValue(live.rpm) },
-    { label: "ОЖ", value: withUnit(formatValue(live.coolant), "coolant") },
-    { label: "Впуск", value: withUnit(formatValue(live.map), "map") },
-    { label: "АКБ", value: withUnit(formatValue(live.voltage, 1), "voltage") },
+    { label: "Оберти", value: formatValue(live.rpm), unit: "" },
+    { label: "ОЖ", value: formatValue(live.coolant), unit: pidRowOf("coolant").unit },
+    { label: "Впуск", value: formatValue(live.map), unit: pidRowOf("map").unit },
+    { label: "АКБ", value: formatValue(live.voltage, 1), unit: pidRowOf("voltage").unit },
   ];
   return (
     <article className="history-card card" data-testid="history-card">
@@ -66,7 +65,10 @@ export function HistoryCard({ record }: { record: HistoryRecord }) {
         {metrics.map((metric) => (
           <div key={metric.label}>
             <small>{metric.label}</small>
-            <b>{metric.value}</b>
+            <b>
+              {metric.value}
+              {metric.unit ? <span className="history-unit"> {metric.unit}</span> : null}
+            </b>
           </div>
         ))}
       </div>
