@@ -49,8 +49,12 @@ export interface CompatibilityRequest {
   onProgress?: (progress: CollectionProgress) => void;
 }
 
-/** The user's note keeps at most this many characters. */
+/** The user's note keeps at most this many characters (code points: an emoji is not cut in two). */
 const noteLimit = 800;
+
+function cutNote(note: string | null | undefined): string {
+  return Array.from(String(note ?? "").trim()).slice(0, noteLimit).join("");
+}
 
 /** The sections that count as incomplete when their step failed or returned nothing, in report order. */
 const checkedSections = [
@@ -226,7 +230,7 @@ export async function collectCompatibilityReport(
       app: { version: request.appVersion, platform: nativePlatformName(), demo: request.demo },
       request: {
         problem: request.problem,
-        note: String(request.note ?? "").trim().slice(0, noteLimit),
+        note: cutNote(request.note),
         vinIncluded: request.includeVin,
       },
       vehicle: {

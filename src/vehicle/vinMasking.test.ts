@@ -69,6 +69,71 @@ describe("maskVinText", () => {
     expect(maskVinText("41 0C 1A F8", [vin])).toBe("41 0C 1A F8");
   });
 
+  // Each form with what stands around it: only the VIN goes, every other character stays.
+  const spaced = (bytes: string[]) => bytes.join(" ");
+  test.each([
+    ["groups with dashes in a note", `мій vin ${vin.toLowerCase()}, також WVW-ZZZ1KZ-8W123456 ок`, `мій vin ${hiddenVinMark}, також ${hiddenVinMark} ок`],
+    ["groups with dots", "VIN: WVW.ZZZ1KZ.8W123456.", `VIN: ${hiddenVinMark}.`],
+    ["a dash between every character", `(${[...vin].join("-")})`, `(${hiddenVinMark})`],
+    ["a dot between every character", [...vin].join("."), hiddenVinMark],
+    ["a NUL between every character", `\u0000${[...vin].join("\u0000")}\u0000`, `\u0000${hiddenVinMark}\u0000`],
+    ["hex bytes joined by colons", `F190=${hex.join(":")};`, `F190=${hiddenVinMark};`],
+    ["hex bytes joined by dashes", `62-F1-90-${hex.join("-")}`, `62-F1-90-${hiddenVinMark}`],
+    [
+      "a VIN answer whose first frame was lost",
+      frames([`7E8 21 ${spaced(hex.slice(3, 10))}`, `7E8 22 ${spaced(hex.slice(10))}`]),
+      `7E8 21 ${hiddenVinMark}\r\r>`,
+    ],
+    [
+      "a VIN answer whose middle frame was lost: the serial number after the gap",
+      frames([`7E8 10 14 49 02 01 ${spaced(hex.slice(0, 3))}`, `7E8 22 ${spaced(hex.slice(10))}`]),
+      frames([`7E8 10 14 49 02 01 ${spaced(hex.slice(0, 3))}`, `7E8 22 ${hiddenVinMark}`]),
+    ],
+    [
+      "a reply cut after its second frame",
+      `7E8 10 14 49 02 01 ${spaced(hex.slice(0, 3))}\r7E8 21 ${spaced(hex.slice(3, 10))}`,
+      `7E8 10 14 49 02 01 ${hiddenVinMark}`,
+    ],
+    [
+      "a flattened log reply, frames joined by \" | \"",
+      `2180 => 7E8101462F190${hex.slice(0, 3).join("")} | 7E821${hex.slice(3, 10).join("")} | 7E822${hex.slice(10).join("")} (40ms)`,
+      `2180 => 7E8101462F190${hiddenVinMark} (40ms)`,
+    ],
+    [
+      "a reply flattened onto one line with its headers",
+      `22F190 -> 7E8 10 14 62 F1 90 ${spaced(hex.slice(0, 3))} 7E8 21 ${spaced(hex.slice(3, 10))} 7E8 22 ${spaced(hex.slice(10))} 7E9 03 7F 22 31`,
+      `22F190 -> 7E8 10 14 62 F1 90 ${hiddenVinMark} 7E9 03 7F 22 31`,
+    ],
+    [
+      "headers with the frame length shown",
+      frames([`7E8 8 10 14 49 02 01 ${spaced(hex.slice(0, 3))}`, `7E8 8 21 ${spaced(hex.slice(3, 10))}`, `7E8 8 22 ${spaced(hex.slice(10))} 00`]),
+      `7E8 8 10 14 49 02 01 ${hiddenVinMark} 00\r\r>`,
+    ],
+  ])("%s", (_name, text, expected) => {
+    expect(maskVinText(text, [vin])).toBe(expected);
+  });
+
+  test("another unit's frames between the VIN's stay whole", () => {
+    const reply = frames([
+      `7E8 10 14 49 02 01 ${spaced(hex.slice(0, 3))}`,
+      "7E9 10 13 49 04 01 41 42 43",
+      `7E8 21 ${spaced(hex.slice(3, 10))}`,
+      "7E9 21 44 45 46 47 48 49 4A",
+      `7E8 22 ${spaced(hex.slice(10))}`,
+      "7E9 22 4B 4C 4D 4E 4F 50",
+    ]);
+    expect(maskVinText(reply, [vin])).toBe(
+      frames([`7E8 10 14 49 02 01 ${hiddenVinMark}`, "7E9 10 13 49 04 01 41 42 43", "7E9 21 44 45 46 47 48 49 4A", "7E9 22 4B 4C 4D 4E 4F 50"]),
+    );
+  });
+
+  test("part of another VIN in frames that arrived in order is not hidden, nor are a few of its characters", () => {
+    // The same VIN but for one character, whole; and the VIN's first five characters on a cut line.
+    const other = frames(["7E8 10 14 49 02 01 57 56 57", "7E8 21 5A 5A 5A 31 4B 5A 39", "7E8 22 57 31 32 33 34 35 36"]);
+    expect(maskVinText(other, [vin])).toBe(other);
+    expect(maskVinText(`7E8 10 14 49 02 01 ${spaced(hex.slice(0, 5))}`, [vin])).toBe(`7E8 10 14 49 02 01 ${spaced(hex.slice(0, 5))}`);
+  });
+
   test("no VIN, an empty one or a fragment too short to be one leaves the text as it is", () => {
     expect(maskVinText(`VIN ${vin}`, [])).toBe(`VIN ${vin}`);
     expect(maskVinText("ECU 1234", ["", null, undefined, "1234"])).toBe("ECU 1234");

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StaleSessionError } from "../../session/link/operationQueue";
+import { vinLeaks } from "../../../testing/vinLeaks";
 import { asciiHex, createScriptedCar, type ScriptedUnit } from "./testing/x95ScriptedCar";
 import { hiddenVinMark } from "../../vehicle/vinMasking";
 import { formatX95RawLog } from "./x95RawLog";
@@ -262,5 +263,24 @@ describe("formatX95RawLog VIN hiding", () => {
     const shown = formatX95RawLog(result, { includeVin: true });
     expect(shown).toContain(`VIN: ${vin}`);
     expect(shown).not.toContain(hiddenVinMark);
+  });
+
+  it("hides a VIN that a unit's identification carries over its frames, joined by \" | \" in the log, and nothing else", async () => {
+    const uchVin = "VF1JZ0N0H12345678";
+    const uch: ScriptedUnit = { rxId: "765", replies: { "10C0": "50C0", "2180": `6180${asciiHex(uchVin)}` } };
+    const result = await runRenaultX95Scan(createScriptedCar({ "745": uch }).send, uchVin, undefined, noPause);
+    expect(result.entries.find((entry) => entry.command === "2180" && entry.rxId === "765")?.response).toBe(
+      "765101361805646314A | 765215A304E30483132 | 76522333435363738 |",
+    );
+    const shown = formatX95RawLog(result, { includeVin: true }).split("\n");
+    const hidden = formatX95RawLog(result).split("\n");
+    expect(vinLeaks(hidden.join("\n"), uchVin)).toEqual([]);
+    expect(hidden).toEqual(
+      shown.map((line) =>
+        line
+          .replace(uchVin, hiddenVinMark)
+          .replace("765101361805646314A | 765215A304E30483132 | 76522333435363738 |", `76510136180${hiddenVinMark} |`),
+      ),
+    );
   });
 });
