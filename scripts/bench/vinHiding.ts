@@ -11,10 +11,10 @@ const maxResponseChars = 12_000;
 const vin = "WVWZZZ1KZ8W123456";
 const hexOf = (text: string) => [...text].map((char) => char.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0"));
 
-/** The frames of a mode 09 VIN answer of one unit, headers and spaces on. */
-function vinFrames(header: string, text: string): string[] {
+/** The frames of a 17-character answer of one unit, headers and spaces on. */
+function answerFrames(header: string, service: string, text: string): string[] {
   const hex = hexOf(text);
-  return [`${header} 10 14 49 02 01 ${hex.slice(0, 3).join(" ")}`, `${header} 21 ${hex.slice(3, 10).join(" ")}`, `${header} 22 ${hex.slice(10).join(" ")}`];
+  return [`${header} 10 14 ${service} ${hex.slice(0, 3).join(" ")}`, `${header} 21 ${hex.slice(3, 10).join(" ")}`, `${header} 22 ${hex.slice(10).join(" ")}`];
 }
 
 /** Traffic rows of one response each, cut at the response limit, until the recorder's room is full. */
@@ -39,16 +39,27 @@ function rowsOf(responses: () => string): DiagnosticTraceEntry[] {
   }
 }
 
-/** Replies full of frames that look like the VIN but are not one: every character right but the last. */
-function lookAlikeRows(): DiagnosticTraceEntry[] {
-  const near = vin.slice(0, 16) + "7";
+/** Every character of the VIN right but the last: an identifier (22 F18C, a serial number) that is not the VIN. */
+const lookAlike = vin.slice(0, 16) + "7";
+
+/** A response of the largest size, made of one repeated group of lines. */
+function filled(group: readonly string[]): string {
   const lines: string[] = [];
-  while (lines.join("\r").length < maxResponseChars) {
-    // Two units answering at once, their frames interleaved, as a functional request gets them.
-    const [a, b] = [vinFrames("7E8", near), vinFrames("7E9", near)];
-    for (let i = 0; i < a.length; i++) lines.push(a[i], b[i]);
-  }
-  const text = lines.join("\r");
+  while (lines.join("\r").length < maxResponseChars) lines.push(...group);
+  return lines.join("\r");
+}
+
+/** Look-alike answers in the adapter's numbered-line form (headers and spaces off), one after another. */
+function numberedLookAlikeRows(): DiagnosticTraceEntry[] {
+  const hex = hexOf(lookAlike);
+  const text = filled(["014", `0:62F18C${hex.slice(0, 3).join("")}`, `1:${hex.slice(3, 10).join("")}`, `2:${hex.slice(10).join("")}`]);
+  return rowsOf(() => text);
+}
+
+/** Look-alike answers of two units at once, their frames interleaved. */
+function interleavedLookAlikeRows(): DiagnosticTraceEntry[] {
+  const [a, b] = [answerFrames("7E8", "62 F1 8C", lookAlike), answerFrames("7E9", "62 F1 8C", lookAlike)];
+  const text = filled(a.flatMap((line, i) => [line, b[i]]));
   return rowsOf(() => text);
 }
 
@@ -60,7 +71,7 @@ function realisticRows(): DiagnosticTraceEntry[] {
     "7E8 03 41 05 7B\r\r>",
     `7E8 10 0E 62 F1 87 ${hexOf("03C9").join(" ")}\r7E8 21 ${hexOf("06056 K").join(" ")}\r\r>`,
     "7E8 10 0B 59 02 FF 01 23 45 2F 02\r7E8 21 34 56 08 00 00 00 00\r\r>",
-    `${vinFrames("7E8", vin).join("\r")}\r\r>`,
+    `${answerFrames("7E8", "49 02 01", vin).join("\r")}\r\r>`,
     "NO DATA\r\r>",
     "7E8 03 7F 22 31\r\r>",
     "18DAF11003410D00\r18DAF11103410D00\r\r>",
@@ -94,11 +105,13 @@ export const vinHidingBench: BenchSection = {
   name: "vin",
   title: "VIN hiding in a compatibility report of the recorder's full size",
   run() {
-    for (const [label, rows] of [
-      ["frames that look like the VIN, interleaved (worst case)", lookAlikeRows()],
+    const cases: [string, DiagnosticTraceEntry[]][] = [
+      ["numbered lines that look like the VIN (worst case)", numberedLookAlikeRows()],
+      ["interleaved frames that look like the VIN", interleavedLookAlikeRows()],
       ["a realistic mix of replies", realisticRows()],
-    ] as const) {
-      const report = reportWith([...rows]);
+    ];
+    for (const [label, rows] of cases) {
+      const report = reportWith(rows);
       const kb = (Buffer.byteLength(JSON.stringify(report)) / 1024).toFixed(0);
       const times = timeRuns(5, () => hideReportVin(report, [vin]));
       printFigure(`${label}, ${kb} KB`, `first ${ms(times[0])}, median of 5 ${ms(median(times))}`);

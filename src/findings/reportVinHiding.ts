@@ -19,9 +19,19 @@ function nameWords(name: string): string[] {
     .map((word) => word.toLowerCase());
 }
 
+/** Member names whose words include vin; a report repeats few names many times. */
+const vinNames = new Map<string, boolean>();
+
 /** A member named "vin" in any case, or a text member with the word vin in its name. */
 function isVinMember(name: string, value: unknown): boolean {
-  return name.toLowerCase() === "vin" || (typeof value === "string" && nameWords(name).includes("vin"));
+  if (name.toLowerCase() === "vin") return true;
+  if (typeof value !== "string") return false;
+  let named = vinNames.get(name);
+  if (named === undefined) {
+    named = nameWords(name).includes("vin");
+    if (vinNames.size < 1000) vinNames.set(name, named);
+  }
+  return named;
 }
 
 function collectVinValues(value: unknown, found: string[]): void {

@@ -74,6 +74,8 @@ class FrameReader {
   private lineFirst: TextFrame | null = null;
   /** The value of a bare three-digit word (a byte count) just before, else -1. */
   private lastCount = -1;
+  /** 11-bit headers printed in one word with their bytes so far: a later word that begins with one is its frame, cut or not. */
+  private readonly gluedHeaders = new Set<string>();
   /** The words of the line being read: where each begins and ends, and whether it is all hex digits. */
   private readonly wordStart: number[] = [];
   private readonly wordEnd: number[] = [];
@@ -168,16 +170,49 @@ class FrameReader {
       frame.header = [0, 1, 2].map((k) => this.values[frame.firstByte + k].toString(16).toUpperCase().padStart(2, "0")).join("");
       frame.firstByte += 3;
       frame.byteCount -= 3;
+      if (frame === this.current) this.splitKLineMessages(frame);
     }
     this.current = null;
     this.lineFirst = null;
     this.run += 1;
   }
 
-  /** Adds the bytes of the hex digits from `from` to `to`; an odd digit in front belongs to what came before (a frame length). */
-  private addDigits(from: number, to: number): void {
+  /** K-Line messages flattened onto one line: each further message begins with the same three header bytes. */
+  private splitKLineMessages(first: TextFrame): void {
+    const { values } = this;
+    const h0 = values[first.firstByte - 3];
+    const h1 = values[first.firstByte - 2];
+    const h2 = values[first.firstByte - 1];
+    let frame = first;
+    const end = first.firstByte + first.byteCount;
+    for (let i = first.firstByte + 2; i + 4 < end; i++) {
+      if (values[i] !== h0 || values[i + 1] !== h1 || values[i + 2] !== h2) continue;
+      const lineEnd = frame.end;
+      frame.byteCount = i - frame.firstByte;
+      frame.end = this.starts[i - 1] + 2;
+      frame.nextOnLine = this.starts[i];
+      frame = {
+        ...frame,
+        start: this.starts[i],
+        end: lineEnd,
+        breakStart: frame.end,
+        firstOnLine: false,
+        nextOnLine: -1,
+        firstByte: i + 3,
+        byteCount: end - i - 3,
+      };
+      this.frames.push(frame);
+      i += 2;
+    }
+  }
+
+  /**
+   * Adds the bytes of the hex digits from `from` to `to`. An odd digit is the frame length in
+   * front of the bytes, or, where the bytes begin at a known place, the half of a byte cut off.
+   */
+  private addDigits(from: number, to: number, fromStart = false): void {
     const frame = this.frameAt(from);
-    for (let i = from + ((to - from) % 2); i + 1 < to; i += 2) {
+    for (let i = fromStart ? from : from + ((to - from) % 2); i + 1 < to; i += 2) {
       this.values[this.count] = this.digit(i) * 16 + this.digit(i + 1);
       this.starts[this.count] = i;
       this.runs[this.count] = this.run;
@@ -199,12 +234,25 @@ class FrameReader {
     return length % 2 === 0 && first >= 0 && first <= 7 && frameLength >= 1 && frameLength <= 8 && (length - 4) / 2 === frameLength;
   }
 
-  /** Four two-digit words that spell a 29-bit header ("18 DA F1 10"). */
-  private isSpacedHeader29(w: number): boolean {
-    if (w + 3 >= this.words) return false;
-    for (let k = w; k < w + 4; k++) if (!this.wordHex[k] || this.wordEnd[k] - this.wordStart[k] !== 2) return false;
-    const [a, b] = [this.wordStart[w], this.wordStart[w + 1]];
-    return this.begins29(a, a + 1, b, b + 1);
+  /**
+   * The number of two-digit words from `w` on that spell a 29-bit header ("18 DA F1 10"): 4,
+   * or fewer where the text was cut inside it; else 0.
+   */
+  private spacedHeader29(w: number): number {
+    if (this.digit(this.wordStart[w]) !== 1) return 0;
+    const last = this.words - 1;
+    const atTextEnd = this.text.slice(this.wordEnd[last]).trim() === "";
+    const count = Math.min(4, this.words - w);
+    if (count < 4 && !atTextEnd) return 0;
+    for (let k = w; k < w + count; k++) {
+      const digits = this.wordEnd[k] - this.wordStart[k];
+      // the last word may have lost a digit where the text was cut
+      if (!this.wordHex[k] || (digits !== 2 && !(digits === 1 && k === last && atTextEnd))) return 0;
+    }
+    const a = this.wordStart[w];
+    if (count === 1) return this.digit(a + 1) === 8 || this.digit(a + 1) === 7 ? 1 : 0;
+    const b = this.wordStart[w + 1];
+    return this.begins29(a, a + 1, b, b + 1) ? count : 0;
   }
 
   private readLine(): void {
@@ -230,16 +278,29 @@ class FrameReader {
           this.lastCount = this.digit(at) * 256 + this.digit(at + 1) * 16 + this.digit(at + 2);
         } else if (length >= 10 && this.begins29(at, at + 1, at + 2, at + 3)) {
           this.beginFrame("can", this.upper(at, 8), at);
-          this.addDigits(at + 8, end);
+          // An odd digit after the header is the frame length when that many bytes follow; else the end was cut.
+          const rest = end - at - 8;
+          const frameLength = this.digit(at + 8);
+          this.addDigits(at + 8, end, !(rest % 2 === 1 && frameLength >= 1 && frameLength <= 8 && (rest - 1) / 2 === frameLength));
         } else if (length % 2 === 1) {
-          this.beginFrame("can", this.upper(at, 3), at);
+          const header = this.upper(at, 3);
+          this.beginFrame("can", header, at);
+          this.gluedHeaders.add(header);
           this.addDigits(at + 3, end);
         } else if (firstHex && this.isHeaderWithLength(at, length)) {
-          this.beginFrame("can", this.upper(at, 3), at);
+          const header = this.upper(at, 3);
+          this.beginFrame("can", header, at);
+          this.gluedHeaders.add(header);
           this.addDigits(at + 4, end);
-        } else if (length === 2 && this.isSpacedHeader29(w)) {
-          this.beginFrame("can", [0, 1, 2, 3].map((k) => this.upper(this.wordStart[w + k], 2)).join(""), at);
-          w += 3;
+        } else if (length >= 6 && this.gluedHeaders.has(this.upper(at, 3))) {
+          // A header this reply printed before, with the frame length or without, its end maybe cut.
+          this.beginFrame("can", this.upper(at, 3), at);
+          if (this.isHeaderWithLength(at, length)) this.addDigits(at + 4, end);
+          else this.addDigits(at + 3, end, true);
+        } else if (length === 2 && this.spacedHeader29(w) > 0) {
+          const count = this.spacedHeader29(w);
+          this.beginFrame("can", this.upper(at, this.wordEnd[w + count - 1] - at).replace(/\s+/g, ""), at);
+          w += count - 1;
           this.touch(this.wordEnd[w]);
           firstHex = false;
           continue;
@@ -272,7 +333,7 @@ class FrameReader {
         this.lastCount = count;
         this.beginFrame("indexed", "", at, parseInt(this.text.slice(at, at + indexEnd), 16));
         this.lastCount = -1;
-        this.addDigits(at + indexEnd + 1, end);
+        this.addDigits(at + indexEnd + 1, end, true);
         firstHex = false;
         this.touch(end);
         continue;
@@ -369,6 +430,12 @@ export function nextInMessage(view: HexTextFrames, previous: TextFrame, next: Te
   if (number > 1) return messageNumber(view, previous) === number - 1;
   if (previous.kind !== next.kind || next.kind === "can" || next.kind === "indexed" || number === 1) return false;
   return null;
+}
+
+/** Whether a frame carries any of its message's bytes beyond its frame bytes (a reply may be cut right after them). */
+export function carriesData(view: HexTextFrames, frame: TextFrame): boolean {
+  if (frame.kind === "can") return frame.byteCount > (pci(view, frame) >> 4 === 1 ? 2 : 1);
+  return frame.byteCount > (messageNumber(view, frame) > 0 ? 3 : 0);
 }
 
 /** Whether a frame begins a message, so that nothing before it can have been lost. */

@@ -4,7 +4,6 @@
 // to learn VINs that must be hidden; a message that lost a frame gives no VIN here.
 
 import {
-  frameBytes,
   frameNeighbours,
   messageNumber,
   nextInMessage,
@@ -14,17 +13,21 @@ import {
 } from "./hexTextFrames";
 import { vinAnswerKinds } from "./vinAnswerKinds";
 
-/** The message bytes a frame carries: without the CAN frame bytes, the K-Line checksum, a later mode 09 message's number. */
-function payload(view: HexTextFrames, frame: TextFrame, continuing: boolean): number[] {
-  const bytes = frameBytes(view, frame);
+/**
+ * Where the message bytes of a frame lie among the text's bytes: without the CAN frame bytes,
+ * the K-Line checksum, and a later mode 09 message's number. [start, end), empty when none.
+ */
+function payloadRange(view: HexTextFrames, frame: TextFrame, continuing: boolean): [number, number] {
+  const first = frame.firstByte;
+  const end = first + frame.byteCount;
   if (frame.kind === "can") {
-    const type = bytes[0] >> 4;
-    if (type === 0) return bytes.slice(1, 1 + (bytes[0] & 0x0f));
-    if (type === 1) return bytes.slice(2);
-    return type === 2 ? bytes.slice(1) : [];
+    const type = view.values[first] >> 4;
+    if (type === 0) return [first + 1, Math.min(end, first + 1 + (view.values[first] & 0x0f))];
+    if (type === 1) return [Math.min(end, first + 2), end];
+    return type === 2 ? [first + 1, end] : [first, first];
   }
-  const data = frame.kind === "kline" ? bytes.slice(0, -1) : bytes;
-  return continuing && messageNumber(view, frame) > 1 ? data.slice(3) : data;
+  const dataEnd = frame.kind === "kline" ? end - 1 : end;
+  return continuing && messageNumber(view, frame) > 1 ? [Math.min(dataEnd, first + 3), dataEnd] : [first, dataEnd];
 }
 
 /** The length a message announces in its first frame (ISO-TP first frame, byte count of the numbered form), else -1. */
@@ -37,9 +40,14 @@ function announcedLength(view: HexTextFrames, frame: TextFrame): number {
   return frame.kind === "indexed" ? frame.announced : -1;
 }
 
-function indexOfPrefix(bytes: readonly number[], prefix: readonly number[], anywhere: boolean): number {
-  const lastStart = anywhere ? bytes.length - prefix.length : 0;
-  for (let at = 0; at <= lastStart; at++) if (prefix.every((byte, k) => bytes[at + k] === byte)) return at;
+/** Where the prefix stands in the bytes from `start` to `end`: at the start, or anywhere; -1 when not. */
+function prefixAt(values: Uint8Array, start: number, end: number, prefix: readonly number[], anywhere: boolean): number {
+  const lastStart = anywhere ? end - prefix.length : Math.min(start, end - prefix.length);
+  for (let at = start; at <= lastStart; at++) {
+    let k = 0;
+    while (k < prefix.length && values[at + k] === prefix[k]) k += 1;
+    if (k === prefix.length) return at;
+  }
   return -1;
 }
 
@@ -54,18 +62,19 @@ export function vinsInAnswers(text: string): string[] {
   const vins: string[] = [];
   view.frames.forEach((frame, f) => {
     if (frame.byteCount < 2) return;
-    const first = payload(view, frame, false);
+    const [start, end] = payloadRange(view, frame, false);
     for (const kind of vinAnswerKinds) {
       // Behind a header the answer opens the message; a line without one may hold an echo before it.
-      const at = indexOfPrefix(first, kind.prefix, frame.kind === "plain");
+      const at = prefixAt(view.values, start, end, kind.prefix, frame.kind === "plain");
       if (at < 0) continue;
-      const message = first.slice(at);
+      const message = Array.from(view.values.subarray(at, end));
       const expected = announcedLength(view, frame);
       around ??= frameNeighbours(view);
       for (let g = f; expected < 0 || message.length < expected; ) {
         const next = around.after[g];
         if (next < 0 || nextInMessage(view, view.frames[g], view.frames[next]) !== true) break;
-        message.push(...payload(view, view.frames[next], true));
+        const [from, to] = payloadRange(view, view.frames[next], true);
+        for (let i = from; i < to; i++) message.push(view.values[i]);
         g = next;
       }
       if (expected > 0 && message.length < expected) continue;

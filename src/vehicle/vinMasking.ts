@@ -10,6 +10,7 @@
 
 import {
   beginsMessage,
+  carriesData,
   frameNeighbours,
   frameOfBytes,
   nextInMessage,
@@ -53,23 +54,42 @@ interface Piece {
   follows: boolean;
 }
 
-/** One form of a VIN to look for in the bytes: its ASCII codes and, per byte value, where it stands in them. */
+/** The longest matches ending in the last bytes of a frame, per position of the form, and their bytes. */
+interface Carry {
+  length: Int32Array;
+  from: Int32Array;
+  /** Whether the latest frame of its header left any. */
+  active: boolean;
+}
+
+const newCarry = (size: number): Carry => ({ length: new Int32Array(size), from: new Int32Array(size), active: false });
+
+/**
+ * One form of a VIN to look for in the bytes: its ASCII codes and, per byte value, where it
+ * stands in them; with the tables one search works in, made once for all texts.
+ */
 interface ByteForm {
   codes: number[];
   /** For each byte value the positions in `codes` where it stands, highest first. */
   at: (number[] | undefined)[];
+  /** The match length ending at the latest byte for each position, and that byte. */
+  length: Int32Array;
+  stamp: Int32Array;
+  carryOut: Carry;
 }
 
 function byteForm(text: string): ByteForm {
   const codes = [...text].map((char) => char.charCodeAt(0) & 0xff);
   const at: (number[] | undefined)[] = new Array(256);
   for (let o = codes.length - 1; o >= 0; o--) (at[codes[o]] ??= []).push(o);
-  return { codes, at };
+  return { codes, at, length: new Int32Array(codes.length), stamp: new Int32Array(codes.length), carryOut: newCarry(codes.length) };
 }
 
-interface Carry {
-  length: Int32Array;
-  from: Int32Array;
+/** Whether at least `minimumVinPart` of the text's bytes are characters of the form at all. */
+function mayHoldPart(view: HexTextFrames, form: ByteForm): boolean {
+  let count = 0;
+  for (let i = 0; i < view.values.length && count < minimumVinPart; i++) if (form.at[view.values[i]] !== undefined) count += 1;
+  return count >= minimumVinPart;
 }
 
 /** Bytes that spell characters `first` to `last` of a VIN form, in order. */
@@ -86,10 +106,10 @@ interface ByteChain {
 function byteChains(view: HexTextFrames, form: ByteForm): ByteChain[] {
   const size = form.codes.length;
   const { values, runs } = view;
-  // The match length ending at the latest byte for each position of the form, and that byte.
-  const length = new Int32Array(size);
-  const stamp = new Int32Array(size).fill(-2);
-  /** Per header: the longest matches ending in the last bytes of its latest frame, and where. */
+  if (!mayHoldPart(view, form)) return [];
+  const { length, stamp, carryOut } = form;
+  stamp.fill(-2);
+  /** Per header, what its latest frame carries on. */
   const carries = new Map<string, Carry>();
   /** Where a chain came from when it went on from an earlier frame (key: byte × size + position). */
   const crossed = new Map<number, number>();
@@ -99,8 +119,8 @@ function byteChains(view: HexTextFrames, form: ByteForm): ByteChain[] {
 
   for (const frame of view.frames) {
     if (frame.byteCount === 0) continue;
-    const carryIn = carries.get(frame.header);
-    let carryOut: Carry | null = null;
+    const stored = carries.get(frame.header);
+    const carryIn = stored?.active ? stored : undefined;
     const last = frame.firstByte + frame.byteCount - 1;
     for (let i = frame.firstByte; i <= last; i++) {
       const positions = form.at[values[i]];
@@ -130,17 +150,22 @@ function byteChains(view: HexTextFrames, form: ByteForm): ByteChain[] {
             extended[(from >= 0 ? from : i - 1) * size + o - 1] = 1;
           }
         }
-        if (carriesOut) {
-          carryOut ??= { length: new Int32Array(size), from: new Int32Array(size) };
-          if (n > carryOut.length[o]) {
-            carryOut.length[o] = n;
-            carryOut.from[o] = i;
-          }
+        if (carriesOut && n > carryOut.length[o]) {
+          carryOut.length[o] = n;
+          carryOut.from[o] = i;
+          carryOut.active = true;
         }
       }
     }
-    if (carryOut) carries.set(frame.header, carryOut);
-    else if (carryIn) carries.delete(frame.header);
+    if (carryOut.active) {
+      const kept = stored ?? newCarry(size);
+      kept.length.set(carryOut.length);
+      kept.from.set(carryOut.from);
+      kept.active = true;
+      if (!stored) carries.set(frame.header, kept);
+      carryOut.length.fill(0);
+      carryOut.active = false;
+    } else if (stored) stored.active = false;
   }
 
   const chains: ByteChain[] = [];
@@ -163,7 +188,8 @@ function byteChains(view: HexTextFrames, form: ByteForm): ByteChain[] {
 /**
  * Whether a chain that spells only part of a VIN stands where the reply was cut: it begins
  * with the VIN or right after a lost frame, and it ends with the VIN or right before a lost
- * frame or the end of the reply. Frames of no known structure count as arrived in order.
+ * frame, a frame cut before its data, or the end of the reply. Frames of no known structure
+ * count as arrived in order.
  */
 function isCutPart(view: HexTextFrames, frameOf: Int32Array, around: FrameNeighbours, chain: ByteChain, size: number): boolean {
   const firstByte = chain.bytes[0];
@@ -182,7 +208,7 @@ function isCutPart(view: HexTextFrames, frameOf: Int32Array, around: FrameNeighb
   const endsCut =
     chain.last === size - 1 ||
     (end.firstByte + end.byteCount - 1 - lastByte <= maxBytesAfterInFrame &&
-      (after < 0 || nextInMessage(view, end, view.frames[after]) === false));
+      (after < 0 || nextInMessage(view, end, view.frames[after]) === false || !carriesData(view, view.frames[after])));
   return startsCut && endsCut;
 }
 
@@ -286,11 +312,12 @@ export function vinMasker(vins: readonly (string | null | undefined)[]): VinMask
     let masked = text;
     if (/[0-9A-Fa-f]{2}/.test(text)) {
       const view = readHexTextFrames(text);
-      const frameOf = frameOfBytes(view);
       const pieces: Piece[] = [];
+      let frameOf: Int32Array | null = null;
       let around: FrameNeighbours | null = null;
       for (const form of forms) {
         for (const chain of byteChains(view, form)) {
+          frameOf ??= frameOfBytes(view);
           if (chain.last - chain.first + 1 < form.codes.length) {
             around ??= frameNeighbours(view);
             if (!isCutPart(view, frameOf, around, chain, form.codes.length)) continue;
