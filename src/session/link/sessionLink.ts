@@ -129,7 +129,7 @@ export class SessionLink {
     });
   }
 
-  // ---- phases and subscribers ------------------------------------------------------
+  // ---- the link's state, read-only outside -----------------------------------------
 
   /** The real adapter transport (the demo adapter stands beside it). */
   get transport(): AdapterTransport {
@@ -177,6 +177,8 @@ export class SessionLink {
   get heartbeatFailures(): number {
     return this.failedHeartbeats;
   }
+
+  // ---- phases and subscribers ------------------------------------------------------
 
   get manualConnectInProgress(): boolean {
     return this.manualConnectGeneration !== null;
