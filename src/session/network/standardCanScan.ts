@@ -63,13 +63,16 @@ function printableValue(text: string): string | undefined {
   return text.length >= 1 && text.length <= 64 && /^[\x20-\x7e]+$/.test(text) ? text : undefined;
 }
 
-/** One request of the scan: a moved epoch fails the scan, a lost link is passed on, anything else is an empty reply. */
+/**
+ * One request of the scan: a lost link is passed on as the lost link (it moves the epoch
+ * too, so it is tested first), a moved epoch fails the scan, anything else is an empty reply.
+ */
 async function scanRequest(ctx: OperationContext, epoch: number, command: string, timeoutMs: number): Promise<string> {
   try {
     return await ctx.raw(command, timeoutMs);
   } catch (error) {
-    if (ctx.epoch() !== epoch || error instanceof StaleSessionError) throw new StaleSessionError();
     if (isLinkFailure(ctx, error)) throw error;
+    if (ctx.epoch() !== epoch || error instanceof StaleSessionError) throw new StaleSessionError();
     return "";
   }
 }
