@@ -233,13 +233,23 @@ describe("Renault-group and Nissan network", () => {
     expect(network.ecus.map((ecu) => ecu.txId)).toEqual(["7E0", "740"]);
   });
 
-  it("adds the function-group hint of the platform to the note", async () => {
+  it("says that no route of the make is known when none was tried, and adds the function-group hint of the platform", async () => {
     const groups = applicableIceFunctionGroups("X95").length;
+    // no Renault-group route data shipped: nothing to try
     const { network } = await resolve(renaultCar, identityOf("Renault", { platform: "X95" }), "standard");
+    expect(network.routesTried).toBe(0);
     expect(network.note).toBe(
-      "Марочне CAN-сімейство визначене, але жоден відомий ECU route не підтвердив identity-read на поточному транспорті." +
+      "Ця версія Velkor не знає діагностичних адрес блоків марки Renault, тож марочні блоки не опитувалися. Стандартна діагностика OBD2 працює як завжди." +
         (groups > 0 ? ` CLIP GenAppli: ${groups} ICE function group(s) applicable to project X95; capability hint only.` : ""),
     );
+  });
+
+  it("says that no known route answered when routes were tried in vain", async () => {
+    // a profile on an address where the car has no unit
+    const elsewhere = ddtKnowledge([ddtProfile("c000000000000001", "7E5", "7ED", { target: "BVA_X", function: "Boite" })]);
+    const { network } = await resolve(renaultCar, identityOf("Renault"), "standard", { ddt: elsewhere });
+    expect(network.routesTried).toBeGreaterThan(0);
+    expect(network.note).toBe("Марочне CAN-сімейство визначене, але жоден відомий ECU route не підтвердив identity-read на поточному транспорті.");
   });
 
   it("a failed load of the Renault-group profiles fails the run before any scan command", async () => {

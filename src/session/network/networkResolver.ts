@@ -191,6 +191,12 @@ function functionGroupHint(family: ResolverFamily, platform: string | null | und
   return groups > 0 ? resolverNotes.functionGroupHint(groups, platform) : "";
 }
 
+/** The run's summary: the units found, or why none was: no route known, or none answered. */
+function networkSummary(found: number, routes: number, topology: string, make: string | null | undefined): string {
+  if (found > 0) return `${topology}${resolverNotes.found(found)}`;
+  return routes === 0 ? resolverNotes.noRoutesKnown(String(make ?? "").trim()) : resolverNotes.noneFound;
+}
+
 function unreachedNetwork(family: ResolverFamily, blocked: string, note: string): EcuNetwork {
   return { family, routesTried: 0, ecus: [], blockedTransport: [blocked], note };
 }
@@ -258,7 +264,7 @@ export async function resolveEcuNetwork(
     ecus,
     blockedTransport: [...walk.blocked, ...transportNotes(family, capabilities)],
     ...(walk.inventory ? { gatewayInventory: walk.inventory } : {}),
-    note: ecus.length > 0 ? `${topology}${resolverNotes.found(ecus.length)}${hint}` : `${resolverNotes.noneFound}${hint}`,
+    note: `${networkSummary(ecus.length, walk.routes.length, topology, identity.make)}${hint}`,
   };
   ctx.vehicle.observeNetwork(network, ctx.epoch());
   return network;

@@ -14,6 +14,8 @@ export const resolverNotes = {
   found: (count: number) => `Знайдено ${count} ECU через identity-first resolver; модель/рік не використовувались як дозвіл.`,
   noneFound:
     "Марочне CAN-сімейство визначене, але жоден відомий ECU route не підтвердив identity-read на поточному транспорті.",
+  noRoutesKnown: (make: string) =>
+    `Ця версія Velkor не знає діагностичних адрес блоків ${make ? `марки ${make}` : "цієї марки"}, тож марочні блоки не опитувалися. Стандартна діагностика OBD2 працює як завжди.`,
   functionGroupHint: (groups: number, platform: string) =>
     ` CLIP GenAppli: ${groups} ICE function group(s) applicable to project ${platform}; capability hint only.`,
 } as const;
