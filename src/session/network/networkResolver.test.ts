@@ -12,6 +12,10 @@ import type { OperationContext } from "../operationContext";
 import { oneUnitPerRoute, resolveEcuNetwork, resolverFamily, walkProtocols, type ResolverOptions } from "./networkResolver";
 import type { NetworkDepth, ResolvedEcu } from "./scanRecords";
 import { scanStandardCanNetwork } from "./standardCanScan";
+import { gatherNetworkOdometerDefinitions } from "./resolvedOdometers";
+import { buildFullScanReport } from "../../findings/fullScanReport";
+
+const emptySnapshot = { stored: [], pending: [], permanent: [], storedReadStatus: "read" as const };
 
 let car: ScanCarSession | null = null;
 afterEach(async () => {
@@ -125,6 +129,40 @@ describe("VAG network", () => {
     expect(network.ecus[1]).toMatchObject({ dtcReadStatus: "unavailable", dtcReadReason: expect.stringContaining("NRC 22") });
     expect(session.vehicle.networkEpoch(network)).toBe(session.sessionEpoch);
     expect(session.vehicle).toMatchObject({ protocolReady: false, ecuReady: false, supportedPids: null });
+  });
+
+  it.each<[string, ScanCar]>([
+    // the engine's answers held up past every time-out (an adapter stall), or a unit that keeps silent
+    [
+      "a unit whose identification requests all time out",
+      { ...vagCar, faults: ["22F187", "22F19E", "22F191", "22F197"].map((command) => ({ kind: "silence" as const, command, occurrence: 5 })) },
+    ],
+    [
+      "a unit that keeps silent",
+      { ...vagCar, units: vagCar.units.map((unit) => (unit.can?.requestId === "7E0" ? { ...unit, dids: {}, unknown: "silent" as const } : unit)) },
+    ],
+  ])("%s that the gateway lists stays in the result as not answering, and the note counts it", async (_name, scripted) => {
+    const { network } = await resolve(scripted, skoda, "standard");
+    expect(network.ecus.map((ecu) => `${ecu.txId}/${ecu.rxId}`)).toEqual(["710/77A", "713/77D", "714/77E", "746/7B0", "7E1/7E9", "17FC00E1/", "7E0/7E8"]);
+    expect(network.ecus.at(-1)).toMatchObject({
+      module: "ECU / діагностичний лічильник",
+      responded: false,
+      resolution: "NOT_ANSWERED",
+      identity: {},
+      dtcs: [],
+      dtcReadStatus: "unavailable",
+      dtcReadReason: "Шлюз заявив цей блок встановленим, але блок не відповів на запити ідентифікації, тож його помилки не прочитано. Перевір, що запалювання увімкнене, і повтори перевірку.",
+    });
+    expect(network.note).toBe(
+      "Gateway topology прочитано. Знайдено 6 ECU через identity-first resolver; модель/рік не використовувались як дозвіл." +
+        " Не відповіли на ідентифікацію блоки, які шлюз заявив встановленими: 1; їхні помилки не прочитано.",
+    );
+    // nothing is read from it, and the overview shows its codes as not read, with the reason
+    expect((await gatherNetworkOdometerDefinitions(skoda, network)).map((definition) => definition.txId)).not.toContain("7E0");
+    expect(buildFullScanReport({ dtcs: emptySnapshot, network }).modules.find((module) => module.id === "7E0:7E8")).toMatchObject({
+      status: "unavailable",
+      note: expect.stringContaining("не відповів на запити ідентифікації"),
+    });
   });
 
   it("without the gateway, walks the catalogue in order and probes 710 only once", async () => {

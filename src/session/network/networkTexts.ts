@@ -16,8 +16,17 @@ export const resolverNotes = {
     "Марочне CAN-сімейство визначене, але жоден відомий ECU route не підтвердив identity-read на поточному транспорті.",
   noRoutesKnown: (make: string) =>
     `Ця версія Velkor не знає діагностичних адрес блоків ${make ? `марки ${make}` : "цієї марки"}, тож марочні блоки не опитувалися. Стандартна діагностика OBD2 працює як завжди.`,
+  declaredSilent: (count: number) =>
+    ` Не відповіли на ідентифікацію блоки, які шлюз заявив встановленими: ${count}; їхні помилки не прочитано.`,
   functionGroupHint: (groups: number, platform: string) =>
     ` CLIP GenAppli: ${groups} ICE function group(s) applicable to project ${platform}; capability hint only.`,
+} as const;
+
+/** A unit the gateway declares installed that gave no identification answer. */
+export const declaredUnitTexts = {
+  reason:
+    "Шлюз заявив цей блок встановленим, але блок не відповів на запити ідентифікації, тож його помилки не прочитано. Перевір, що запалювання увімкнене, і повтори перевірку.",
+  evidence: "Заявлений у списку встановлених блоків шлюзу; відповіді на ідентифікацію не було",
 } as const;
 
 export const blockedTransportTexts = {
