@@ -49,6 +49,11 @@ describe("history", () => {
       { score: ["84/100", "level-warn"], codes: ["2 пом.", "level-warn"], chips: ["P0420"] },
     ],
     [
+      "a check whose code memory did not answer",
+      { healthScore: 90, dtcs: { stored: [], pending: [], permanent: [], storedReadStatus: "unavailable" } },
+      { score: ["90/100", "level-good"], codes: ["Помилки не прочитано", "level-warn"], chips: [] },
+    ],
+    [
       "no score, codes in every list",
       { healthScore: null, dtcs: { stored: ["P0171"], pending: ["P0300"], permanent: ["P0171", "U0100"] } },
       { score: null, codes: ["4 пом.", "level-warn"], chips: ["P0171", "P0300", "U0100"] },
