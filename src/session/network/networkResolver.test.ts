@@ -353,7 +353,8 @@ describe("generic network on CAN", () => {
         txId: "7E0",
         rxId: "7E8",
         source: "OBDb Hyundai i30; documented address only",
-        module: "OBD ECU 7E8",
+        // on the standard engine addresses: named as the engine
+        module: "ECU двигуна / OBD 7E8",
         resolution: "IDENTIFIED",
         identity: { vin: "KMHD841C6HU123456", partNumber: "39110-2A750", softwareVersion: "GC16P3-NS2" },
         dtcReadStatus: "read",

@@ -53,6 +53,8 @@ export const standardScanTexts = {
   note: "Перевірено OBD-відповідачів і придатні документовані адреси моделі/року: тільки ідентифікація та читання UDS-помилок після відповіді ECU. Це не гарантія всіх блоків.",
   extendedNote: " Додатково перевірено доступні адреси BMW. Показники пробігу потребують збігу VIN блока й окремої звірки.",
   module: (rxId: string) => `OBD ECU ${rxId}`,
+  /** The unit on the standard engine addresses: the one that also answers the standard OBD memory. */
+  engineModule: (rxId: string) => `ECU двигуна / OBD ${rxId}`,
   responderEvidence: "Стандартна OBD-відповідь 4100 на цій адресі",
   documentedEvidence: "Документована адреса з пакета моделі",
   sameUnitEvidence: "Ідентифікація та UDS DTC тільки з повної відповіді того самого ECU",

@@ -18,7 +18,13 @@ import { vinFromIdentifierText } from "./identityProbe";
 import { standardDiscoveryTexts, standardScanTexts } from "./networkTexts";
 import type { DtcReadStatus, EcuIdentity, EcuNetwork, NetworkDepth, ResolvedEcu, StandardResponder } from "./scanRecords";
 import { withRoute } from "./scopedRouting";
-import { functionalHeaderForProtocol, singleResponderMessage, standardCanResponderRoutes, type CanRoute } from "./standardCanRouting";
+import {
+  functionalHeaderForProtocol,
+  isStandardEngineRoute,
+  singleResponderMessage,
+  standardCanResponderRoutes,
+  type CanRoute,
+} from "./standardCanRouting";
 
 /** Units behind another addressing that the standard scan appends (the BMW extended-address scan). */
 export type ExtendedUnitScan = (
@@ -148,7 +154,7 @@ export async function scanStandardCanNetwork(
           txId: route.txId,
           rxId: route.rxId,
           ...(route.source ? { source: route.source } : {}),
-          module: standardScanTexts.module(route.rxId),
+          module: isStandardEngineRoute(route) ? standardScanTexts.engineModule(route.rxId) : standardScanTexts.module(route.rxId),
           family: "GENERIC",
           responded: true,
           identity: identityRead,
