@@ -112,6 +112,15 @@ describe("history", () => {
     expect(store.entries.get(historyKey)).toBe("[]");
   });
 
+  test("a stored check whose note is not a text is set aside: the history opens with the others", async () => {
+    const broken = { ...record("2"), note: { text: "Розумна перевірка" } } as unknown as HistoryRecord;
+    const { store } = await mountApp({ history: [record("3"), broken, record("1")] });
+    await openTab(/Історія/);
+    expect(screen.getAllByTestId("history-card")).toHaveLength(2);
+    expect(screen.queryByTestId("view-failure")).toBeNull();
+    expect(JSON.parse(store.entries.get(historyKey) ?? "[]").map((entry: HistoryRecord) => entry.id)).toEqual(["3", "1"]);
+  });
+
   test("one saved check is named in the singular", async () => {
     await mountApp({ history: [record("1")] });
     await openTab(/Історія/);
