@@ -131,7 +131,7 @@ export class SessionLink {
     });
   }
 
-  // ---- phases and subscribers ------------------------------------------------------
+  // ---- the link's state, read-only outside -----------------------------------------
 
   /** The real adapter transport (the demo adapter stands beside it). */
   get transport(): AdapterTransport {
@@ -179,6 +179,8 @@ export class SessionLink {
   get heartbeatFailures(): number {
     return this.failedHeartbeats;
   }
+
+  // ---- phases and subscribers ------------------------------------------------------
 
   get manualConnectInProgress(): boolean {
     return this.manualConnectGeneration !== null;

@@ -12,6 +12,7 @@ import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { HistoryCard } from "./HistoryScreen";
 import { oemKnowledgeCard, oemKnowledgeCounts } from "./oemKnowledgeCounts";
 import { VehicleDataCard, type PackageLoader } from "./VehicleDataCard";
+import boxCodeRows from "../../data/vag-boxcodes.json";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -228,6 +229,14 @@ describe("tools", () => {
     expect(heading).toBe(`${counts.parsedEcuFiles} ECU/XML`);
     expect(text).toContain(`R/D/N model map: ${counts.models} платформ/моделей (${counts.byMake.Renault} Renault • `);
     expect(text).not.toMatch(/DDT4All|Open ICE|4[\s\u00a0\u202f]?731|97\.5/);
+  });
+
+  test("the knowledge card counts distinct VAG box codes, not their software versions, and the Audi C7 part numbers", () => {
+    const rows = boxCodeRows as { boxCode: string }[];
+    const counts = oemKnowledgeCounts();
+    expect([rows.length, counts.vagBoxCodes, counts.audiC7PartNumbers]).toEqual([435, new Set(rows.map((row) => row.boxCode)).size, 16]);
+    expect(counts.vagBoxCodes).toBe(241);
+    expect(oemKnowledgeCard(counts).text).toContain(" odometer definitions • 241 VAG box codes • 16 Audi C7 part numbers. CLIP GenAppli: ");
   });
 });
 
