@@ -178,6 +178,9 @@ test("the Renault Megane II, whose code memory never answers: the buyer and the 
   expect(text).toContain("Увімкни запалювання, перепідключи сканер і повтори перевірку.");
   expect(text).not.toMatch(/Базова перевірка|двигун не був запущений/);
   expect(await verdict.locator(".verdict").getAttribute("class")).toContain("level-warn");
+  // no stored code is not "0" when the memory did not answer
+  const stored = verdict.locator(".value-grid > div", { hasText: "Збережені помилки" }).locator("dd");
+  expect(await stored.textContent()).toBe("не прочитано");
   await page.getByTestId("mileage-dialog").getByRole("button", { name: "ЗАКРИТИ" }).click();
   await shot(page, "purchase-verdict-codes-unread");
   await verdict.getByRole("button", { name: "Закрити" }).click();

@@ -203,6 +203,7 @@ describe("purchase check", () => {
       vin,
       totalCodes: 0,
       stored: 0,
+      storedReadStatus: "read",
       pending: 0,
       permanent: 0,
       readiness: { milOn: false, dtcCount: 0, compressionIgnition: false, monitorsSupported: 5, monitorsIncomplete: 0 },
@@ -220,7 +221,13 @@ describe("purchase check", () => {
     const fake = onlineSession({ readDtcSnapshot: async () => ({ stored: [], pending: [], permanent: [], storedReadStatus: "unavailable" }) });
     const t = createFlowRuntime(fake, { purchaseVerdict: null });
     await runFullCheck(t, "buy");
-    expect(t.get().purchaseVerdict).toMatchObject({ stored: 0, title: purchaseTexts.unreadTitle, text: purchaseTexts.unreadText, level: "warn" });
+    expect(t.get().purchaseVerdict).toMatchObject({
+      stored: 0,
+      storedReadStatus: "unavailable",
+      title: purchaseTexts.unreadTitle,
+      text: purchaseTexts.unreadText,
+      level: "warn",
+    });
     expect(t.get().history[0].dtcs.storedReadStatus).toBe("unavailable");
   });
 

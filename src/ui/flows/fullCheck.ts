@@ -188,6 +188,7 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
         vin,
         totalCodes: total,
         stored: snapshot.stored.length,
+        storedReadStatus: snapshot.storedReadStatus,
         pending: snapshot.pending.length,
         permanent: snapshot.permanent.length,
         readiness,
