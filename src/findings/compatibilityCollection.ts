@@ -100,7 +100,7 @@ function emptyNetwork(): EcuNetwork {
 function foundUnitsOfNetwork(network: EcuNetwork): ReportStep<StandardResponder[]> {
   return {
     ok: true,
-    data: network.ecus.map((ecu) => ({
+    data: network.ecus.filter((ecu) => ecu.responded).map((ecu) => ({
       address: ecu.txId,
       label: ecu.module,
       evidence: ecu.evidence.length > 0 ? ecu.evidence.join(evidenceSeparator) : ecu.resolution,
@@ -258,7 +258,7 @@ export async function collectCompatibilityReport(
       },
       rawReadOnlyTraffic: rows,
       summary: {
-        foundUnits: Math.max(network?.ecus.length ?? 0, foundUnits.data?.length ?? 0),
+        foundUnits: Math.max(network?.ecus.filter((ecu) => ecu.responded).length ?? 0, foundUnits.data?.length ?? 0),
         errorCodes: codeCount(errors.data) + (network?.ecus ?? []).reduce((sum, ecu) => sum + (ecu.dtcs?.length ?? 0), 0),
         liveValues: Object.values(liveData.data ?? {}).filter((value) => value !== null && value !== undefined).length,
         successfulReads: rows.filter((row) => row.ok).length,

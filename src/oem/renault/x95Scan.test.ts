@@ -65,23 +65,25 @@ describe("runRenaultX95Scan on a silent car", () => {
       absMileage: null,
       absVin: null,
       absVinMatches: null,
-      allProbesFailed: false,
-      failure: null,
+      // nothing answered: no finished scan
+      allProbesFailed: true,
+      failure: "Жоден блок X95 не відповів на запити сканування (адаптер відповів: NO DATA). Увімкни запалювання, перевір, що сканер щільно стоїть у роз’ємі OBD, і запусти сканування знову.",
     });
     expect(result.entries).toHaveLength(car.sent.length);
     expect(result.startedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 
     const log = formatX95RawLog(result).split("\n");
-    expect(log.slice(0, 7)).toEqual([
+    expect(log.slice(0, 8)).toEqual([
       "Velkor Scanner — Renault X95 OEM RAW log",
       "VIN: —",
       `Початок: ${result.startedAt}`,
       `Кінець: ${result.finishedAt}`,
       "Знайдено блоків: 0/16",
       "Режим: READ-ONLY (10 session / 21 data / 22 data)",
+      `Помилка: ${result.failure}`,
       "",
     ]);
-    expect(log[7]).toBe("[--] Двигун / впорскування FA=7A TX=7E0 RX=7E8");
+    expect(log[8]).toBe("[--] Двигун / впорскування FA=7A TX=7E0 RX=7E8");
     expect(log).toContain("NO INDEPENDENT MILEAGE SOURCES DECODED");
     expect(log).toContain("ABS VIN=— VIN_MATCH=UNKNOWN");
     expect(log).not.toContain("--- SYNC EVIDENCE (NOT MILEAGE HISTORY) ---");
@@ -238,6 +240,14 @@ describe("runRenaultX95Scan failures", () => {
     expect(car.sent.slice(-8)).toEqual(restore);
     expect(result.entries.find((entry) => entry.command === "10C0")).toMatchObject({ ok: false, response: "ERROR: Сканер не відповів" });
     expect(formatX95RawLog(result).split("\n")[6]).toBe(`Помилка: ${result.failure}`);
+  });
+
+  it("is no finished scan when the adapter printed only its error words", async () => {
+    const canError = { "10C0": "CAN ERROR\r\r>", "2180": "CAN ERROR\r\r>" };
+    const car = createScriptedCar(Object.fromEntries(x95Modules.map((module) => [module.txId, { rxId: module.rxId, rawReplies: canError }])));
+    const result = await runRenaultX95Scan(car.send, vin, undefined, noPause);
+    expect(result).toMatchObject({ allProbesFailed: true, failure: expect.stringContaining("(адаптер відповів: CAN ERROR)") });
+    expect(car.sent.slice(-8)).toEqual(restore);
   });
 
   it("is not a failure when only some probes failed", async () => {
