@@ -72,6 +72,29 @@ describe("full-scan overview", () => {
     expect(report.title).toBe("Знайдено 3 помилки у 1 блоці");
   });
 
+  // The unit on the engine's standard addresses is the one that answered the standard memory.
+  test.each<[string, Partial<FullScanInputs>, ResolvedEcu, { status: string; faultCount: number; note: RegExp }, string]>([
+    [
+      "standard memory clean, its own memory not read",
+      {},
+      resolvedEcu({ txId: "7E0", rxId: "7E8", module: "ECU двигуна / OBD 7E8", dtcReadStatus: "unavailable", dtcReadReason: "Не отримано повної однозначної відповіді блока" }),
+      { status: "clean", faultCount: 0, note: /^Пам’ять стандартних OBD2-кодів відповіла\..* Марочні коди \(UDS\) цього блока прочитати не вдалося — Не отримано повної однозначної відповіді блока$/ },
+      "У перевірених блоках помилок не знайдено",
+    ],
+    [
+      "standard memory not read, its own memory holds a code",
+      { dtcs: { ...noCodes, storedReadStatus: "unavailable" } },
+      resolvedEcu({ txId: "18DA10F1", rxId: "18DAF110", module: "ECU двигуна / OBD 18DAF110", dtcReadStatus: "read", dtcs: [dtc("02A600")] }),
+      { status: "faults", faultCount: 1, note: /^Пам’ять стандартних DTC не дала .* Марочна пам’ять \(UDS\) цього блока повернула OEM DTC/ },
+      "Знайдено 1 помилку у 1 блоці",
+    ],
+  ])("one engine, shown once: %s", (_name, inputs, engine, merged, title) => {
+    const report = build({ ...inputs, network: ecuNetwork({ ecus: [engine, ecu("7E1", "Gearbox", "read")] }) });
+    expect(report.modules.map((module) => module.id)).toEqual(["standard-obd", "7E1:7E1R"]);
+    expect(report.modules[0]).toMatchObject({ ...merged, name: "Двигун / стандартний OBD2" });
+    expect(report.title).toBe(title);
+  });
+
   test("resolved units: statuses, notes, manufacturer faults with indices, X95 units not listed twice", () => {
     const report = build({
       dtcs: { ...noCodes, stored: ["P0101"] },

@@ -12,6 +12,13 @@ export const unitNotes = {
   unavailable: "ECU ідентифіковано, але пам’ять DTC прочитати не вдалося.",
   not_tested: "ECU відповів на ідентифікацію; читання DTC цим способом не підтверджено.",
 } as const;
+/** The engine unit's own (UDS) memory, told beside the standard memory it also answered. */
+export const engineUnitNotes = {
+  clean: "Марочна пам’ять помилок (UDS) цього блока теж відповіла без кодів.",
+  faults: "Марочна пам’ять (UDS) цього блока повернула OEM DTC; без точного декодера причину не визначено.",
+  unavailable: (reason: string) => `Марочні коди (UDS) цього блока прочитати не вдалося — ${reason}`,
+  not_tested: "Марочні коди (UDS) цього блока не читалися.",
+} as const;
 export const x95UnitNote = "Блок відповів під час пошуку джерел пробігу; пам’ять помилок не читалася.";
 
 export const faultWords = ["помилку", "помилки", "помилок"] as const;

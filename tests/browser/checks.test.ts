@@ -184,3 +184,33 @@ test("a Renault Megane II: live data says nothing arrives and why; Застос�
   expect(await messages()).toContain("Renault X84: KWP2000 Fast Init 7A підтверджено");
   await page.close();
 });
+
+test("the Renault Megane II, whose code memory never answers: the buyer and the history are told it was not read", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  await connectDemoCar(page, "Renault Megane II");
+  await page.getByRole("group", { name: "Перевірки автомобіля" }).getByRole("button", { name: /Перед покупкою/ }).click();
+  await page.getByRole("dialog", { name: "Зроби перевірку чесною" }).getByRole("button", { name: "ПЕРЕВІРИТИ АВТО" }).click();
+  const verdict = page.getByTestId("purchase-verdict-dialog");
+  await verdict.waitFor({ timeout: 60_000 });
+  await expect.poll(() => page.getByTestId("scan-progress").count(), { timeout: 30_000 }).toBe(0);
+  expect(await verdict.locator("h2").textContent()).toBe("Пам’ять помилок не прочитано");
+  const text = (await verdict.textContent()) ?? "";
+  expect(text).toContain("Увімкни запалювання, перепідключи сканер і повтори перевірку.");
+  expect(text).not.toMatch(/Базова перевірка|двигун не був запущений/);
+  expect(await verdict.locator(".verdict").getAttribute("class")).toContain("level-warn");
+  // no stored code is not "0" when the memory did not answer
+  const stored = verdict.locator(".value-grid > div", { hasText: "Збережені помилки" }).locator("dd");
+  expect(await stored.textContent()).toBe("не прочитано");
+  await page.getByTestId("mileage-dialog").getByRole("button", { name: "ЗАКРИТИ" }).click();
+  await shot(page, "purchase-verdict-codes-unread");
+  await verdict.getByRole("button", { name: "Закрити" }).click();
+
+  await page.getByRole("navigation", { name: "Головне меню" }).getByRole("button", { name: /Історія/ }).click();
+  const card = page.getByTestId("history-card");
+  await card.waitFor();
+  expect(await card.getByTestId("history-codes").textContent()).toBe("Помилки не прочитано");
+  expect(await card.textContent()).not.toContain("Без помилок");
+  await shot(page, "history-codes-unread");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+  await page.close();
+});

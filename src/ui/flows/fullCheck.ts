@@ -169,7 +169,8 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
     saveHistoryRecord(app, {
       id: String(now.getTime()),
       at: now.toISOString(),
-      vehicle: startContext.displayName,
+      // the name as it stands now: a VIN the check itself found names the car it saves
+      vehicle: deriveIdentityContext(currentIdentityInputs(app)).displayName,
       vin,
       dtcs: snapshot,
       readiness,
@@ -188,11 +189,12 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
         vin,
         totalCodes: total,
         stored: snapshot.stored.length,
+        storedReadStatus: snapshot.storedReadStatus,
         pending: snapshot.pending.length,
         permanent: snapshot.permanent.length,
         readiness,
         live: { rpm: quick.rpm, coolant: quick.coolant, map: quick.map, maf: quick.maf, voltage: quick.voltage },
-        ...judgePurchase({ serious, standardCount, oemCount, readiness, live: quick }),
+        ...judgePurchase({ storedReadStatus: snapshot.storedReadStatus, serious, standardCount, oemCount, readiness, live: quick }),
       };
       app.scan.set({ purchaseVerdict: verdict });
       app.ui.set({ message: fullCheckTexts.buyDone });

@@ -100,16 +100,18 @@ function presentNodeCount(nodes: readonly unknown[] | number | undefined): numbe
 
 function EcuCard({ network, oemCount }: { network: EcuNetwork; oemCount: number }) {
   const ecus = network.ecus;
+  // a unit the gateway declares that did not answer is listed, but not counted as found
+  const answering = ecus.filter((ecu) => ecu.responded !== false).length;
   const limits = network.blockedTransport ?? [];
   return (
     <section className="card ecu-card" aria-label={dtcScreenTexts.ecuLabel}>
       <p className="small-label">{dtcScreenTexts.ecuLabel}</p>
-      <h3>{dtcScreenTexts.ecuHeading(ecus.length)}</h3>
+      <h3>{dtcScreenTexts.ecuHeading(answering)}</h3>
       <p>{oemCount > 0 ? dtcScreenTexts.ecuCodes(oemCount) : dtcScreenTexts.ecuNoCodes}</p>
       {network.gatewayInventory?.status === "READ" ? (
         <p className="note">
           <b>{dtcScreenTexts.gatewayLead}</b>
-          {dtcScreenTexts.gatewayText(presentNodeCount(network.gatewayInventory.presentNodes), ecus.length)}
+          {dtcScreenTexts.gatewayText(presentNodeCount(network.gatewayInventory.presentNodes), answering)}
         </p>
       ) : null}
       {limits.length > 0 ? (

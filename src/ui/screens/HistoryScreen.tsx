@@ -15,6 +15,7 @@ export const historyTexts = {
   emptyTitle: "Історія поки порожня",
   emptyText: "Після повної перевірки тут автоматично збережеться результат.",
   noCodes: "Без помилок",
+  codesUnread: "Помилки не прочитано",
 } as const;
 
 /** A score from this value on shows in the good style. */
@@ -31,8 +32,18 @@ export function historyCodeChips(record: HistoryRecord): string[] {
   return [...new Set([...record.dtcs.stored, ...record.dtcs.pending, ...record.dtcs.permanent])];
 }
 
+/** The code badge: the count, or for a check without codes whether its code memory was read at all. */
+export function historyCodeBadge(record: HistoryRecord): { text: string; good: boolean } {
+  const count = historyCodeCount(record);
+  if (count > 0) return { text: faultCountText(count), good: false };
+  // a check whose code memory did not answer found no codes, but it did not find the car clean either
+  if (record.dtcs.storedReadStatus === "unavailable") return { text: historyTexts.codesUnread, good: false };
+  return { text: historyTexts.noCodes, good: true };
+}
+
 export function HistoryCard({ record }: { record: HistoryRecord }) {
   const count = historyCodeCount(record);
+  const badge = historyCodeBadge(record);
   const live = record.live ?? {};
   // units as the live screen and the dialogs write them: the catalogue's, after a space
   const metrics = [
@@ -56,8 +67,8 @@ export function HistoryCard({ record }: { record: HistoryRecord }) {
               {record.healthScore}/100
             </span>
           ) : null}
-          <span className={`state-pill ${count > 0 ? "level-warn" : "level-good"}`} data-testid="history-codes">
-            {count > 0 ? faultCountText(count) : historyTexts.noCodes}
+          <span className={`state-pill ${badge.good ? "level-good" : "level-warn"}`} data-testid="history-codes">
+            {badge.text}
           </span>
         </div>
       </div>

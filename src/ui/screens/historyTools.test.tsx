@@ -51,6 +51,11 @@ describe("history", () => {
       { score: ["84/100", "level-warn"], codes: ["2 помилки", "level-warn"], chips: ["P0420"] },
     ],
     [
+      "a check whose code memory did not answer",
+      { healthScore: 90, dtcs: { stored: [], pending: [], permanent: [], storedReadStatus: "unavailable" } },
+      { score: ["90/100", "level-good"], codes: ["Помилки не прочитано", "level-warn"], chips: [] },
+    ],
+    [
       "no score, codes in every list",
       { healthScore: null, dtcs: { stored: ["P0171"], pending: ["P0300"], permanent: ["P0171", "U0100"] } },
       { score: null, codes: ["4 помилки", "level-warn"], chips: ["P0171", "P0300", "U0100"] },
@@ -107,6 +112,15 @@ describe("history", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByText("Історія поки порожня")).toBeTruthy();
     expect(store.entries.get(historyKey)).toBe("[]");
+  });
+
+  test("a stored check whose note is not a text is set aside: the history opens with the others", async () => {
+    const broken = { ...record("2"), note: { text: "Розумна перевірка" } } as unknown as HistoryRecord;
+    const { store } = await mountApp({ history: [record("3"), broken, record("1")] });
+    await openTab(/Історія/);
+    expect(screen.getAllByTestId("history-card")).toHaveLength(2);
+    expect(screen.queryByTestId("view-failure")).toBeNull();
+    expect(JSON.parse(store.entries.get(historyKey) ?? "[]").map((entry: HistoryRecord) => entry.id)).toEqual(["3", "1"]);
   });
 
   test("one saved check is named in the singular", async () => {
