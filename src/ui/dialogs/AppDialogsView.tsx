@@ -19,6 +19,7 @@ import { BottomNav } from "./BottomNav";
 import { buildGuideContent, type AppTab } from "./checkGuides";
 import { ClearCodesDialog } from "./ClearCodesDialog";
 import { ClearHistoryDialog } from "./ClearHistoryDialog";
+import { Dialog } from "./Dialog";
 import { GuideDialog } from "./GuideDialog";
 import { HealthDialog } from "./HealthDialog";
 import { MileageDialog } from "./MileageDialog";
@@ -296,8 +297,18 @@ export function AppDialogsView({ tabs, supportUsername }: AppDialogsViewProps) {
     <>
       <BottomNav tabs={tabs} screen={screen} onSelect={(next) => model.runtime.ui.set({ screen: next })} />
       {dialogRows.map(({ id, Row, close }) => (
-        // a dialog that fails to draw says so above the page, and its close button clears it
-        <ViewBoundary key={id} kind="dialog" backLabel={viewBoundaryTexts.close} onBack={() => close(model)}>
+        // a dialog that fails to draw says so in the dialog frame, and its close button clears it
+        <ViewBoundary
+          key={id}
+          kind="dialog"
+          backLabel={viewBoundaryTexts.close}
+          onBack={() => close(model)}
+          dialogFrame={(message, title) => (
+            <Dialog closeLabel={viewBoundaryTexts.close} onClose={() => close(model)} backdropCloses title={title}>
+              {message}
+            </Dialog>
+          )}
+        >
           <Row supportUsername={supportUsername} />
         </ViewBoundary>
       ))}

@@ -16,11 +16,13 @@ export const viewBoundaryTexts = {
 } as const;
 
 export interface ViewBoundaryProps {
-  /** A screen shows its message in its own place, a dialog above the page. */
+  /** A screen shows its message in its own place, a dialog in the frame `dialogFrame` gives. */
   kind: "screen" | "dialog";
   /** The way back: the button's text and what it does; the part is drawn again afterwards. */
   backLabel: string;
   onBack: () => void;
+  /** Puts a dialog's message in the app's dialog frame, so it takes the keyboard like every dialog. */
+  dialogFrame?: (message: ReactNode, title: string) => ReactNode;
   children?: ReactNode;
 }
 
@@ -48,15 +50,16 @@ export class ViewBoundary extends Component<ViewBoundaryProps, ViewBoundaryState
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const dialog = this.props.kind === "dialog";
+    const title = dialog ? viewBoundaryTexts.dialogTitle : viewBoundaryTexts.screenTitle;
     const card = (
       <section className="view-failure card" role="alert" data-testid="view-failure">
-        <h2>{dialog ? viewBoundaryTexts.dialogTitle : viewBoundaryTexts.screenTitle}</h2>
+        <h2>{title}</h2>
         <p>{dialog ? viewBoundaryTexts.dialogText : viewBoundaryTexts.screenText}</p>
         <button type="button" className="primary-button" onClick={this.back}>
           {this.props.backLabel}
         </button>
       </section>
     );
-    return dialog ? <div className="view-failure-backdrop">{card}</div> : card;
+    return dialog && this.props.dialogFrame ? this.props.dialogFrame(card, title) : card;
   }
 }

@@ -56,7 +56,7 @@ describe("a part of the view that fails to draw", () => {
     expect(screen.getByRole("heading", { name: "Інструменти" })).toBeTruthy();
   });
 
-  test("a dialog shows the message above the page; closing it clears what opened it", async () => {
+  test("a dialog shows the message in the dialog frame; closing it clears what opened it", async () => {
     const runtime = createFlowRuntime(createFakeSession(), { purchaseVerdict: { title: "Базова перевірка пройдена" } as PurchaseVerdict });
     render(
       <AppModelContext.Provider value={{ runtime, handlers: createAppHandlers(runtime) }}>
@@ -64,7 +64,8 @@ describe("a part of the view that fails to draw", () => {
       </AppModelContext.Provider>,
     );
     const failure = screen.getByTestId("view-failure");
-    expect(failure.closest(".view-failure-backdrop")).not.toBeNull();
+    // in the dialog frame, so it takes the keyboard like every dialog
+    expect(failure.closest('[role="dialog"][aria-modal="true"]')).not.toBeNull();
     expect(within(failure).getByRole("heading", { name: "Це вікно не вдалося показати" })).toBeTruthy();
     await click(within(failure).getByRole("button", { name: "Закрити" }));
     expect(runtime.get().purchaseVerdict).toBeNull();
