@@ -7,9 +7,9 @@ import "./ui/styles.css";
 
 /**
  * Start-up: index.html already shows the app's background and logo. The main app is mounted
- * into #root at once; once its first frame is painted the trouble-code catalogue is fetched,
- * parsed and indexed beside it, and the screens that need it say that it is loading until it
- * is ready. When the catalogue cannot be loaded the page says so in place of the app.
+ * into #root at once; once its first frame is painted it fetches, parses and indexes the
+ * trouble-code catalogue beside it, and the screens that need it say that it is loading until
+ * it is ready. When the catalogue cannot be loaded the page says so in place of the app.
  */
 
 const startupFailureTitle = "Velkor Scanner не запустився";
@@ -29,14 +29,6 @@ function showStartupFailure(root: HTMLElement, error: unknown): void {
   root.replaceChildren(box);
 }
 
-/** Runs `work` once the first frame is painted and the page has a moment to spare. */
-function whenIdleAfterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1_000 });
-    else setTimeout(work, 50);
-  });
-}
-
 const rootElement = document.getElementById("root");
 if (rootElement) {
   const root = createRoot(rootElement);
@@ -48,12 +40,12 @@ if (rootElement) {
       </StrictMode>,
     ),
   );
+  // the app loads its catalogue beside its first frame; one that cannot be loaded takes its place
   let failed = false;
-  const fail = (error: unknown) => {
-    if (failed) return;
+  dtcCatalogueOnDemand.subscribe((status) => {
+    if (status.state !== "failed" || failed) return;
     failed = true;
     root.unmount();
-    showStartupFailure(rootElement, error);
-  };
-  whenIdleAfterFirstFrame(() => void dtcCatalogueOnDemand.load().catch(fail));
+    showStartupFailure(rootElement, new Error(status.message));
+  });
 }

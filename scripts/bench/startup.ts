@@ -7,6 +7,7 @@ import react from "@vitejs/plugin-react";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { launchChromium } from "../../testing/chromium";
+import { firstControlProbe } from "../../testing/firstControlProbe";
 import { mb, median, ms, printFigure, type BenchSection } from "./report";
 import { serveFolder, type ServedFolder } from "./staticServer";
 
@@ -20,41 +21,6 @@ const floorPageDist = join(tmpdir(), "velkor-bench-floor-page");
 const settledQuietMs = 1_000;
 const settleLimitMs = 20_000;
 
-/**
- * Runs in the page before any of its scripts: records the time (from navigation) of the frame
- * after the first button appears inside the page's root, i.e. when the first control is
- * painted, and the end of the latest long task.
- */
-export const startupProbe = `(() => {
-  window.__lastLongTaskEnd = 0;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd, entry.startTime + entry.duration);
-      }
-    }).observe({ type: "longtask", buffered: true });
-  } catch {}
-  const done = (at) => { window.__firstControlAt = at; };
-  const watch = () => {
-    const root = document.getElementById("root");
-    if (!root) return;
-    const seen = () => {
-      if (!root.querySelector("button")) return false;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(performance.now());
-        channel.port2.postMessage(0);
-      });
-      return true;
-    };
-    const observer = new MutationObserver(seen);
-    observer.observe(root, { childList: true, subtree: true });
-    seen();
-  };
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", watch);
-  else watch();
-})();`;
 
 interface StartupRun {
   firstControlMs: number;
@@ -75,7 +41,7 @@ export async function measureOnce(browser: Browser, url: string): Promise<Startu
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
-    await page.addInitScript(startupProbe);
+    await page.addInitScript(firstControlProbe);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     await page.goto(url);

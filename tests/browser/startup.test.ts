@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { connectDemo } from "../../testing/appPage";
 import { launchChromium } from "../../testing/chromium";
+import { firstControlProbe } from "../../testing/firstControlProbe";
 import type { DtcDefinition } from "../../src/knowledge/dtc/catalogueTypes";
 import { systemGuideRows } from "../../src/knowledge/dtc/systemGuides.systems";
 import { ddtOdometerDefinitions } from "../../src/oem/resolver/odometerDefinitionTable";
@@ -72,13 +73,16 @@ function onDemandTableTexts(): Record<string, string> {
 
 test("the scripts that draw the first screen hold none of the tables that load on first use", async () => {
   const page = await newPage();
-  const scripts: string[] = [];
-  page.on("request", (request) => {
-    if (request.resourceType() === "script") scripts.push(request.url());
-  });
+  await page.addInitScript(firstControlProbe);
   await page.goto(inject("appUrl"));
   await page.getByRole("button", { name: "ПІДКЛЮЧИТИ СКАНЕР" }).waitFor();
-  const firstScripts = [...scripts];
+  const paintedAt = (await (await page.waitForFunction(() => (window as { __firstControlAt?: number }).__firstControlAt)).jsonValue()) as number;
+  // the scripts the page had asked for when its first control was painted
+  const firstScripts = await page.evaluate(
+    (at) => performance.getEntriesByType("resource").filter((entry) => /\.js$/.test(entry.name) && entry.startTime < at).map((entry) => entry.name),
+    paintedAt,
+  );
+  expect(firstScripts.length).toBeGreaterThan(0);
   const texts = onDemandTableTexts();
   // each text is found in the build, in a script the first screen does not load
   const built = readdirSync("dist/assets").filter((name) => name.endsWith(".js")).map((name) => readFileSync(`dist/assets/${name}`, "utf8"));

@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { dtcCatalogueOnDemand } from "../../knowledge/dtc/catalogueOnDemand";
 import { writeStoredSetting } from "../../session/link/storedSettings";
+import { afterFirstFrame } from "../kit/afterFirstFrame";
 import type { AppModel } from "./appContext";
 import { createAppHandlers } from "./appHandlers";
 import { createAppStores } from "./appState";
@@ -66,9 +67,16 @@ export function useScannerApp(services: ScannerServices): AppModel {
     session.setDemo(demo);
   }, [session, demo]);
 
-  // 3. The catalogue's status replaces the built-in placeholder at once, and follows its load
-  //    (which the page starts beside the mount, and every part that needs it).
-  useEffect(() => dtcCatalogueOnDemand.subscribe((catalogueStatus) => app.tools.set({ catalogueStatus })), [app]);
+  // 3. The catalogue's status replaces the built-in placeholder at once and follows its load,
+  //    which starts once the first frame is painted (or earlier, by a part that needs it).
+  useEffect(() => {
+    const unsubscribe = dtcCatalogueOnDemand.subscribe((catalogueStatus) => app.tools.set({ catalogueStatus }));
+    const cancel = afterFirstFrame(() => void dtcCatalogueOnDemand.load());
+    return () => {
+      cancel();
+      unsubscribe();
+    };
+  }, [app]);
 
   // 4. A VIN identity fills the editor's make, model and year.
   useEffect(() => {

@@ -8,8 +8,6 @@ import { HomeScreen, QuickValues } from "./HomeScreen";
 import { LiveScreen } from "./LiveScreen";
 import { VehicleDataCardOnDemand } from "./onDemandViews";
 
-const isConnected = (state: { connected: boolean }) => state.connected;
-
 /** The status line follows the message by itself, so a new message redraws only the line. */
 function StatusMessageView() {
   return useAppState("ui", (state) => state.message);
@@ -61,13 +59,22 @@ export function HomeScreenView() {
 
 /** The live screen on the main app's state. */
 export function LiveScreenView() {
-  const connected = useAppState("connection", isConnected);
+  const connection = useAppState("connection", (state) => ({ connected: state.connected, ignitionWaiting: state.ignitionWaiting }));
+  const busy = useAppState("ui", (state) => state.busy);
   // the recording's samples are left out: the sampler adds one twice a second
-  const live = useAppState("live", (state) => ({ live: state.live, recording: state.recording, recordingSummary: state.recordingSummary }));
+  const live = useAppState("live", (state) => ({
+    live: state.live,
+    recording: state.recording,
+    recordingSummary: state.recordingSummary,
+    vehicleFieldsDeclared: state.vehicleFieldsDeclared,
+  }));
   const handlers = useHandlers();
   return (
     <LiveScreen
-      connected={connected}
+      connected={connection.connected}
+      busy={busy}
+      ignitionWaiting={connection.ignitionWaiting}
+      vehicleFieldsDeclared={live.vehicleFieldsDeclared}
       live={live.live}
       recording={live.recording}
       recordingSummary={live.recordingSummary}
