@@ -14,7 +14,7 @@ import { validateVin } from "../../vehicle/vinCheck";
 import type { OperationContext } from "../operationContext";
 import { getActiveProtocolNumber } from "../reads/vehicleKnowledge";
 import { AdapterRestoreError } from "./adapterRestoreErrors";
-import { normalizeBmwExtendedReply, withBmwExtendedSession, type BmwRoute } from "./bmwExtendedScan";
+import { bmwExtendedFrames, normalizeBmwExtendedReply, withBmwExtendedSession, type BmwRoute } from "./bmwExtendedScan";
 import { evidenceNotes } from "./odometerNotes";
 import type { EcuNetwork, OdometerReading, ResolvedEcu } from "./scanRecords";
 import { withCheckedRoute } from "./scopedRouting";
@@ -171,7 +171,7 @@ export async function readBmwEvidenceMileage(ctx: OperationContext, identity: Ve
             identity,
             row,
             reply,
-            plausibleKm(decodeOdometerCandidate(normalizeBmwExtendedReply(reply, route), row.request, row.rx, row.signal)),
+            plausibleKm(decodeOdometerCandidate(normalizeBmwExtendedReply(reply, route), row.request, row.rx, row.signal, bmwExtendedFrames)),
             evidenceNotes.bmw(row.positiveMatches, row.year),
           ),
         ),
