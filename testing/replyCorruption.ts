@@ -283,3 +283,31 @@ export function spoilReply(printed: PrintedReply, layout: ReplyLayout, random: R
     }
   }
 }
+
+/**
+ * Every copy of a reply with one thing spoilt, named: each data byte of each line lost in
+ * turn, each line lost, each line marked bad by the adapter, a status word stuck to each
+ * line. For the table tests of the readers: each copy must read as nothing or the truth.
+ */
+export function damagedCopies(reply: string): { name: string; reply: string }[] {
+  const lines = reply.replace(/[\r\s>]+$/, "").split("\r");
+  const copies: { name: string; reply: string }[] = [];
+  const put = (name: string, changed: string[]) => copies.push({ name, reply: replyText(changed) });
+  lines.forEach((line, index) => {
+    const start = dataStart(line);
+    const rest = line.slice(start);
+    const header = start === 0 && /^[0-9A-F]+$/.test(rest) && rest.length % 2 === 1 ? 3 : start === 0 && /^(18D[AB]|17FE)/.test(rest) ? 8 : 0;
+    const bytes = rest.includes(" ") ? rest.split(" ") : (rest.slice(header).match(/../g) ?? []);
+    if (!/^[0-9A-F]{3}$/.test(line)) {
+      bytes.forEach((_, at) => {
+        const kept = bytes.filter((__, i) => i !== at);
+        const text = rest.includes(" ") ? line.slice(0, start) + kept.join(" ") : line.slice(0, start) + rest.slice(0, header) + kept.join("");
+        put(`byte ${at + 1} of line ${index + 1} lost`, lines.map((other, i) => (i === index ? text : other)));
+      });
+    }
+    put(`line ${index + 1} lost`, lines.filter((_, i) => i !== index));
+    put(`line ${index + 1} marked bad`, lines.map((other, i) => (i === index ? `${other} <DATA ERROR` : other)));
+    put(`a status word stuck to line ${index + 1}`, lines.map((other, i) => (i === index ? `${other}BUFFER FULL` : other)));
+  });
+  return copies;
+}

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { refusedTerminalLines } from "../../testing/terminalRefusals";
 import { launchChromium } from "../../testing/chromium";
+import { unlockServiceMode } from "../../testing/appPage";
 
 const shots = "test-results/screens";
 let browser: Browser;
@@ -36,15 +37,6 @@ async function connectDemo(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId("status-message").textContent(), { timeout: 15_000 }).toBe("Демо-сканер підключено");
 }
 
-async function unlockServiceMode(page: Page): Promise<void> {
-  await tab(page, /Інструменти/).click();
-  const version = page.getByTestId("version-card");
-  for (let tap = 1; tap <= 6; tap += 1) await version.click();
-  expect(await version.textContent()).toMatch(/ще 1 натискань до сервісного режиму$/);
-  expect(await page.getByTestId("test-lab").count()).toBe(0);
-  await version.click();
-  await expect.poll(() => version.textContent()).toMatch(/сервісний режим увімкнено$/);
-}
 
 /** Sends one terminal line with Enter and returns the lines it added. */
 async function sendLine(page: Page, line: string): Promise<string[]> {
