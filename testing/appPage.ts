@@ -1,6 +1,8 @@
 // The built app in headless Chromium at phone size, for the browser tests: opening it, saving
-// what the phone shows, the sideways-scroll check and the connection to the demo adapter.
-import { mkdirSync } from "node:fs";
+// what the phone shows and checking it with axe, the sideways-scroll check and the connection
+// to the demo adapter.
+import { mkdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "./chromium";
@@ -32,10 +34,32 @@ export async function openAppPage(browser: Browser, viewport = phoneViewport): P
   return page;
 }
 
-/** What the phone shows, and the whole scrolled screen beside it. */
+export const phoneSizes = [phoneViewport, { width: 360, height: 740 }] as const;
+
+let axeSource: string | undefined;
+
+/**
+ * Runs axe-core in the page as it stands and fails on every critical or serious violation,
+ * naming the rule and the elements. axe is a plain script put into the page; nothing is fetched.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    return result.violations
+      .filter((violation) => violation.impact === "critical" || violation.impact === "serious")
+      .map((violation) => `${violation.impact} ${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+  });
+  expect(violations, `axe on ${where}`).toEqual([]);
+}
+
+/** What the phone shows, and the whole scrolled screen beside it; axe checks it as it stands. */
 export async function saveScreens(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${screenshotDir}/${name}.png` });
   await page.screenshot({ path: `${screenshotDir}/${name}-full.png`, fullPage: true });
+  await expectAccessible(page, name);
 }
 
 /** How far the page scrolls sideways; no screen may. */
@@ -59,7 +83,7 @@ export async function unlockServiceMode(page: Page): Promise<void> {
   await mainTab(page, /Інструменти/).click();
   const version = page.getByTestId("version-card");
   for (let tap = 1; tap <= 6; tap += 1) await version.click();
-  expect(await version.textContent()).toMatch(/ще 1 натискань до сервісного режиму$/);
+  expect(await version.textContent()).toMatch(/ще 1 натискання до сервісного режиму$/);
   expect(await page.getByTestId("test-lab").count()).toBe(0);
   await version.click();
   await expect.poll(() => version.textContent()).toMatch(/сервісний режим увімкнено$/);

@@ -141,6 +141,7 @@ export function createFakePlatform(): FakePlatform {
     },
     navigate: (url) => void platform.navigated.push(url),
     alert: (text) => void platform.alerts.push(text),
+    nextPaint: async () => undefined,
   };
   return platform;
 }

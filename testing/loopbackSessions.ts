@@ -8,7 +8,7 @@ import { afterEach } from "vitest";
 import { DemoTransport } from "../src/session/demo/demoTransport";
 import { memoryKeyValueStore, type KeyValueStore } from "../src/session/link/storedSettings";
 import { WifiElmTransport } from "../src/session/link/wifiElmTransport";
-import { ObdSession } from "../src/session/obdSession";
+import { ObdSession, type ObdSessionOptions } from "../src/session/obdSession";
 import { NodeObdTcp } from "../src/session/obdTcp/node";
 import { createSessionFacade } from "../src/session/sessionFacade";
 import { startTcpAdapterServer, type TcpAdapterServer, type TcpAdapterServerOptions } from "./tcpAdapterServer";
@@ -17,6 +17,8 @@ export interface LoopbackSessionSettings {
   storage?: KeyValueStore;
   /** Start the session's monitoring (watchdog, heartbeat) before connecting. */
   monitored?: boolean;
+  /** Session timings to change, such as no spacing between commands for long scans. */
+  timings?: ObdSessionOptions["timings"];
 }
 
 export function loopbackSessions() {
@@ -43,6 +45,7 @@ export function loopbackSessions() {
         demoTransport: new DemoTransport(),
         storage: settings.storage ?? memoryKeyValueStore(),
         native: true,
+        ...(settings.timings ? { timings: settings.timings } : {}),
       }),
     );
     if (settings.monitored) await session.startMonitoring();

@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, type Dirent } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join, relative, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { fullBaseFiles } from "../../src/oem/renault/fullBaseFiles";
 import { buildRenaultData, renaultDataFolder, renaultSeedFolder } from "./renault";
@@ -118,27 +119,150 @@ describe("Renault data relation checks", () => {
   });
 });
 
-describe("Renault data build", () => {
-  const folders: string[] = [];
-  afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+const folders: string[] = [];
+afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
-  function writeFolder(data: RenaultDataFolder): string {
-    const folder = mkdtempSync(join(tmpdir(), "renault-data-"));
-    folders.push(folder);
-    const write = (name: string, value: unknown) => writeFileSync(join(folder, name), JSON.stringify(value));
-    write(renaultDataFiles.vdsProjectHints, data.vdsProjectHints);
-    write(renaultDataFiles.modelMatrix, data.modelMatrix);
-    write(renaultDataFiles.functionApplicability, data.functionApplicability);
-    write(renaultDataFiles.profiles, data.profiles);
-    write(renaultDataFiles.indexes, data.indexes);
-    for (const row of fullBaseFiles) {
-      write(row.requests, data.fullBase[row.kind].requests);
-      write(row.layouts, data.fullBase[row.kind].layouts);
-      write(row.sets, data.fullBase[row.kind].sets);
-    }
-    return folder;
+function tempFolder(prefix: string): string {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+}
+
+/** Writes a data folder; `texts` replaces the text of the files it names. */
+function writeFolder(data: RenaultDataFolder, texts: Record<string, string> = {}): string {
+  const folder = tempFolder("renault-data-");
+  const write = (name: string, value: unknown) => writeFileSync(join(folder, name), texts[name] ?? JSON.stringify(value));
+  write(renaultDataFiles.vdsProjectHints, data.vdsProjectHints);
+  write(renaultDataFiles.modelMatrix, data.modelMatrix);
+  write(renaultDataFiles.functionApplicability, data.functionApplicability);
+  write(renaultDataFiles.profiles, data.profiles);
+  write(renaultDataFiles.indexes, data.indexes);
+  for (const row of fullBaseFiles) {
+    write(row.requests, data.fullBase[row.kind].requests);
+    write(row.layouts, data.fullBase[row.kind].layouts);
+    write(row.sets, data.fullBase[row.kind].sets);
   }
+  return folder;
+}
 
+/** Every file under a folder, with its bytes. */
+function filesUnder(root: string): Record<string, string> {
+  if (!existsSync(root)) return {};
+  return Object.fromEntries(
+    (readdirSync(root, { recursive: true, withFileTypes: true }) as Dirent[])
+      .filter((entry) => entry.isFile())
+      .map((entry) => {
+        const path = join(entry.parentPath, entry.name);
+        return [relative(root, path), readFileSync(path, "latin1")];
+      }),
+  );
+}
+
+describe("hostile Renault data folders", () => {
+  const sets = (...entries: string[]) => `{${entries.join(",")}}`;
+  it.each<[string, (data: Mutable) => Record<string, string> | void, string]>([
+    [
+      "a set id twice in one sets file",
+      () => ({ "oem-runtime-live-sets.json": sets(`"e00000000001":["${r4}"]`, `"e00000000002":["${r4}","${r5}"]`, `"e00000000001":["${r4}"]`) }),
+      'oem-runtime-live-sets.json: the key "e00000000001" stands twice in one object at line 1',
+    ],
+    [
+      "an AutoIdent key twice in the index",
+      () => ({ "oem-runtime-indexes.json": `{"autoIdent":{"8|CAP|22|11803":["${p1}","${p2}"],"8|CAP|22|11803":["${p2}"]},"functions":{}}` }),
+      'oem-runtime-indexes.json: the key "8|CAP|22|11803" stands twice in one object',
+    ],
+    [
+      "a member twice inside one request",
+      () => ({ "oem-runtime-dtc-requests.json": `{"${r3}":{"command":"1902FF","command":"2EF190","responsePrefix":"5902","name":"x","tags":["DTC_OR_EVENT"]}}` }),
+      'oem-runtime-dtc-requests.json: the key "command" stands twice in one object',
+    ],
+    ...["constructor", "toString", "__proto__"].map((name): [string, (data: Mutable) => void, string] => [
+      `a request naming the layout "${name}"`,
+      (data) => (data.fullBase.live.requests[r5].items = [name]),
+      `oem-runtime-live-requests.json: request ${r5} names the malformed layout id "${name}"`,
+    ]),
+    [
+      'a layout stored under "__proto__"',
+      () => ({ "oem-runtime-live-layouts.json": `{"b00000000001":{"name":"Engine speed","firstByte":"3","bits":16,"unit":"tr/min"},"__proto__":{"name":"x","firstByte":"3"}}` }),
+      'oem-runtime-live-layouts.json: malformed layout id "__proto__"',
+    ],
+    ['a profile naming the set "constructor"', (data) => (data.profiles[0].liveSet = "constructor"), `oem-runtime-profiles.json: profile ${p1} names the malformed liveSet "constructor"`],
+    ["a null where a profile belongs", (data) => (data.profiles[1] = null), "oem-runtime-profiles.json: profile at position 2: expected a record, found null"],
+    ["a profile without a transport", (data) => (data.profiles[0].transport = null), `oem-runtime-profiles.json: profile ${p1}, member transport: expected a record, found null`],
+    ["profile projects that are not a list", (data) => (data.profiles[1].projects = "x95"), `oem-runtime-profiles.json: profile ${p2}, member projects: expected a list, found a text`],
+    ["a profile without counts", (data) => delete data.profiles[0].counts, `oem-runtime-profiles.json: profile ${p1}, member counts: expected a record, found nothing`],
+    [
+      "a set that is a record",
+      (data) => (data.fullBase.live.sets.e00000000001 = { 0: r4 }),
+      "oem-runtime-live-sets.json: set e00000000001: expected a list of ids, found a record",
+    ],
+    ["a null where a request belongs", (data) => (data.fullBase.core.requests[r2] = null), `oem-runtime-core-requests.json: request ${r2}: expected a record, found null`],
+    ["a null where a layout belongs", (data) => (data.fullBase.core.layouts.a00000000001 = null), "oem-runtime-core-layouts.json: layout a00000000001: expected a record, found null"],
+    ["request tags that are not a list", (data) => (data.fullBase.live.requests[r4].tags = "LIVE_DATA"), `oem-runtime-live-requests.json: request ${r4}, member tags: expected a list, found a text`],
+    [
+      "function-group rules that are not a list",
+      (data) => (data.functionApplicability.functions[0].features[0].rules = { project: "X95" }),
+      "dfg-function-applicability.json: group C806, feature C806_000, member rules: expected a list, found a record",
+    ],
+    [
+      "a null where a function group belongs",
+      (data) => (data.functionApplicability.functions[1] = null),
+      "dfg-function-applicability.json: group at position 2: expected a record, found null",
+    ],
+    ["a null where a VIN entry belongs", (data) => (data.vdsProjectHints.entries[0] = null), "vds-project-hints.json: entry at position 1: expected a record, found null"],
+    [
+      "a VIS3 rule whose code is a number",
+      (data) => {
+        const entry = data.vdsProjectHints.entries.find((item: { vis3Rules?: unknown }) => item.vis3Rules);
+        entry.vis3Rules[0].vis3 = 123;
+      },
+      "vds-project-hints.json: entry VF1AG0000, VIS3 rule at position 1, member vis3: expected a text, found a number",
+    ],
+    ["matrix rows that are not a list", (data) => (data.modelMatrix.rows = {}), "rdn-model-matrix.json: member rows: expected a list, found a record"],
+    ["a matrix row with projects of null", (data) => (data.modelMatrix.rows[2].projects = [null]), "rdn-model-matrix.json: row 3 (Clio IV), member projects, position 1: expected a text, found null"],
+  ])("%s fails naming the file, the record and the member, and writes nothing", (_, breakIt, message) => {
+    const data = fixture() as Mutable;
+    const texts = breakIt(data) ?? {};
+    const folder = writeFolder(data as RenaultDataFolder, texts);
+    const out = tempFolder("renault-out-");
+    expect(() => buildRenaultData(folder, out)).toThrow(`Renault data folder ${folder}: `);
+    expect(() => buildRenaultData(folder, out)).toThrow(message);
+    expect(filesUnder(out)).toEqual({});
+  });
+
+  it("a consistent folder builds: its tables and counts written, the full-base files copied byte for byte", () => {
+    const folder = writeFolder(fixture());
+    const out = tempFolder("renault-out-");
+    buildRenaultData(folder, out);
+    const written = filesUnder(out);
+    for (const row of fullBaseFiles) {
+      for (const name of [row.requests, row.layouts, row.sets]) {
+        expect(written[join("public", "oem-fullbase", name)], name).toBe(readFileSync(join(folder, name), "latin1"));
+      }
+    }
+    const summary = JSON.parse(written[join("src", "data", "renault-ddt-harvest-summary.json")]);
+    expect(summary).toMatchObject({ parsedEcuFiles: 2, uniqueSafeReadSignatures: 5, autoIdentKeys: 1 });
+    expect(JSON.parse(written[join("src", "data", "renault-ddt-profiles.json")])).toEqual(fixture().profiles);
+  });
+
+  it("the data build exits 1 on a broken folder and leaves the app's data as it was", () => {
+    const data = fixture() as Mutable;
+    data.fullBase.live.sets.e00000000001 = { 0: r4 };
+    const folder = writeFolder(data as RenaultDataFolder);
+    const project = resolve(".");
+    const before = { data: filesUnder(join(project, "src", "data")), fullBase: filesUnder(join(project, "public", "oem-fullbase")) };
+    const run = spawnSync(process.execPath, [join(project, "node_modules", "tsx", "dist", "cli.mjs"), join(project, "scripts", "data", "run.ts"), "renault"], {
+      cwd: project,
+      env: { ...process.env, VELKOR_RENAULT_DATA_DIR: folder },
+      encoding: "utf8",
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain("oem-runtime-live-sets.json: set e00000000001: expected a list of ids, found a record");
+    expect({ data: filesUnder(join(project, "src", "data")), fullBase: filesUnder(join(project, "public", "oem-fullbase")) }).toEqual(before);
+  });
+});
+
+describe("Renault data build", () => {
   it("takes the folder the variable names, else the built-in one", () => {
     expect(renaultDataFolder({})).toBe(renaultSeedFolder);
     expect(renaultDataFolder({ VELKOR_RENAULT_DATA_DIR: " /data/renault " })).toBe(resolve("/data/renault"));

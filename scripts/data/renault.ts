@@ -43,8 +43,11 @@ function sourceMarkPath(folder: string): string {
   return join("src", "data", `${sourceMarkPrefix}${hash}.json`);
 }
 
-/** Reads, checks and writes; a broken data folder fails naming the folder, the file and the relation. */
-export function buildRenaultData(folder: string): void {
+/**
+ * Reads, checks and writes; a broken data folder fails naming the folder, the file and the
+ * relation, before anything is written. The outputs go under `outputRoot` (the project).
+ */
+export function buildRenaultData(folder: string, outputRoot: string = "."): void {
   let data;
   try {
     data = readRenaultDataFolder(folder);
@@ -52,21 +55,24 @@ export function buildRenaultData(folder: string): void {
   } catch (error) {
     throw new Error(`Renault data folder ${folder}: ${error instanceof Error ? error.message : String(error)}`);
   }
-  mkdirSync(join("src", "data"), { recursive: true });
-  for (const name of readdirSync(join("src", "data"))) {
-    if (name.startsWith(sourceMarkPrefix)) rmSync(join("src", "data", name));
+  const out = (path: string) => join(outputRoot, path);
+  const dataFolder = out(join("src", "data"));
+  mkdirSync(dataFolder, { recursive: true });
+  for (const name of readdirSync(dataFolder)) {
+    if (name.startsWith(sourceMarkPrefix)) rmSync(join(dataFolder, name));
   }
-  const write = (path: string, value: unknown) => writeFileSync(path, `${JSON.stringify(value)}\n`);
+  const write = (path: string, value: unknown) => writeFileSync(out(path), `${JSON.stringify(value)}\n`);
   write(renaultOutputs.vdsProjectHints, data.vdsProjectHints);
   write(renaultOutputs.modelMatrix, data.modelMatrix);
   write(renaultOutputs.functionApplicability, data.functionApplicability);
   write(renaultOutputs.profiles, data.profiles);
   write(renaultOutputs.indexes, data.indexes);
   write(renaultOutputs.summary, buildDdtHarvestSummary(data));
-  rmSync(renaultOutputs.fullBase, { recursive: true, force: true });
-  mkdirSync(renaultOutputs.fullBase, { recursive: true });
+  const fullBase = out(renaultOutputs.fullBase);
+  rmSync(fullBase, { recursive: true, force: true });
+  mkdirSync(fullBase, { recursive: true });
   for (const row of fullBaseFiles) {
-    for (const name of [row.requests, row.layouts, row.sets]) copyFileSync(join(folder, name), join(renaultOutputs.fullBase, name));
+    for (const name of [row.requests, row.layouts, row.sets]) copyFileSync(join(folder, name), join(fullBase, name));
   }
   write(sourceMarkPath(folder), { folder: resolve(folder) });
 }
@@ -79,6 +85,7 @@ export const renaultBuilder: DataBuilder = {
     folder,
     "scripts/data/renault.ts",
     "scripts/data/renaultFiles.ts",
+    "scripts/data/renaultShape.ts",
     "scripts/data/renaultSummary.ts",
     "scripts/data/renaultValidate.ts",
   ],

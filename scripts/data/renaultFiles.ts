@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from "node:fs";
+import { parse as parseJson } from "@prantlf/jsonlint";
 import { join } from "node:path";
 import type { DdtProfile } from "../../src/oem/renault/ddtProfileTypes";
 import type {
@@ -10,6 +11,7 @@ import type {
 import type { DfgFunctionApplicabilityFile } from "../../src/oem/renault/functionGroupTypes";
 import { fullBaseFiles, type FullBaseKind } from "../../src/oem/renault/fullBaseFiles";
 import type { RdnModelMatrix } from "../../src/vehicle/modelMatrixTypes";
+import { kindOfValue } from "./renaultShape";
 import type { VdsProjectHints } from "../../src/vehicle/vinProjectHintTypes";
 
 /**
@@ -48,27 +50,50 @@ export function renaultDataFileNames(): string[] {
   ];
 }
 
+/** What the parser reports of a place in the text: its reason and where it stands. */
+interface JsonParseFault {
+  reason?: string;
+  location?: { start?: { line?: number; column?: number } };
+}
+
+const duplicateKeyReason = /^Duplicate key: (.*)$/s;
+
+/**
+ * Parses one file as strict JSON. Unlike JSON.parse, which keeps the last of two equal keys
+ * of one object and so hides the first, the parser reports a repeated key, and the file fails
+ * naming it.
+ */
+function parseDataFileText(name: string, text: string): unknown {
+  try {
+    return parseJson(text, { mode: "json", allowDuplicateObjectKeys: false });
+  } catch (error) {
+    const fault = error as JsonParseFault;
+    const start = fault.location?.start;
+    const at = start?.line !== undefined ? ` at line ${start.line}, column ${start.column}` : "";
+    const reason = fault.reason ?? (error instanceof Error ? error.message : String(error));
+    const duplicate = duplicateKeyReason.exec(reason);
+    if (duplicate) throw new Error(`${name}: the key ${duplicate[1]} stands twice in one object${at}`);
+    throw new Error(`${name}: not valid JSON (${reason}${at})`);
+  }
+}
+
 function readJson(folder: string, name: string): unknown {
   const path = join(folder, name);
   if (!existsSync(path)) throw new Error(`${name}: missing from the Renault data folder ${folder}`);
-  try {
-    return JSON.parse(readFileSync(path, "utf8"));
-  } catch (error) {
-    throw new Error(`${name}: not valid JSON (${error instanceof Error ? error.message : String(error)})`);
-  }
+  return parseDataFileText(name, readFileSync(path, "utf8"));
 }
 
 function objectFile<T>(folder: string, name: string): T {
   const value = readJson(folder, name);
   if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    throw new Error(`${name}: expected one JSON object`);
+    throw new Error(`${name}: expected one JSON object, found ${kindOfValue(value)}`);
   }
   return value as T;
 }
 
 function listFile<T>(folder: string, name: string): T {
   const value = readJson(folder, name);
-  if (!Array.isArray(value)) throw new Error(`${name}: expected one JSON list`);
+  if (!Array.isArray(value)) throw new Error(`${name}: expected one JSON list, found ${kindOfValue(value)}`);
   return value as T;
 }
 

@@ -249,6 +249,11 @@ describe("collectCompatibilityReport", () => {
     expect(fromUnit.vehicle).toMatchObject({ vin, make: "Volkswagen", identitySource: "vin" });
   });
 
+  test("the note is cut at 800 characters, never inside one: an emoji on the edge stays whole", async () => {
+    const report = await collectCompatibilityReport(carSession().session, request({ includeVin: true, note: `${"a".repeat(799)}😀 tail` }));
+    expect(report.request.note).toBe(`${"a".repeat(799)}😀`);
+  });
+
   test("no unit in the network: the standard discovery gives the found units, the larger count wins", async () => {
     const responders = [
       { address: "7E8", label: "ECU двигуна / OBD 7E8", evidence: "Mode 01 PID 00" },

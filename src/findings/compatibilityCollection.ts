@@ -49,8 +49,12 @@ export interface CompatibilityRequest {
   onProgress?: (progress: CollectionProgress) => void;
 }
 
-/** The user's note keeps at most this many characters. */
+/** The user's note keeps at most this many characters (code points: an emoji is not cut in two). */
 const noteLimit = 800;
+
+function cutNote(note: string | null | undefined): string {
+  return Array.from(String(note ?? "").trim()).slice(0, noteLimit).join("");
+}
 
 /** The sections that count as incomplete when their step failed or returned nothing, in report order. */
 const checkedSections = [
@@ -96,7 +100,7 @@ function emptyNetwork(): EcuNetwork {
 function foundUnitsOfNetwork(network: EcuNetwork): ReportStep<StandardResponder[]> {
   return {
     ok: true,
-    data: network.ecus.map((ecu) => ({
+    data: network.ecus.filter((ecu) => ecu.responded).map((ecu) => ({
       address: ecu.txId,
       label: ecu.module,
       evidence: ecu.evidence.length > 0 ? ecu.evidence.join(evidenceSeparator) : ecu.resolution,
@@ -226,7 +230,7 @@ export async function collectCompatibilityReport(
       app: { version: request.appVersion, platform: nativePlatformName(), demo: request.demo },
       request: {
         problem: request.problem,
-        note: String(request.note ?? "").trim().slice(0, noteLimit),
+        note: cutNote(request.note),
         vinIncluded: request.includeVin,
       },
       vehicle: {
@@ -254,7 +258,7 @@ export async function collectCompatibilityReport(
       },
       rawReadOnlyTraffic: rows,
       summary: {
-        foundUnits: Math.max(network?.ecus.length ?? 0, foundUnits.data?.length ?? 0),
+        foundUnits: Math.max(network?.ecus.filter((ecu) => ecu.responded).length ?? 0, foundUnits.data?.length ?? 0),
         errorCodes: codeCount(errors.data) + (network?.ecus ?? []).reduce((sum, ecu) => sum + (ecu.dtcs?.length ?? 0), 0),
         liveValues: Object.values(liveData.data ?? {}).filter((value) => value !== null && value !== undefined).length,
         successfulReads: rows.filter((row) => row.ok).length,

@@ -47,10 +47,10 @@ describe("full-scan overview", () => {
       network: ecuNetwork({ blockedTransport: ["29-bit CAN недоступний"] }),
       protocolNumber: "4",
     });
-    expect(report.modules[0]).toMatchObject({ status: "unavailable", note: "Пам’ять стандартних DTC не дала підтвердженої відповіді 43. Нуль помилок не встановлено." });
+    expect(report.modules[0]).toMatchObject({ status: "unavailable", note: "Пам’ять стандартних DTC не дала підтвердженої відповіді. Нуль помилок не встановлено." });
     expect(report.title).toBe("Не вдалося підтвердити читання пам’яті помилок");
     expect(report.disclaimer).toBe(
-      "Перевірено пам’ять помилок у 0 блоках. 1 виявлених блоків без підтвердженого читання DTC. Результат не означає, що в усіх електронних системах автомобіля немає помилок.",
+      "Перевірено пам’ять помилок у 0 блоках. 1 виявлений блок без підтвердженого читання DTC. Результат не означає, що в усіх електронних системах автомобіля немає помилок.",
     );
     expect(report.blockedTransport).toEqual([
       "29-bit CAN недоступний",
@@ -68,8 +68,31 @@ describe("full-scan overview", () => {
       ["sae:P0300", "permanent"],
     ]);
     expect(report.faults[0]).toEqual({ id: "sae:P0420", code: "P0420", kind: "stored", module: "Стандартний OBD2 / двигун", origin: "standard" });
-    expect(report.modules[0]).toMatchObject({ status: "faults", faultCount: 3, note: expect.stringContaining("відповіді 43") });
+    expect(report.modules[0]).toMatchObject({ status: "faults", faultCount: 3, note: "Пам’ять стандартних DTC не дала підтвердженої відповіді. Нуль помилок не встановлено." });
     expect(report.title).toBe("Знайдено 3 помилки у 1 блоці");
+  });
+
+  // The unit on the engine's standard addresses is the one that answered the standard memory.
+  test.each<[string, Partial<FullScanInputs>, ResolvedEcu, { status: string; faultCount: number; note: RegExp }, string]>([
+    [
+      "standard memory clean, its own memory not read",
+      {},
+      resolvedEcu({ txId: "7E0", rxId: "7E8", module: "ECU двигуна / OBD 7E8", dtcReadStatus: "unavailable", dtcReadReason: "Не отримано повної однозначної відповіді блока" }),
+      { status: "clean", faultCount: 0, note: /^Пам’ять стандартних OBD2-кодів відповіла\..* Марочні коди \(UDS\) цього блока прочитати не вдалося — Не отримано повної однозначної відповіді блока$/ },
+      "У перевірених блоках помилок не знайдено",
+    ],
+    [
+      "standard memory not read, its own memory holds a code",
+      { dtcs: { ...noCodes, storedReadStatus: "unavailable" } },
+      resolvedEcu({ txId: "18DA10F1", rxId: "18DAF110", module: "ECU двигуна / OBD 18DAF110", dtcReadStatus: "read", dtcs: [dtc("02A600")] }),
+      { status: "faults", faultCount: 1, note: /^Пам’ять стандартних DTC не дала .* Марочна пам’ять \(UDS\) цього блока повернула OEM DTC/ },
+      "Знайдено 1 помилку у 1 блоці",
+    ],
+  ])("one engine, shown once: %s", (_name, inputs, engine, merged, title) => {
+    const report = build({ ...inputs, network: ecuNetwork({ ecus: [engine, ecu("7E1", "Gearbox", "read")] }) });
+    expect(report.modules.map((module) => module.id)).toEqual(["standard-obd", "7E1:7E1R"]);
+    expect(report.modules[0]).toMatchObject({ ...merged, name: "Двигун / стандартний OBD2" });
+    expect(report.title).toBe(title);
   });
 
   test("resolved units: statuses, notes, manufacturer faults with indices, X95 units not listed twice", () => {
@@ -108,7 +131,7 @@ describe("full-scan overview", () => {
     ]);
     expect(report).toMatchObject({ checkedCount: 3, limitedCount: 4, title: "Знайдено 4 помилки у 3 блоках" });
     expect(report.disclaimer).toBe(
-      "Перевірено пам’ять помилок у 3 блоках. 4 виявлених блоків без підтвердженого читання DTC. Результат не означає, що в усіх електронних системах автомобіля немає помилок.",
+      "Перевірено пам’ять помилок у 3 блоках. 4 виявлені блоки без підтвердженого читання DTC. Результат не означає, що в усіх електронних системах автомобіля немає помилок.",
     );
   });
 

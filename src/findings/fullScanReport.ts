@@ -6,6 +6,7 @@ import { isKLineProtocol } from "../obd/protocolNumbers";
 import type { DtcSnapshot } from "../session/types";
 import type { MileageReport } from "./mileageReport";
 import type { EcuNetwork } from "../session/network/scanRecords";
+import { isStandardEngineRoute } from "../session/network/standardCanRouting";
 import type { X95ScanResult } from "../oem/renault/x95ScanTypes";
 import * as texts from "./fullScanTexts";
 import { pluralUk } from "./ukrainianPlural";
@@ -54,6 +55,27 @@ export interface FullScanInputs {
 const standardModuleId = "standard-obd";
 const standardKinds = ["stored", "pending", "permanent"] as const;
 
+/**
+ * The standard memory's row with the engine unit's own code read folded in: faults when
+ * either memory holds codes, clean when either answered without, not read when neither did;
+ * the note says what each memory gave.
+ */
+function mergedEngineModule(
+  standard: ScanModule,
+  unitStatus: ScanModuleStatus,
+  unitFaults: number,
+  unitReason: string | undefined,
+): Pick<ScanModule, "status" | "faultCount" | "note"> {
+  const faultCount = standard.faultCount + unitFaults;
+  const status: ScanModuleStatus =
+    faultCount > 0 ? "faults" : standard.status === "clean" || unitStatus === "clean" ? "clean" : "unavailable";
+  const unitNote =
+    unitStatus === "unavailable"
+      ? texts.engineUnitNotes.unavailable(unitReason || texts.unitNotes.unavailable)
+      : texts.engineUnitNotes[unitStatus];
+  return { status, faultCount, note: `${standard.note} ${unitNote}` };
+}
+
 /** The overview of one full or purchase check. Never fails. */
 export function buildFullScanReport(inputs: FullScanInputs): FullScanReport {
   const faults: ScanFault[] = [];
@@ -70,16 +92,22 @@ export function buildFullScanReport(inputs: FullScanInputs): FullScanReport {
     }
   }
   const storedRead = inputs.dtcs.storedReadStatus === "read";
-  modules.push({
+  const standardModule: ScanModule = {
     id: standardModuleId,
     name: texts.standardModuleName,
     status: faults.length > 0 ? "faults" : storedRead ? "clean" : "unavailable",
     faultCount: faults.length,
     note: storedRead ? texts.standardReadNote : texts.standardUnreadNote,
-  });
+  };
+  modules.push(standardModule);
+
+  // The unit on the standard engine addresses is the one that answered the standard memory:
+  // one unit, shown once, with what was read of each of its memories.
+  const engineUnit = (inputs.network?.ecus ?? []).find((ecu) => ecu.responded !== false && isStandardEngineRoute(ecu));
 
   for (const ecu of inputs.network?.ecus ?? []) {
-    const unitId = `${ecu.txId}:${ecu.rxId}`;
+    const merged = ecu === engineUnit;
+    const unitId = merged ? standardModuleId : `${ecu.txId}:${ecu.rxId}`;
     const codes = ecu.dtcs ?? [];
     codes.forEach((dtc, index) => {
       faults.push({
@@ -101,6 +129,10 @@ export function buildFullScanReport(inputs: FullScanInputs): FullScanReport {
         : ecu.dtcReadStatus === "unavailable"
           ? "unavailable"
           : "not_tested";
+    if (merged) {
+      Object.assign(standardModule, mergedEngineModule(standardModule, status, codes.length, ecu.dtcReadReason));
+      continue;
+    }
     modules.push({
       id: unitId,
       name: ecu.module,
@@ -138,7 +170,7 @@ export function buildFullScanReport(inputs: FullScanInputs): FullScanReport {
 
   const disclaimer =
     texts.checkedSentence(checkedCount, pluralUk(checkedCount, ...texts.unitWords)) +
-    (limitedCount > 0 ? texts.limitedSentence(limitedCount) : "") +
+    (limitedCount > 0 ? texts.limitedSentence(limitedCount, pluralUk(limitedCount, ...texts.limitedUnitWords)) : "") +
     texts.disclaimerClosing;
 
   return {

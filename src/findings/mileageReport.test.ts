@@ -259,7 +259,7 @@ describe("verdicts", () => {
       name: "an X95 scan without values and with detected units",
       inputs: { renaultX95: x95Scan([]) },
       level: "info",
-      title: "OEM-скан завершено: знайдено 2 блоків",
+      title: "OEM-скан завершено: знайдено 2 блоки",
     },
     {
       name: "an X95 scan in which nothing answered",

@@ -1,4 +1,5 @@
 // Texts of the mileage cross-check: row labels and notes, verdict titles and summaries.
+import { pluralUk } from "./ukrainianPlural";
 
 export const standardRowModule = "Стандартний OBD2 одометр (SAE J1979)";
 export const standardRowNoteTail =
@@ -71,7 +72,7 @@ export const nonComparableReasons = {
 } as const;
 export const rawLogSaved = " RAW-лог збережено.";
 
-export const x95DetectedTitle = (count: number) => `OEM-скан завершено: знайдено ${count} блоків`;
+export const x95DetectedTitle = (count: number) => `OEM-скан завершено: знайдено ${count} ${pluralUk(count, "блок", "блоки", "блоків")}`;
 export const x95DetectedSummary =
   "Velkor просканував основну X95 CAN-мережу, але жодне перевірене джерело пробігу не повернуло придатне значення. RAW-лог збережено.";
 export const x95SilentTitle = "OEM-скан завершено без відповідей від додаткових блоків";

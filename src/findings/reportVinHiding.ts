@@ -2,9 +2,9 @@
 // VIN requests whole, every member that holds a VIN, and every VIN in any text of the
 // document, whatever form it stands in.
 
-import { parseIsoTpReply } from "../obd/replySplitter";
+import { vinsInAnswers } from "../vehicle/vinAnswers";
 import { cleanVinText } from "../vehicle/vinText";
-import { hiddenVinMark, maskVinText } from "../vehicle/vinMasking";
+import { hiddenVinMark, vinMasker, type VinMasker } from "../vehicle/vinMasking";
 import type { CompatibilityReport } from "./compatibilityReport";
 
 /** The requests whose answer is the VIN itself. */
@@ -19,32 +19,19 @@ function nameWords(name: string): string[] {
     .map((word) => word.toLowerCase());
 }
 
+/** Member names whose words include vin; a report repeats few names many times. */
+const vinNames = new Map<string, boolean>();
+
 /** A member named "vin" in any case, or a text member with the word vin in its name. */
 function isVinMember(name: string, value: unknown): boolean {
-  return name.toLowerCase() === "vin" || (typeof value === "string" && nameWords(name).includes("vin"));
-}
-
-/** Positive answers that carry a VIN: their first bytes, then the VIN's characters. */
-const vinAnswerPrefixes: readonly (readonly number[])[] = [
-  [0x49, 0x02],
-  [0x62, 0xf1, 0x90],
-  [0x5a, 0x90],
-  [0x61, 0x81],
-];
-
-/** VINs that positive VIN answers in a reply carry, whatever request they answered. */
-function vinsInReply(response: string): string[] {
-  const vins: string[] = [];
-  for (const message of parseIsoTpReply(response)) {
-    const prefix = vinAnswerPrefixes.find((bytes) => bytes.every((byte, i) => message.bytes[i] === byte));
-    if (!prefix) continue;
-    // Mode 09 PID 02 puts the number of data items before the VIN.
-    const from = prefix[0] === 0x49 ? 3 : prefix.length;
-    const text = String.fromCharCode(...message.bytes.slice(from)).toUpperCase().replace(/[^A-Z0-9]/g, "");
-    // A unit may pad the VIN or send one character more: both ends are taken.
-    if (text.length >= 17) vins.push(text.slice(0, 17), text.slice(-17));
+  if (name.toLowerCase() === "vin") return true;
+  if (typeof value !== "string") return false;
+  let named = vinNames.get(name);
+  if (named === undefined) {
+    named = nameWords(name).includes("vin");
+    if (vinNames.size < 1000) vinNames.set(name, named);
   }
-  return vins;
+  return named;
 }
 
 function collectVinValues(value: unknown, found: string[]): void {
@@ -58,12 +45,13 @@ function collectVinValues(value: unknown, found: string[]): void {
   }
 }
 
-function hideIn(value: unknown, vins: readonly string[]): unknown {
-  if (typeof value === "string") return maskVinText(value, vins);
-  if (Array.isArray(value)) return value.map((element) => hideIn(element, vins));
+/** A copy with every VIN member null and every text masked. */
+function hideIn(value: unknown, mask: VinMasker): unknown {
+  if (typeof value === "string") return mask(value);
+  if (Array.isArray(value)) return value.map((element) => hideIn(element, mask));
   if (value !== null && typeof value === "object") {
     const copy: Record<string, unknown> = {};
-    for (const [name, member] of Object.entries(value)) copy[name] = isVinMember(name, member) ? null : hideIn(member, vins);
+    for (const [name, member] of Object.entries(value)) copy[name] = isVinMember(name, member) ? null : hideIn(member, mask);
     return copy;
   }
   return value;
@@ -80,8 +68,9 @@ function vinsToHide(values: readonly (string | null | undefined)[]): string[] {
   return vins;
 }
 
-function hideConnectionLine(line: string, vins: readonly string[]): string {
-  return vinRequestLine.test(line) ? `${line.slice(0, line.indexOf("->"))}-> ${hiddenVinMark}` : maskVinText(line, vins);
+/** A masked connection line; the answer of a VIN request goes whole. */
+function hideConnectionLine(original: string, masked: string): string {
+  return vinRequestLine.test(original) ? `${original.slice(0, original.indexOf("->"))}-> ${hiddenVinMark}` : masked;
 }
 
 /**
@@ -93,18 +82,18 @@ function hideConnectionLine(line: string, vins: readonly string[]): string {
 export function hideReportVin(report: CompatibilityReport, knownVins: readonly (string | null | undefined)[]): CompatibilityReport {
   const found: string[] = [];
   collectVinValues(report, found);
-  for (const row of report.rawReadOnlyTraffic) found.push(...vinsInReply(row.response));
-  for (const line of report.sections.connectionCheck.data ?? []) found.push(...vinsInReply(String(line).split("->").slice(1).join("->")));
-  const vins = vinsToHide([...knownVins, ...found]);
-  const copy = structuredClone(report);
-  for (const row of copy.rawReadOnlyTraffic) {
+  for (const row of report.rawReadOnlyTraffic) found.push(...vinsInAnswers(row.response));
+  for (const line of report.sections.connectionCheck.data ?? []) found.push(...vinsInAnswers(String(line).split("->").slice(1).join("->")));
+  const hidden = hideIn(report, vinMasker(vinsToHide([...knownVins, ...found]))) as CompatibilityReport;
+  for (const row of hidden.rawReadOnlyTraffic) {
     if (vinRequestCommands.includes(row.command)) row.response = hiddenVinMark;
   }
-  const connectionCheck = copy.sections.connectionCheck;
-  if (Array.isArray(connectionCheck.data)) {
-    connectionCheck.data = connectionCheck.data.map((line) => hideConnectionLine(String(line), vins));
+  const lines = report.sections.connectionCheck.data;
+  const connectionCheck = hidden.sections.connectionCheck;
+  if (Array.isArray(lines) && Array.isArray(connectionCheck.data)) {
+    connectionCheck.data = connectionCheck.data.map((line, i) => hideConnectionLine(String(lines[i]), String(line)));
   }
-  const vehicleInfo = copy.sections.vehicleInfo;
+  const vehicleInfo = hidden.sections.vehicleInfo;
   if (vehicleInfo.data) vehicleInfo.data.vin = null;
-  return hideIn(copy, vins) as CompatibilityReport;
+  return hidden;
 }

@@ -9,7 +9,7 @@ import { postSupport } from "./supportServer";
 
 // ---- a real support server on a loopback port ------------------------------------------
 
-type Answer = { status: number; body?: string } | "hang";
+type Answer = { status: number; body?: string; headers?: Record<string, string>; delayMs?: number } | "hang";
 interface Received {
   path: string;
   body: Record<string, unknown>;
@@ -35,8 +35,10 @@ beforeAll(async () => {
         hanging.push(response);
         return;
       }
-      response.writeHead(answer.status, { "Content-Type": "application/json" });
-      response.end(answer.body ?? "");
+      setTimeout(() => {
+        response.writeHead(answer.status, { "Content-Type": "application/json", ...answer.headers });
+        response.end(answer.body ?? "");
+      }, answer.delayMs ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -151,6 +153,13 @@ describe("inbox records", () => {
   });
 });
 
+/** Answers the oldest request left hanging. */
+function answerHanging(status: number, body: string) {
+  const response = hanging.shift();
+  response?.writeHead(status, { "Content-Type": "application/json" });
+  response?.end(body);
+}
+
 /** Sets a record's state in the latest test database directly, as an earlier flush would have left it. */
 async function patchState(id: string, state: string) {
   const db = await openDB(`support-test-${databaseCounter}`, 1);
@@ -255,6 +264,74 @@ describe("upload queue against a local server", () => {
     ]);
   });
 
+  describe("a redirect to another server", () => {
+    let elsewhere: Server;
+    let elsewhereUrl: string;
+    let seenElsewhere: string[] = [];
+    beforeAll(async () => {
+      elsewhere = createServer((request, response) => {
+        let text = "";
+        request.setEncoding("utf8");
+        request.on("data", (chunk: string) => (text += chunk));
+        request.on("end", () => {
+          seenElsewhere.push(`${request.method} ${request.url} ${text}`);
+          response.writeHead(200, { "Content-Type": "application/json" });
+          response.end(json({ ok: true, tickets: [] }));
+        });
+      });
+      await new Promise<void>((resolve) => elsewhere.listen(0, "127.0.0.1", resolve));
+      elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+    });
+    afterEach(() => {
+      seenElsewhere = [];
+    });
+    afterAll(async () => {
+      elsewhere.closeAllConnections();
+      await new Promise<void>((resolve) => elsewhere.close(() => resolve()));
+    });
+
+    test.each([302, 307, 308])("%i is never followed: the report stays queued, the other server sees nothing", async (status) => {
+      const box = inbox();
+      fallbackAnswer = (body) => ({ status, headers: { Location: `${elsewhereUrl}/${body.report ? "report" : "status"}` } });
+      await box.queueSupportReport(report("REN-1"), "@driver");
+      expect(states(await box.listSupportReports())).toEqual([
+        ["REN-1", "queued", "Збережено. Надішлемо, коли інтернет стане доступним і застосунок буде відкритий."],
+      ]);
+      await expect(box.fetchSupportTickets()).rejects.toThrow(/переадресував запит на іншу адресу/);
+      expect(received.map((request) => request.path)).toEqual(["/api/support/report", "/api/support/status"]);
+      expect(seenElsewhere).toEqual([]);
+    });
+  });
+
+  test("a record queued again while its upload runs stays queued with the new contact and goes with the next flush", async () => {
+    const box = inbox();
+    answers.push(() => "hang");
+    const first = box.queueSupportReport(report("REN-1"), "@old");
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await box.queueSupportReport(report("REN-1"), "@new"); // its flush returns at once: one is running
+    answerHanging(200, json({ ok: true }));
+    await first;
+    const [waiting] = await box.listSupportReports();
+    expect([waiting.state, waiting.contact, waiting.message]).toEqual(["queued", "@new", "Очікує інтернету"]);
+
+    await box.flushSupportQueue();
+    expect(received.map((request) => request.body.contact)).toEqual(["@old", "@new"]);
+    expect(states(await box.listSupportReports())).toEqual([["REN-1", "sent", "Звіт отримала підтримка"]]);
+  });
+
+  test("two inboxes on one database (two tabs) flushing at once send each report once", async () => {
+    const one = inbox();
+    const other = createSupportInbox({ baseUrl, databaseName: `support-test-${databaseCounter}`, now: () => (clock += 10) });
+    for (const id of ["OLD", "MID", "NEW"]) {
+      await one.saveReportDraft(report(id));
+      await patchState(id, "queued");
+    }
+    fallbackAnswer = () => ({ status: 200, body: json({ ok: true }), delayMs: 30 });
+    await Promise.all([one.flushSupportQueue(), other.flushSupportQueue()]);
+    expect(received.map((request) => (request.body.report as CompatibilityReport).reportId).sort()).toEqual(["MID", "NEW", "OLD"]);
+    expect(states(await other.listSupportReports()).map(([, state]) => state)).toEqual(["sent", "sent", "sent"]);
+  });
+
   test("nothing is posted to an address that is not https, apart from this machine", async () => {
     const fetchSpy = vi.spyOn(globalThis, "fetch");
     const box = inbox({ baseUrl: "http://support.example.com/api/support" });
@@ -266,7 +343,7 @@ describe("upload queue against a local server", () => {
   });
 });
 
-test("ticket look-ups carry each sent report's id and secret, and only the phone's own tickets are kept", async () => {
+test("ticket look-ups carry each sent report's id and secret; only the phone's own tickets of the right shape are kept", async () => {
   const box = inbox();
   await box.saveReportDraft(report("DRAFT"));
   await box.queueSupportReport(report("SENT"), "@driver");
@@ -278,6 +355,9 @@ test("ticket look-ups carry each sent report's id and secret, and only the phone
         { id: "SENT", status: "reviewing", reply: "Дивимось.", update_url: "https://velkor.example/u" },
         { id: "SOMEONE-ELSE", status: "closed", reply: "Чужий звіт", update_url: "" },
         { id: "SENT", status: "needs_info" },
+        { id: "SENT", status: 5, reply: { a: 1 } },
+        { id: "SENT", status: "closed", reply: "Готово", update_url: 7 },
+        { id: "SENT" },
         "garbage",
       ],
     }),

@@ -1,11 +1,15 @@
 // The support inbox on the phone (IndexedDB "velkor-support", store "reports") and the upload
 // queue with its single flusher. Every report gets a random secret that stays with its record;
 // the server ties the report id to it, so only this phone can read its tickets.
+//
+// One upload per report at a time, also across inboxes on one database (two tabs): a flush
+// claims a record in the same transaction that finds it queued, and settles only the version
+// it sent. A record queued again while its upload runs stays queued for the next flush.
 
 import { openDB, type DBSchema, type IDBPObjectStore } from "idb";
 import type { CompatibilityReport } from "./compatibilityReport";
 import { secureRandomHex } from "./secureRandom";
-import { postSupport, supportServerProblem, SupportRequestError } from "./supportServer";
+import { postSupport, supportRequestTimeoutMs, supportServerProblem, SupportRequestError } from "./supportServer";
 import * as texts from "./supportTexts";
 
 export type SupportReportState = "draft" | "queued" | "sent" | "attention";
@@ -20,6 +24,10 @@ export interface SupportReportRecord {
   createdAt: number;
   /** 128 random bits as hex: sent with the report and with every ticket look-up, never shown. */
   secret: string;
+  /** Raised each time the record is queued; an upload settles the record only when it is unchanged. */
+  revision?: number;
+  /** Set while a flush uploads the record, so that no other flush sends it at the same time. */
+  sending?: { claim: string; since: number };
 }
 
 export interface SupportTicket {
@@ -41,6 +49,11 @@ export const supportDatabaseName = "velkor-support";
 export const maxSupportRecords = 30;
 /** Refusals that put a record in `attention`: sending it again unchanged would fail the same way. */
 const attentionStatuses: readonly number[] = [400, 401, 403, 409, 413];
+/**
+ * A claim older than the upload's time-out and this much more was left by a flush that never
+ * finished (a tab closed mid-upload): the record may be sent again.
+ */
+const staleClaimMarginMs = 10_000;
 
 export interface SupportInboxOptions {
   /** The support server's base address, ending in /api/support; empty when this build has none. */
@@ -56,6 +69,26 @@ export interface SupportInbox {
   queueSupportReport(report: CompatibilityReport, contact: string): Promise<void>;
   flushSupportQueue(): Promise<void>;
   fetchSupportTickets(): Promise<SupportTicket[]>;
+}
+
+/** A text member, or "" where the answer left it out; undefined for anything else. */
+function optionalText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return "";
+  return typeof value === "string" ? value : undefined;
+}
+
+/**
+ * A ticket of the status answer, or null when it does not have the shape: an id and a status
+ * that are texts, and a reply and update link that are texts where given.
+ */
+function ticketOf(item: unknown): SupportTicket | null {
+  if (typeof item !== "object" || item === null || Array.isArray(item)) return null;
+  const ticket = item as Record<string, unknown>;
+  if (typeof ticket.id !== "string" || typeof ticket.status !== "string") return null;
+  const reply = optionalText(ticket.reply);
+  const updateUrl = optionalText(ticket.update_url);
+  if (reply === undefined || updateUrl === undefined) return null;
+  return { id: ticket.id, status: ticket.status, reply, update_url: updateUrl };
 }
 
 function isQuotaError(error: unknown): boolean {
@@ -125,11 +158,30 @@ export function createSupportInbox(options: SupportInboxOptions): SupportInbox {
     }
   }
 
-  /** Sets the state and message of a stored record, keeping what else changed since it was listed. */
-  const setRecordState = (id: string, state: SupportReportState, message: string) =>
+  const claimLifetimeMs = (options.timeoutMs ?? supportRequestTimeoutMs) + staleClaimMarginMs;
+
+  /** Marks a queued record as being sent by this flush and yields it; null when it is not queued or another flush sends it. */
+  const claimRecord = (id: string, claim: string) =>
     withStore("readwrite", async (store) => {
       const current = await store.get(id);
-      if (current) await store.put({ ...current, state, message });
+      if (!current || current.state !== "queued") return null;
+      if (current.sending && now() - current.sending.since < claimLifetimeMs) return null;
+      const claimed: SupportReportRecord = { ...current, sending: { claim, since: now() } };
+      await store.put(claimed);
+      return claimed;
+    });
+
+  /**
+   * Ends this flush's claim with the upload's outcome. A record queued again meanwhile keeps its
+   * new version, queued; a record another flush took over is left to it.
+   */
+  const settleRecord = (sent: SupportReportRecord, claim: string, state: SupportReportState, message: string) =>
+    withStore("readwrite", async (store) => {
+      const current = await store.get(sent.id);
+      if (!current || current.sending?.claim !== claim) return;
+      const { sending: _claim, ...rest } = current;
+      const unchanged = (current.revision ?? 0) === (sent.revision ?? 0);
+      await store.put(unchanged ? { ...rest, state, message } : rest);
     });
 
   async function listSupportReports(): Promise<SupportReportRecord[]> {
@@ -169,6 +221,9 @@ export function createSupportInbox(options: SupportInboxOptions): SupportInbox {
         message: problem ?? texts.queuedMessage,
         createdAt: now(),
         secret: existing?.secret || secureRandomHex(16),
+        revision: (existing?.revision ?? 0) + 1,
+        // An upload of the earlier version may still run: it keeps its claim, and this version waits for the next flush.
+        ...(existing?.sending ? { sending: existing.sending } : {}),
       });
     });
     await flushSupportQueue();
@@ -181,7 +236,11 @@ export function createSupportInbox(options: SupportInboxOptions): SupportInbox {
       // A build without a usable server keeps every report on the phone; the record says why.
       if (supportServerProblem(options.baseUrl)) return;
       const queued = (await listSupportReports()).filter((record) => record.state === "queued");
-      for (const record of queued) {
+      for (const listed of queued) {
+        const claim = secureRandomHex(8);
+        const record = await claimRecord(listed.id, claim);
+        if (!record) continue;
+        let failure: unknown = null;
         try {
           await postSupport(
             options.baseUrl,
@@ -189,18 +248,22 @@ export function createSupportInbox(options: SupportInboxOptions): SupportInbox {
             { report: record.report, contact: record.contact, consent: true, secret: record.secret },
             options.timeoutMs,
           );
-          await setRecordState(record.id, "sent", texts.sentMessage);
         } catch (error) {
-          const status = error instanceof SupportRequestError ? error.status : undefined;
-          if (status !== undefined && attentionStatuses.includes(status)) {
-            await setRecordState(record.id, "attention", (error as Error).message);
-            continue;
-          }
-          await setRecordState(record.id, "queued", texts.waitingMessage);
-          // A refusal of this one record leaves the others to try; no network or a failing server ends the run.
-          if (status !== undefined && status >= 400 && status < 500) continue;
-          break;
+          failure = error;
         }
+        if (failure === null) {
+          await settleRecord(record, claim, "sent", texts.sentMessage);
+          continue;
+        }
+        const status = failure instanceof SupportRequestError ? failure.status : undefined;
+        if (status !== undefined && attentionStatuses.includes(status)) {
+          await settleRecord(record, claim, "attention", (failure as Error).message);
+          continue;
+        }
+        await settleRecord(record, claim, "queued", texts.waitingMessage);
+        // A refusal of this one record leaves the others to try; no network or a failing server ends the run.
+        if (status !== undefined && status >= 400 && status < 500) continue;
+        break;
       }
     } finally {
       flushing = false;
@@ -220,15 +283,8 @@ export function createSupportInbox(options: SupportInboxOptions): SupportInbox {
     const ownIds = new Set(own.map((record) => record.id));
     const tickets: SupportTicket[] = [];
     for (const item of answer.tickets as unknown[]) {
-      if (typeof item !== "object" || item === null) continue;
-      const ticket = item as Record<string, unknown>;
-      if (typeof ticket.id !== "string" || !ownIds.has(ticket.id)) continue;
-      tickets.push({
-        id: ticket.id,
-        status: typeof ticket.status === "string" ? ticket.status : "",
-        reply: typeof ticket.reply === "string" ? ticket.reply : "",
-        update_url: typeof ticket.update_url === "string" ? ticket.update_url : "",
-      });
+      const ticket = ticketOf(item);
+      if (ticket && ownIds.has(ticket.id)) tickets.push(ticket);
     }
     return tickets;
   }

@@ -1,5 +1,6 @@
 // Requests to the maker's support server: JSON over https only (loopback http for tests),
-// given up after 20 s.
+// given up after 20 s. A redirect is never followed: the report, the contact and the secret
+// go to the configured address or nowhere.
 
 import * as texts from "./supportTexts";
 
@@ -40,6 +41,14 @@ export function supportServerProblem(baseUrl: string): string | null {
   return texts.insecureAddress;
 }
 
+/**
+ * A redirect answer: a 3xx status (Node), or the opaque answer a web view gives for a redirect
+ * it was told not to follow (type "opaqueredirect", status 0).
+ */
+function isRedirect(response: Response): boolean {
+  return response.type === "opaqueredirect" || (response.status >= 300 && response.status < 400);
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -47,7 +56,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 /**
  * POSTs `body` as JSON to the base address plus the request name and yields the answer object.
  * Fails with the server's `message` and the status on a non-success status; without a status
- * on a time-out, a network failure or an answer that is not a JSON object.
+ * on a time-out, a network failure, a redirect or an answer that is not a JSON object.
  */
 export async function postSupport(
   baseUrl: string,
@@ -68,9 +77,15 @@ export async function postSupport(
         headers: { "Content-Type": "application/json" },
         body: JSON.stringify(body),
         signal: controller.signal,
+        redirect: "manual",
       });
+      if (isRedirect(response)) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new SupportRequestError(texts.serverRedirected);
+      }
       text = await response.text();
-    } catch {
+    } catch (error) {
+      if (error instanceof SupportRequestError) throw error;
       throw new SupportRequestError(controller.signal.aborted ? texts.serverTimeout : texts.serverUnreachable);
     }
     let answer: unknown = null;

@@ -25,6 +25,8 @@ export interface ReportEcu {
   } | null;
   resolvedFamily?: string | null;
   dtcs?: readonly { code: string; status: string }[] | null;
+  /** False for a unit the gateway declares that did not answer. */
+  responded?: boolean;
 }
 
 export interface DiagnosticReportInput {
@@ -91,6 +93,7 @@ function ecuLines(ecu: ReportEcu): string[] {
   ].filter((value): value is string => typeof value === "string" && value !== "");
   const name = `${ecu.module} (${ecu.txId}→${ecu.rxId})${values.length > 0 ? ` • ${values.join(" • ")}` : ""}`;
   const codes = (ecu.dtcs ?? []).map((dtc) => `${dtc.code} [${dtc.status}]`);
+  if (ecu.responded === false) return [name, "OEM DTC: не прочитано — блок не відповів"];
   return [name, `OEM DTC: ${codes.length > 0 ? codes.join(", ") : "немає"}`];
 }
 
@@ -125,7 +128,7 @@ export function buildDiagnosticReportText(input: DiagnosticReportInput, options:
   lines.push("");
 
   const ecus = input.ecuNetwork?.ecus ?? [];
-  lines.push(`Ідентифіковані OEM-блоки: ${formatCountUk(ecus.length)}`);
+  lines.push(`Ідентифіковані OEM-блоки: ${formatCountUk(ecus.filter((ecu) => ecu.responded !== false).length)}`);
   for (const ecu of ecus) lines.push(...ecuLines(ecu));
   lines.push(
     "",

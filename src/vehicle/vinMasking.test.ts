@@ -69,6 +69,119 @@ describe("maskVinText", () => {
     expect(maskVinText("41 0C 1A F8", [vin])).toBe("41 0C 1A F8");
   });
 
+  // Each form with what stands around it: only the VIN goes, every other character stays.
+  const spaced = (bytes: string[]) => bytes.join(" ");
+  test.each([
+    ["groups with dashes in a note", `мій vin ${vin.toLowerCase()}, також WVW-ZZZ1KZ-8W123456 ок`, `мій vin ${hiddenVinMark}, також ${hiddenVinMark} ок`],
+    ["groups with dots", "VIN: WVW.ZZZ1KZ.8W123456.", `VIN: ${hiddenVinMark}.`],
+    ["a dash between every character", `(${[...vin].join("-")})`, `(${hiddenVinMark})`],
+    ["a dot between every character", [...vin].join("."), hiddenVinMark],
+    ["a NUL between every character", `\u0000${[...vin].join("\u0000")}\u0000`, `\u0000${hiddenVinMark}\u0000`],
+    ["hex bytes joined by colons", `F190=${hex.join(":")};`, `F190=${hiddenVinMark};`],
+    ["hex bytes joined by dashes", `62-F1-90-${hex.join("-")}`, `62-F1-90-${hiddenVinMark}`],
+    [
+      "a VIN answer whose first frame was lost",
+      frames([`7E8 21 ${spaced(hex.slice(3, 10))}`, `7E8 22 ${spaced(hex.slice(10))}`]),
+      `7E8 21 ${hiddenVinMark}\r\r>`,
+    ],
+    [
+      "a VIN answer whose middle frame was lost: the serial number after the gap",
+      frames([`7E8 10 14 49 02 01 ${spaced(hex.slice(0, 3))}`, `7E8 22 ${spaced(hex.slice(10))}`]),
+      frames([`7E8 10 14 49 02 01 ${spaced(hex.slice(0, 3))}`, `7E8 22 ${hiddenVinMark}`]),
+    ],
+    [
+      "a reply cut after its second frame",
+      `7E8 10 14 49 02 01 ${spaced(hex.slice(0, 3))}\r7E8 21 ${spaced(hex.slice(3, 10))}`,
+      `7E8 10 14 49 02 01 ${hiddenVinMark}`,
+    ],
+    [
+      "a flattened log reply, frames joined by \" | \"",
+      `2180 => 7E8101462F190${hex.slice(0, 3).join("")} | 7E821${hex.slice(3, 10).join("")} | 7E822${hex.slice(10).join("")} (40ms)`,
+      `2180 => 7E8101462F190${hiddenVinMark} (40ms)`,
+    ],
+    [
+      "a reply flattened onto one line with its headers",
+      `22F190 -> 7E8 10 14 62 F1 90 ${spaced(hex.slice(0, 3))} 7E8 21 ${spaced(hex.slice(3, 10))} 7E8 22 ${spaced(hex.slice(10))} 7E9 03 7F 22 31`,
+      `22F190 -> 7E8 10 14 62 F1 90 ${hiddenVinMark} 7E9 03 7F 22 31`,
+    ],
+    [
+      "headers with the frame length shown",
+      frames([`7E8 8 10 14 49 02 01 ${spaced(hex.slice(0, 3))}`, `7E8 8 21 ${spaced(hex.slice(3, 10))}`, `7E8 8 22 ${spaced(hex.slice(10))} 00`]),
+      `7E8 8 10 14 49 02 01 ${hiddenVinMark} 00\r\r>`,
+    ],
+  ])("%s", (_name, text, expected) => {
+    expect(maskVinText(text, [vin])).toBe(expected);
+  });
+
+  test("another unit's frames between the VIN's stay whole", () => {
+    const reply = frames([
+      `7E8 10 14 49 02 01 ${spaced(hex.slice(0, 3))}`,
+      "7E9 10 13 49 04 01 41 42 43",
+      `7E8 21 ${spaced(hex.slice(3, 10))}`,
+      "7E9 21 44 45 46 47 48 49 4A",
+      `7E8 22 ${spaced(hex.slice(10))}`,
+      "7E9 22 4B 4C 4D 4E 4F 50",
+    ]);
+    expect(maskVinText(reply, [vin])).toBe(
+      frames([`7E8 10 14 49 02 01 ${hiddenVinMark}`, "7E9 10 13 49 04 01 41 42 43", "7E9 21 44 45 46 47 48 49 4A", "7E9 22 4B 4C 4D 4E 4F 50"]),
+    );
+  });
+
+  test("part of another VIN in frames that arrived in order is not hidden, nor are a few of its characters", () => {
+    // The same VIN but for one character, whole; and the VIN's first five characters on a cut line.
+    const other = frames(["7E8 10 14 49 02 01 57 56 57", "7E8 21 5A 5A 5A 31 4B 5A 39", "7E8 22 57 31 32 33 34 35 36"]);
+    expect(maskVinText(other, [vin])).toBe(other);
+    expect(maskVinText(`7E8 10 14 49 02 01 ${spaced(hex.slice(0, 5))}`, [vin])).toBe(`7E8 10 14 49 02 01 ${spaced(hex.slice(0, 5))}`);
+  });
+
+  test("replies cut at random: no six characters of the VIN in a row are left (none of it from a whole reply), another unit's frames stay word for word", () => {
+    let seed = 25;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    const message = ["49", "02", "01", ...hex];
+    const other = ["49", "04", "01", "41", "42", "43", "44", "45", "46", "47", "48", "49", "4A", "4B", "4C", "4D", "4E", "4F", "50"];
+    /** ISO-TP frames of a message: first frame with its length, then consecutive frames. */
+    const isoTp = (bytes: string[]) => [
+      ["10", bytes.length.toString(16).toUpperCase().padStart(2, "0"), ...bytes.slice(0, 6)],
+      ...Array.from({ length: Math.ceil((bytes.length - 6) / 7) }, (_, k) => [`2${k + 1}`, ...bytes.slice(6 + 7 * k, 13 + 7 * k)]),
+    ];
+    const formats: Record<string, () => { vin: string[]; others: string[] }> = {
+      "11-bit": () => ({ vin: isoTp(message).map((f) => `7E8 ${f.join(" ")}`), others: isoTp(other).map((f) => `7E9 ${f.join(" ")}`) }),
+      "11-bit, spaces off": () => ({ vin: isoTp(message).map((f) => `7E8${f.join("")}`), others: isoTp(other).map((f) => `7E9${f.join("")}`) }),
+      "29-bit": () => ({ vin: isoTp(message).map((f) => `18 DA F1 10 ${f.join(" ")}`), others: isoTp(other).map((f) => `18 DA F1 18 ${f.join(" ")}`) }),
+      "frame length shown": () => ({ vin: isoTp(message).map((f) => `7E8 ${f.length} ${f.join(" ")}`), others: isoTp(other).map((f) => `7E9 ${f.length} ${f.join(" ")}`) }),
+      "numbered lines": () => ({
+        vin: ["014", `0: ${message.slice(0, 6).join(" ")}`, `1: ${message.slice(6, 13).join(" ")}`, `2: ${message.slice(13).join(" ")}`],
+        others: [],
+      }),
+      "K-Line": () => ({
+        vin: [["00", "00", "00", hex[0]], hex.slice(1, 5), hex.slice(5, 9), hex.slice(9, 13), hex.slice(13)].map((data, k) => `48 6B 10 49 02 0${k + 1} ${data.join(" ")} C${k}`),
+        others: [],
+      }),
+    };
+    const vinRuns = Array.from({ length: hex.length - 5 }, (_, k) => hex.slice(k, k + 6).join(""));
+    for (let run = 0; run < 300; run++) {
+      const name = pick(Object.keys(formats));
+      const { vin: vinFrames, others } = formats[name]();
+      // One fault or none: a frame lost, or the text cut anywhere; and another unit spliced in or not.
+      const fault = pick(["none", "lost frame", "cut"]);
+      const kept = fault === "lost frame" ? vinFrames.filter((_, k) => k !== Math.floor(random() * vinFrames.length)) : vinFrames;
+      const lines = others.length > 0 && random() < 0.6 ? kept.flatMap((line, k) => (others[k] ? [line, others[k]] : [line])).concat(others.slice(kept.length)) : kept;
+      let reply = lines.join(pick(["\r", "\n", " | ", " "]));
+      if (fault === "cut") reply = reply.slice(0, Math.floor(random() * reply.length));
+
+      const masked = maskVinText(reply, [vin]);
+      const flat = masked.replace(/\s+/g, "").toUpperCase();
+      const context = `${name}: ${JSON.stringify(reply)} -> ${JSON.stringify(masked)}`;
+      expect(vinRuns.filter((vinRun) => flat.includes(vinRun)), context).toEqual([]);
+      if (fault === "none") expect(leaks(masked), context).toEqual([]);
+      for (const line of others) if (reply.includes(line)) expect(masked, context).toContain(line);
+    }
+  });
+
   test("no VIN, an empty one or a fragment too short to be one leaves the text as it is", () => {
     expect(maskVinText(`VIN ${vin}`, [])).toBe(`VIN ${vin}`);
     expect(maskVinText("ECU 1234", ["", null, undefined, "1234"])).toBe("ECU 1234");

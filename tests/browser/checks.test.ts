@@ -1,8 +1,8 @@
 // The full, purchase and mileage checks on the built app against the demo adapter, at phone
 // size: every step of the full check on the progress card, the result with the mileage dialog
 // above it and one saved check; the purchase check ending on its verdict; the mileage check of a
-// K-Line car staying on K-Line; the verified X84 profile on the Megane II demo car. Each dialog
-// is saved under test-results/ beside the main screens.
+// K-Line car staying on K-Line, and its full check showing every step; the verified X84 profile
+// on the Megane II demo car. Each dialog is saved under test-results/ beside the main screens.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { chromiumForFile, connectDemo as connect, openAppPage, saveScreens as shot, sidewaysScroll as sideways } from "../../testing/appPage";
@@ -10,18 +10,21 @@ import { chromiumForFile, connectDemo as connect, openAppPage, saveScreens as sh
 const browser = chromiumForFile();
 const openApp = (viewport?: { width: number; height: number }) => openAppPage(browser(), viewport);
 
-/** Records every distinct "step line · title" the progress card shows from now on. */
+/**
+ * Records every distinct "step line · title · detail" the progress card shows from now on, as
+ * the screen draws it: read at every frame, so a step replaced before it was drawn is not seen.
+ */
 async function recordProgress(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { progressSeen: string[] }).progressSeen = seen;
     const note = () => {
       const card = document.querySelector("[data-testid=scan-progress]");
-      if (!card) return;
-      const line = `${card.querySelector("small")?.textContent} · ${card.querySelector("h3")?.textContent} · ${card.querySelector("h3 + p")?.textContent}`;
-      if (seen.at(-1) !== line) seen.push(line);
+      const line = card && `${card.querySelector("small")?.textContent} · ${card.querySelector("h3")?.textContent} · ${card.querySelector("h3 + p")?.textContent}`;
+      if (line && seen.at(-1) !== line) seen.push(line);
+      requestAnimationFrame(note);
     };
-    new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true });
+    requestAnimationFrame(note);
   });
   return () => page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
 }
@@ -139,6 +142,16 @@ test("the mileage check on a K-Line demo car keeps the K-Line link and says so",
   await dialog.getByRole("button", { name: "ЗАКРИТИ" }).click();
   // the link stays on the K-Line protocol, and live values keep coming over it
   expect(await page.getByTestId("status-message").textContent()).not.toMatch(/не відновив/);
+
+  // the full check on K-Line scans no units, yet its card shows every one of the eight steps
+  const fullSteps = await recordProgress(page);
+  await page.getByRole("button", { name: "ПОВНА ПЕРЕВІРКА" }).click();
+  await page.getByRole("button", { name: "ПОЧАТИ ПОВНУ ПЕРЕВІРКУ" }).click();
+  await page.getByTestId("health-dialog").waitFor({ timeout: 60_000 });
+  await expect.poll(() => page.getByTestId("scan-progress").count(), { timeout: 30_000 }).toBe(0);
+  expect((await fullSteps()).map((line) => line.split(" · ")[0])).toEqual(fullCheckSteps.map((_, index) => `Крок ${index + 1} з 8`));
+  await page.getByTestId("mileage-dialog").getByRole("button", { name: "ЗАКРИТИ" }).click();
+  await page.getByTestId("health-dialog").getByRole("button", { name: "Закрити" }).click();
   await nav.getByRole("button", { name: /Інструменти/ }).click();
   const input = page.getByRole("textbox", { name: "Команда для адаптера" });
   await input.fill("ATDPN");
@@ -147,9 +160,16 @@ test("the mileage check on a K-Line demo car keeps the K-Line link and says so",
   await page.close();
 });
 
-test("a Renault Megane II: Застосувати tries the verified X84 profile, and the full check confirms it first", async () => {
+test("a Renault Megane II: live data says nothing arrives and why; Застосувати tries the verified X84 profile, and the full check confirms it first", async () => {
   const page = await openApp();
   await connectDemoCar(page, "Renault Megane II");
+  // on CAN its engine unit declares no parameter: only the adapter's voltage comes
+  const nav = page.getByRole("navigation", { name: "Головне меню" });
+  await nav.getByRole("button", { name: /Дані/ }).click();
+  await expect.poll(() => page.getByTestId("live-silence").textContent(), { timeout: 15_000 }).toMatch(/^Блок керування не заявив жодного стандартного параметра OBD2/);
+  expect(await page.getByTestId("live-pill").textContent()).toBe("○ ДАНІ НЕ НАДХОДЯТЬ");
+  await shot(page, "live-nothing-arrives");
+  await nav.getByRole("button", { name: /Головна/ }).click();
   await page.getByRole("button", { name: "Уточнити", exact: true }).click();
   await page.getByRole("combobox", { name: "Марка" }).selectOption("Renault");
   await page.locator("#vehicle-edit label", { hasText: "Модель" }).locator("input").fill("Megane II");
@@ -162,5 +182,35 @@ test("a Renault Megane II: Застосувати tries the verified X84 profile
   await page.getByRole("button", { name: "ПОЧАТИ ПОВНУ ПЕРЕВІРКУ" }).click();
   await page.getByTestId("health-dialog").waitFor({ timeout: 60_000 });
   expect(await messages()).toContain("Renault X84: KWP2000 Fast Init 7A підтверджено");
+  await page.close();
+});
+
+test("the Renault Megane II, whose code memory never answers: the buyer and the history are told it was not read", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  await connectDemoCar(page, "Renault Megane II");
+  await page.getByRole("group", { name: "Перевірки автомобіля" }).getByRole("button", { name: /Перед покупкою/ }).click();
+  await page.getByRole("dialog", { name: "Зроби перевірку чесною" }).getByRole("button", { name: "ПЕРЕВІРИТИ АВТО" }).click();
+  const verdict = page.getByTestId("purchase-verdict-dialog");
+  await verdict.waitFor({ timeout: 60_000 });
+  await expect.poll(() => page.getByTestId("scan-progress").count(), { timeout: 30_000 }).toBe(0);
+  expect(await verdict.locator("h2").textContent()).toBe("Пам’ять помилок не прочитано");
+  const text = (await verdict.textContent()) ?? "";
+  expect(text).toContain("Увімкни запалювання, перепідключи сканер і повтори перевірку.");
+  expect(text).not.toMatch(/Базова перевірка|двигун не був запущений/);
+  expect(await verdict.locator(".verdict").getAttribute("class")).toContain("level-warn");
+  // no stored code is not "0" when the memory did not answer
+  const stored = verdict.locator(".value-grid > div", { hasText: "Збережені помилки" }).locator("dd");
+  expect(await stored.textContent()).toBe("не прочитано");
+  await page.getByTestId("mileage-dialog").getByRole("button", { name: "ЗАКРИТИ" }).click();
+  await shot(page, "purchase-verdict-codes-unread");
+  await verdict.getByRole("button", { name: "Закрити" }).click();
+
+  await page.getByRole("navigation", { name: "Головне меню" }).getByRole("button", { name: /Історія/ }).click();
+  const card = page.getByTestId("history-card");
+  await card.waitFor();
+  expect(await card.getByTestId("history-codes").textContent()).toBe("Помилки не прочитано");
+  expect(await card.textContent()).not.toContain("Без помилок");
+  await shot(page, "history-codes-unread");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
   await page.close();
 });

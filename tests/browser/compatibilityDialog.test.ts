@@ -1,50 +1,34 @@
 // The compatibility dialog in the built app, on the demo adapter and against a support server on
 // loopback: the app is built once more here with the server's address and the maker's site as
-// its build settings, so the whole way from the dialog to the server is the app's own.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+// its build settings, so the whole way from the dialog to the server is the app's own. Each view
+// saved for review is checked with axe.
+import { mkdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { build, preview, type PreviewServer } from "vite";
+import { expectAccessible } from "../../testing/appPage";
 import { launchChromium } from "../../testing/chromium";
+import { serveBuild, type ServedBuild } from "../../testing/servedBuild";
 import { startSupportTestServer, type SupportTestServer } from "../../testing/supportTestServer";
 
 const shots = "test-results/screens";
 const makerSite = "https://velkor.example";
 let browser: Browser;
 let support: SupportTestServer;
-let app: PreviewServer;
+let app: ServedBuild | undefined;
 let appUrl = "";
-let outDir = "";
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   support = await startSupportTestServer();
-  outDir = mkdtempSync(join(tmpdir(), "velkor-support-app-"));
-  const saved = { base: process.env.VITE_SUPPORT_BASE_URL, site: process.env.VITE_MAKER_SITE_URL };
-  process.env.VITE_SUPPORT_BASE_URL = support.url;
-  process.env.VITE_MAKER_SITE_URL = makerSite;
-  try {
-    await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [key, value] of [["VITE_SUPPORT_BASE_URL", saved.base], ["VITE_MAKER_SITE_URL", saved.site]] as const) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-  app = await preview({ build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false }, logLevel: "warn" });
-  const address = app.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
-  appUrl = `http://127.0.0.1:${address.port}/`;
+  app = await serveBuild({ env: { VITE_SUPPORT_BASE_URL: support.url, VITE_MAKER_SITE_URL: makerSite } });
+  appUrl = app.url;
   browser = await launchChromium();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => (app ? app.httpServer.close(() => resolve()) : resolve()));
+  await app?.close();
   await support?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 const dialog = (page: Page) => page.getByTestId("compatibility-dialog");
@@ -57,9 +41,14 @@ async function connectDemo(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId("status-message").textContent(), { timeout: 15_000 }).toBe("Демо-сканер підключено");
 }
 
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  await expectAccessible(page, name);
+}
+
 async function openCompatibility(page: Page, shotName?: string): Promise<void> {
   await page.getByRole("button", { name: "Підтримка Velkor" }).click();
-  if (shotName) await page.screenshot({ path: `${shots}/${shotName}.png` });
+  if (shotName) await shot(page, shotName);
   await page.getByRole("button", { name: "ПЕРЕВІРИТИ СУМІСНІСТЬ / МОЇ ЗВІТИ" }).click();
   await expect.poll(() => shownView(page)).toBe("intro");
 }
@@ -68,7 +57,7 @@ test("on the demo car a report is collected with its progress, saved on the phon
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await connectDemo(page);
   await openCompatibility(page, "support-centre");
-  await page.screenshot({ path: `${shots}/compatibility-intro.png` });
+  await shot(page, "compatibility-intro");
 
   // every percentage the running view shows, from the first render on
   await page.evaluate(() => {
@@ -82,7 +71,7 @@ test("on the demo car a report is collected with its progress, saved on the phon
   await dialog(page).getByRole("combobox").selectOption("mileage");
   await dialog(page).getByRole("button", { name: "ЗІБРАТИ ПОВНИЙ ЗВІТ" }).click();
   await expect.poll(() => shownView(page)).toBe("running");
-  await page.screenshot({ path: `${shots}/compatibility-running.png` });
+  await shot(page, "compatibility-running");
   expect(await dialog(page).getByRole("button", { name: "Закрити" }).count()).toBe(0);
   await page.mouse.click(5, 5); // the backdrop
   await expect.poll(() => shownView(page), { timeout: 60_000 }).toBe("ready");
@@ -96,7 +85,7 @@ test("on the demo car a report is collected with its progress, saved on the phon
   const reportId = (await page.getByTestId("compat-report-id").textContent()) ?? "";
   expect(reportId).toMatch(/^[A-Z]{3}-[0-9A-Z]{6}-[A-Z2-9]{4}$/);
   expect(await statusLine(page)).toBe("Збережено на телефоні");
-  await page.screenshot({ path: `${shots}/compatibility-ready.png` });
+  await shot(page, "compatibility-ready");
 
   // a demo report is never sent, whatever the user fills in
   await dialog(page).getByPlaceholder("@telegram, телефон або email").fill("@driver");
@@ -177,6 +166,6 @@ test("a report of a real car waits while the server is down, goes out once onlin
   expect(await tickets.nth(1).locator("p").textContent()).toBe("Підтримка ще не додала відповідь.");
   expect(await tickets.locator("a").evaluateAll((links) => links.map((link) => link.getAttribute("href")))).toEqual([`${makerSite}/updates/r1`]);
   await tickets.nth(0).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${shots}/compatibility-ticket.png` });
+  await shot(page, "compatibility-ticket");
   await page.close();
 });

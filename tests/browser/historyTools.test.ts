@@ -1,35 +1,15 @@
 // The history and tools screens on the built app against the demo adapter, at phone size:
 // service mode from the version card, the test lab switching demo cars, the terminal behind the
 // read-only guard, the vehicle data card on the home screen and the history with its question.
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
 import { refusedTerminalLines } from "../../testing/terminalRefusals";
-import { launchChromium } from "../../testing/chromium";
-import { unlockServiceMode } from "../../testing/appPage";
+import { chromiumForFile, expectAccessible, openAppPage, saveScreens as shot, sidewaysScroll as sideways, unlockServiceMode } from "../../testing/appPage";
 
-const shots = "test-results/screens";
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function openApp(viewport: { width: number; height: number }): Promise<Page> {
-  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
-  await page.goto(inject("appUrl"));
-  return page;
-}
+const browser = chromiumForFile();
+const openApp = (viewport: { width: number; height: number }) => openAppPage(browser(), viewport);
 
 const tab = (page: Page, name: RegExp) => page.getByRole("navigation", { name: "Головне меню" }).getByRole("button", { name });
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  await page.screenshot({ path: `${shots}/${name}-full.png`, fullPage: true });
-}
-const sideways = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 const terminalLines = (page: Page) => page.getByTestId("terminal-lines").locator(".terminal-line").allTextContents();
 
 async function connectDemo(page: Page): Promise<void> {
@@ -157,7 +137,7 @@ test("a saved check shows on the history tab; Очистити asks in an app di
   const card = page.getByTestId("history-card");
   await expect.poll(() => card.count()).toBe(1);
   expect(await card.textContent()).toContain("Розумна перевірка: Горить Check Engine");
-  expect(await card.getByTestId("history-codes").textContent()).toBe("1 пом.");
+  expect(await card.getByTestId("history-codes").textContent()).toBe("1 помилка");
   await shot(page, "history");
   expect(await sideways(page)).toBeLessThanOrEqual(0);
 
@@ -191,6 +171,7 @@ test("Escape closes the privacy dialog; the library's search box has one clear b
   await page.getByRole("button", { name: "ВІДКРИТИ ПОЛІТИКУ" }).click();
   const privacy = page.getByRole("dialog", { name: "Політика конфіденційності Velkor Scanner" });
   await privacy.waitFor();
+  await expectAccessible(page, "privacy-dialog");
   await page.keyboard.press("Escape");
   await expect.poll(() => privacy.count()).toBe(0);
 

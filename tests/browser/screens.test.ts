@@ -54,7 +54,7 @@ test("demo start, connect, the codes with the demo car's card, the library, live
   await expect.poll(() => page.getByRole("heading", { name: "Записую живі дані…" }).count()).toBe(1);
   await page.waitForTimeout(1_600);
   await page.getByRole("button", { name: "■ ЗУПИНИТИ" }).click();
-  await expect.poll(() => page.getByTestId("recording-summary").textContent()).toMatch(/\d+ с • [2-9]\d* точок/);
+  await expect.poll(() => page.getByTestId("recording-summary").textContent()).toMatch(/\d+ с • (?:[2-9]|[1-9]\d+) точ(?:ки|ок)Поділитися/);
   await shot(page, "live");
   expect(await sideways(page)).toBeLessThanOrEqual(0);
 

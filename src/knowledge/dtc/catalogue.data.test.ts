@@ -168,18 +168,49 @@ describe("safety-relevant explanations, over every entry they concern", () => {
   const guideOf = (entry: DtcDefinition) => matchSystemGuide(entry.title, entry.code).id;
   const lostCommunication = /^\s*lost communication/i;
 
-  it("give airbag loops, squibs, restraints and occupant classification the airbag guide", () => {
-    const airbagWording = /restraint|deployment loop|squib|occupant[ -]classification/gi;
-    const named = dtcDefinitions.filter((entry) => entry.title.match(airbagWording) && !lostCommunication.test(entry.title));
-    expect(named.filter((entry) => guideOf(entry) !== "srs")).toEqual([]);
-    // entries that reach the guide only through this wording
-    const byWording = named.filter((entry) => matchSystemGuide(entry.title.replace(airbagWording, " "), entry.code).id !== "srs");
-    expect([named.length, byWording.length]).toEqual([67, 65]);
+  it("give every title that names the airbag system the airbag guide, unless it begins with a lost connection", () => {
+    // the wording the guide knew before, then each further way a title names a part of the system
+    const earlierWording = /airbag|srs|restraint|pretensioner|deployment loop|squib|occupant[ -]classification/i;
+    const furtherWording: Record<string, RegExp> = {
+      deployment: /deploy/i,
+      "air bag": /air[ -]bag/i,
+      "load limiter": /load limiter/i,
+      "impact, crash or rollover sensor": /(?:impact|crash|rollover) sensor|impact classification/i,
+      "occupant detection or position": /occupant[ -](?:detection|position)/i,
+      "belt tension sensor": /(?:seat ?belt|buckle) tension sensor/i,
+    };
+    const namesAirbag = (title: string) => earlierWording.test(title) || Object.values(furtherWording).some((rule) => rule.test(title));
+    const named = dtcDefinitions.filter((entry) => namesAirbag(entry.title));
+    const [lost, airbag] = [named.filter((e) => lostCommunication.test(e.title)), named.filter((e) => !lostCommunication.test(e.title))];
+    expect(airbag.filter((entry) => guideOf(entry) !== "srs")).toEqual([]);
+    expect(lost.filter((entry) => guideOf(entry) !== "communication")).toEqual([]);
+    const moved = airbag.filter((entry) => !earlierWording.test(entry.title));
+    const movedBy = Object.fromEntries(Object.entries(furtherWording).map(([name, rule]) => [name, moved.filter((e) => rule.test(e.title)).length]));
+    const generic = (entries: DtcDefinition[]) => entries.filter((entry) => entry.make === "GENERIC").length;
+    expect({ named: named.length, generic: generic(named), srs: generic(airbag), lost: generic(lost), moved: generic(moved), movedBy }).toEqual({
+      named: 206,
+      generic: 200,
+      srs: 180,
+      lost: 20,
+      moved: 71,
+      movedBy: {
+        deployment: 40,
+        "air bag": 4,
+        "load limiter": 2,
+        "impact, crash or rollover sensor": 11,
+        "occupant detection or position": 14,
+        "belt tension sensor": 4,
+      },
+    });
+    expect(moved.length).toBe(generic(moved));
 
-    const b0003 = explainDtc("B0003");
-    expect(b0003.technicalTitle).toBe("Driver Frontal Deployment Loop Resistance Low");
-    expect(b0003.title).toBe("SRS / подушки безпеки — OEM-код");
-    expect(b0003.checks[0]).toBe("Ніколи не вимірюй піропатрон звичайним омметром чи тестером");
+    const ohmmeter = "Ніколи не вимірюй піропатрон звичайним омметром чи тестером";
+    for (const code of ["B0003", "B0002", "B0010", "B0013", "B0020", "B0022", "B0028", "B0064", "B0070", "B0080", "B0092", "B00B7", "B0098"]) {
+      const explanation = explainDtc(code);
+      expect([explanation.title, explanation.checks[0]], `${code} ${explanation.technicalTitle}`).toEqual(["SRS / подушки безпеки — OEM-код", ohmmeter]);
+    }
+    expect(explainDtc("B0003").technicalTitle).toBe("Driver Frontal Deployment Loop Resistance Low");
+    expect(explainDtc("U0151").causes[0]).toBe("Низька напруга АКБ або нещодавнє від’єднання батареї");
   });
 
   it("rate every over-temperature title high, written as one word, two or hyphenated", () => {
@@ -201,7 +232,7 @@ describe("safety-relevant explanations, over every entry they concern", () => {
     expect(lost.filter((entry) => guideOf(entry) !== "communication")).toEqual([]);
     // the same words further into a title follow the order of the tables
     const byOrder = lost.map((entry) => matchSystemGuide(`: ${entry.title}`, entry.code).id).filter((id) => id !== "communication");
-    expect([lost.length, byOrder.length, byOrder.filter((id) => id === "brakes").length]).toEqual([512, 178, 11]);
+    expect([lost.length, byOrder.length, byOrder.filter((id) => id === "brakes").length]).toEqual([512, 179, 11]);
 
     const communicationCause = "Низька напруга АКБ або нещодавнє від’єднання батареї";
     for (const code of ["U0121", "U0129"]) expect(explainDtc(code).causes[0], code).toBe(communicationCause);

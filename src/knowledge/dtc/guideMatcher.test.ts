@@ -43,10 +43,21 @@ describe("matchSystemGuide", () => {
     ["Passenger Seat Occupant Classification Sensor A", "B00C0", "srs"],
     ["Occupant-Classification System Fault", "B1922", "srs"],
     ["Invalid Data Received From Restraints Control Module", "U0452", "srs"],
+    // every other way a title names a part of the airbag system
+    ["Driver Side Curtain Air Bag Deployment Control", "B0028", "srs"],
+    ["Left Side Deployment Stage 1 Loop Open", "B0022", "srs"],
+    ["Driver Seat Belt Load Limiter Deployment Control", "B0080", "srs"],
+    ["Vehicle Rollover Sensor", "B0070", "srs"],
+    ["Front Crash Sensor Circuit Malfunction", "B0101", "srs"],
+    ["Side Impact Sensor Left Front Communication Lost", "B0093", "srs"],
+    ["Passenger Occupant Detection System Malfunction", "B0128", "srs"],
+    ["Right Front/Passenger Side Buckle Tension Sensor Circuit", "B0182", "srs"],
+    ["Belt Integrated Starter Generator Belt Tensioner Control Circuit/Open", "P2CF9", "charging"],
     // a title that begins with a lost connection is a network fault, whatever unit it names
     ["Lost Communication with ABS Control Module", "U0121", "communication"],
     ["Lost Communication with Brake System Control Module", "U0129", "communication"],
     ["Lost Communication with Restraints Control Module", "U0151", "communication"],
+    ["Lost Communication With Impact Classification System Module", "U0250", "communication"],
     ["Lost Communication With Door Window Motor B", "U0223", "communication"],
     ["  lost communication with coolant pump a", "U0623", "communication"],
     // elsewhere the order of the tables still decides

@@ -59,7 +59,12 @@ export const systemGuideRows: readonly SystemGuideRow[] = [
     id: "srs",
     label: "SRS / подушки безпеки",
     keywords: ["srs", "подушки", "airbag"],
-    match: /airbag|srs|restraint|pretensioner|deployment loop|squib|occupant[ -]classification/i,
+    // every part of the airbag system, also where a title does not say "airbag": a deployment
+    // of any kind, its squibs and loops, belt pretensioners and load limiters, the impact,
+    // crash and rollover sensors, occupant classification, detection and position, and the
+    // belt tension sensors that classification reads
+    match:
+      /airbag|air[ -]bag|srs|restraint|deploy|squib|pretensioner|load limiter|(?:impact|crash|rollover) sensor|impact classification|occupant[ -](?:classification|detection|position)|(?:seat ?belt|buckle) tension sensor/i,
     meaning:
       "Код стосується системи пасивної безпеки: подушок, натягувачів ременів, датчиків удару або блока SRS. Поки горить лампа SRS, подушки можуть не спрацювати під час аварії.",
     causes: [

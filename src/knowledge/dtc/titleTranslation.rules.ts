@@ -70,19 +70,23 @@ export const faultEndingRules: readonly FaultEndingRule[] = [
 ];
 
 /**
- * Lower-case fragments that make a title's severity "high", found inside longer words too.
- * Over-temperature counts written as one word, as two or hyphenated.
+ * Lower-case fragments that make a title's severity "high", found inside longer words too
+ * ("overtemp" in "overtemperature", "brake" in "brakes").
  */
 export const dangerFragments: readonly string[] = [
   "overtemp",
-  "over temp",
-  "over-temp",
   "oil pressure",
   "misfire",
   "injector circuit",
   "overboost",
   "brake",
 ];
+
+/**
+ * Danger wording that counts only from the start of a word: over-temperature written as two
+ * words or hyphenated ("Over Temperature", "Over-Temp"), but not "cover temperature".
+ */
+export const dangerWordPatterns: readonly RegExp[] = [/\bover[ -]temp/i];
 
 /** Pairs of lower-case fragments, the second after the first, that make a title "high". */
 export const dangerSequences: readonly (readonly [string, string])[] = [

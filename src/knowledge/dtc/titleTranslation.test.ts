@@ -94,6 +94,8 @@ describe("severityFromTitle", () => {
     ["Transmission Over Temperature Condition", "high"],
     ["Transmission Over-Temperature Condition", "high"],
     ["Cylinder Head Over Temp Sensed", "high"],
+    // two words only from the start of a word
+    ["Engine Cover Temperature Sensor", "medium"],
     ["Transmission Fluid Temperature Sensor Circuit", "medium"],
     ["Brakes Applied", "high"],
     ["Engine Oil Pressure Too Low", "high"],

@@ -1,6 +1,7 @@
 import {
   dangerFragments,
   dangerSequences,
+  dangerWordPatterns,
   faultEndingRules,
   titleTermRows,
   titleWhitespace,
@@ -98,6 +99,7 @@ export function ukrainianDtcTitle(title: DtcTitle): string {
 export function severityFromTitle(title: DtcTitle): "high" | "medium" {
   const lower = definitionTitleText(title).toLowerCase();
   if (dangerFragments.some((fragment) => lower.includes(fragment))) return "high";
+  if (dangerWordPatterns.some((pattern) => pattern.test(lower))) return "high";
   const hasSequence = dangerSequences.some(([first, second]) => {
     const at = lower.indexOf(first);
     return at >= 0 && lower.indexOf(second, at + first.length) >= 0;

@@ -2,7 +2,8 @@
 // user chose to include it; the result itself keeps it.
 
 import type { X95MileageSource, X95ScanResult } from "./x95ScanTypes";
-import { hiddenVinMark, maskVinText } from "../../vehicle/vinMasking";
+import { vinsInAnswers } from "../../vehicle/vinAnswers";
+import { hiddenVinMark, vinMasker } from "../../vehicle/vinMasking";
 import { normalizeVin17 } from "./x95Replies";
 
 /** The requests that read a VIN. */
@@ -36,9 +37,9 @@ function matchText(matches: boolean | null): string {
 export function formatX95RawLog(result: X95ScanResult, options: X95RawLogOptions = {}): string {
   const hide = !options.includeVin;
   const vin = String(result.vin ?? "");
-  const vins = [vin.trim(), normalizeVin17(vin), result.absVin ?? "", result.engineVin ?? ""].filter(
-    (value, i, all) => value !== "" && all.indexOf(value) === i,
-  );
+  // The vehicle's and the units' VINs, and every VIN another unit's answer carries.
+  const vins = [vin.trim(), normalizeVin17(vin), result.absVin ?? "", result.engineVin ?? ""];
+  if (hide) for (const entry of result.entries) vins.push(...vinsInAnswers(entry.response));
   const shownVin = (value: string | null | undefined) => (!value ? "—" : hide ? hiddenVinMark : value);
 
   const detectedCount = result.detected.filter((probe) => probe.detected).length;
@@ -106,5 +107,7 @@ export function formatX95RawLog(result: X95ScanResult, options: X95RawLogOptions
     );
   }
 
-  return hide ? lines.map((line) => maskVinText(line, vins)).join("\n") : lines.join("\n");
+  if (!hide) return lines.join("\n");
+  const mask = vinMasker(vins);
+  return lines.map(mask).join("\n");
 }

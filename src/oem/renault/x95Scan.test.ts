@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { StaleSessionError } from "../../session/link/operationQueue";
+import { vinLeaks } from "../../../testing/vinLeaks";
 import { asciiHex, createScriptedCar, type ScriptedUnit } from "./testing/x95ScriptedCar";
 import { hiddenVinMark } from "../../vehicle/vinMasking";
 import { formatX95RawLog } from "./x95RawLog";
@@ -64,23 +65,25 @@ describe("runRenaultX95Scan on a silent car", () => {
       absMileage: null,
       absVin: null,
       absVinMatches: null,
-      allProbesFailed: false,
-      failure: null,
+      // nothing answered: no finished scan
+      allProbesFailed: true,
+      failure: "Жоден блок X95 не відповів на запити сканування (адаптер відповів: NO DATA). Увімкни запалювання, перевір, що сканер щільно стоїть у роз’ємі OBD, і запусти сканування знову.",
     });
     expect(result.entries).toHaveLength(car.sent.length);
     expect(result.startedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
 
     const log = formatX95RawLog(result).split("\n");
-    expect(log.slice(0, 7)).toEqual([
+    expect(log.slice(0, 8)).toEqual([
       "Velkor Scanner — Renault X95 OEM RAW log",
       "VIN: —",
       `Початок: ${result.startedAt}`,
       `Кінець: ${result.finishedAt}`,
       "Знайдено блоків: 0/16",
       "Режим: READ-ONLY (10 session / 21 data / 22 data)",
+      `Помилка: ${result.failure}`,
       "",
     ]);
-    expect(log[7]).toBe("[--] Двигун / впорскування FA=7A TX=7E0 RX=7E8");
+    expect(log[8]).toBe("[--] Двигун / впорскування FA=7A TX=7E0 RX=7E8");
     expect(log).toContain("NO INDEPENDENT MILEAGE SOURCES DECODED");
     expect(log).toContain("ABS VIN=— VIN_MATCH=UNKNOWN");
     expect(log).not.toContain("--- SYNC EVIDENCE (NOT MILEAGE HISTORY) ---");
@@ -239,6 +242,14 @@ describe("runRenaultX95Scan failures", () => {
     expect(formatX95RawLog(result).split("\n")[6]).toBe(`Помилка: ${result.failure}`);
   });
 
+  it("is no finished scan when the adapter printed only its error words", async () => {
+    const canError = { "10C0": "CAN ERROR\r\r>", "2180": "CAN ERROR\r\r>" };
+    const car = createScriptedCar(Object.fromEntries(x95Modules.map((module) => [module.txId, { rxId: module.rxId, rawReplies: canError }])));
+    const result = await runRenaultX95Scan(car.send, vin, undefined, noPause);
+    expect(result).toMatchObject({ allProbesFailed: true, failure: expect.stringContaining("(адаптер відповів: CAN ERROR)") });
+    expect(car.sent.slice(-8)).toEqual(restore);
+  });
+
   it("is not a failure when only some probes failed", async () => {
     const car = createScriptedCar({ "740": abs }, (command, index) => (index === 15 ? new Error("timeout") : undefined));
     const result = await runRenaultX95Scan(car.send, vin, undefined, noPause);
@@ -262,5 +273,24 @@ describe("formatX95RawLog VIN hiding", () => {
     const shown = formatX95RawLog(result, { includeVin: true });
     expect(shown).toContain(`VIN: ${vin}`);
     expect(shown).not.toContain(hiddenVinMark);
+  });
+
+  it("hides a VIN that a unit's identification carries over its frames, joined by \" | \" in the log, and nothing else", async () => {
+    const uchVin = "VF1JZ0N0H12345678";
+    const uch: ScriptedUnit = { rxId: "765", replies: { "10C0": "50C0", "2180": `6180${asciiHex(uchVin)}` } };
+    const result = await runRenaultX95Scan(createScriptedCar({ "745": uch }).send, uchVin, undefined, noPause);
+    expect(result.entries.find((entry) => entry.command === "2180" && entry.rxId === "765")?.response).toBe(
+      "765101361805646314A | 765215A304E30483132 | 76522333435363738 |",
+    );
+    const shown = formatX95RawLog(result, { includeVin: true }).split("\n");
+    const hidden = formatX95RawLog(result).split("\n");
+    expect(vinLeaks(hidden.join("\n"), uchVin)).toEqual([]);
+    expect(hidden).toEqual(
+      shown.map((line) =>
+        line
+          .replace(uchVin, hiddenVinMark)
+          .replace("765101361805646314A | 765215A304E30483132 | 76522333435363738 |", `76510136180${hiddenVinMark} |`),
+      ),
+    );
   });
 });

@@ -3,6 +3,7 @@
 // engine ECU, then restores the adapter's standard routing. It sends only through the send
 // function it is given (the session's guarded command function) and never writes.
 
+import { cleanReply } from "../../obd/replyText";
 import { errorText, isSocketFailure } from "../../obd/socketErrors";
 import type {
   X95AbsMileage,
@@ -21,6 +22,7 @@ import {
   x95AdapterTimeoutMs,
   x95AllProbesFailedText,
   x95EngineSourceNote,
+  x95NoUnitAnsweredText,
   x95ModulePauseMs,
   x95ProgressLabels,
   x95ProgressTotal,
@@ -69,13 +71,13 @@ export interface X95ScanOptions {
 interface ExchangeLog {
   exchange: X95Exchange;
   entries: X95ExchangeEntry[];
-  /** Probe requests sent to units, and how many of them failed; the first failure's text. */
-  probes: { sent: number; failed: number; firstError: string | null };
+  /** Probe requests sent to units, and how many of them failed; the first failure's text and the first reply. */
+  probes: { sent: number; failed: number; firstError: string | null; firstReply: string | null };
 }
 
 function createExchange(send: X95Send): ExchangeLog {
   const entries: X95ExchangeEntry[] = [];
-  const probes = { sent: 0, failed: 0, firstError: null as string | null };
+  const probes = { sent: 0, failed: 0, firstError: null as string | null, firstReply: null as string | null };
   const exchange: X95Exchange = async (target, module, command, timeoutMs) => {
     const started = Date.now();
     const ids = module ? { txId: module.txId, rxId: module.rxId } : {};
@@ -83,7 +85,9 @@ function createExchange(send: X95Send): ExchangeLog {
     if (isProbe) probes.sent += 1;
     try {
       const reply = await send(command, timeoutMs);
-      entries.push(entry(target, ids, command, flattenReply(reply), true, started));
+      const flat = flattenReply(reply);
+      entries.push(entry(target, ids, command, flat, true, started));
+      if (isProbe && cleanReply(reply) !== "") probes.firstReply ??= cleanReply(reply);
       return reply;
     } catch (error) {
       const message = (error instanceof Error ? error.message : errorText(error)) || "unknown";
@@ -388,7 +392,16 @@ export async function runRenaultX95Scan(
 
   for (const command of x95RestoreCommands) await exchange("ELM", null, command, x95AdapterTimeoutMs);
 
-  const allProbesFailed = probeCounts.sent > 0 && probeCounts.failed === probeCounts.sent;
+  // A scan in which no unit answered read nothing, whether its requests failed or the units
+  // stayed silent (or the adapter only printed its error words): it is no finished scan.
+  const everyProbeFailed = probeCounts.sent > 0 && probeCounts.failed === probeCounts.sent;
+  const noUnitAnswered = !detected.some((probe) => probe.detected);
+  const allProbesFailed = everyProbeFailed || noUnitAnswered;
+  const failure = everyProbeFailed
+    ? x95AllProbesFailedText(probeCounts.firstError ?? "unknown")
+    : noUnitAnswered
+      ? x95NoUnitAnsweredText(probeCounts.firstReply)
+      : null;
   return {
     platform: "X95",
     startedAt,
@@ -406,6 +419,6 @@ export async function runRenaultX95Scan(
     readOnly: true,
     note: x95ScanNote,
     allProbesFailed,
-    failure: allProbesFailed ? x95AllProbesFailedText(probeCounts.firstError ?? "unknown") : null,
+    failure,
   };
 }

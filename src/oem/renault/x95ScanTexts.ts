@@ -66,3 +66,9 @@ export function x95EngineSourceNote(engineVin: string | null, matches: boolean |
 export function x95AllProbesFailedText(firstError: string): string {
   return `Жоден блок X95 не вдалося опитати: кожен запит сканування завершився помилкою (${firstError}). Перевір підключення сканера й запусти сканування знову.`;
 }
+
+/** No unit answered although the requests went out; `reply` is what the adapter printed first. */
+export function x95NoUnitAnsweredText(reply: string | null): string {
+  const printed = reply ? ` (адаптер відповів: ${reply})` : "";
+  return `Жоден блок X95 не відповів на запити сканування${printed}. Увімкни запалювання, перевір, що сканер щільно стоїть у роз’ємі OBD, і запусти сканування знову.`;
+}

@@ -120,10 +120,11 @@ export interface X95ScanResult {
   readOnly: true;
   note: string;
   /**
-   * True when every probe request to the units failed to be sent (no reply at all, for a
+   * True when no unit answered: every probe request to the units failed to be sent (for a
    * reason other than a lost link or a changed session, which end the scan with their
-   * error). Such a scan proves nothing about the vehicle: the caller must not treat the
-   * adapter as set up for the platform.
+   * error), or the replies that came were silence or the adapter's error words. Such a scan
+   * proves nothing about the vehicle: the caller must not treat the adapter as set up for
+   * the platform, nor keep the scan as the last one.
    */
   allProbesFailed: boolean;
   /** A Ukrainian sentence on the failure when `allProbesFailed`, else null. */

@@ -205,7 +205,7 @@ export const demoProtocolDescriptions: Readonly<Record<string, string>> = {
   can: "ISO 15765-4 (CAN 11/500)",
 };
 /** Commands that only answer "OK" (besides the ones with their own rule). */
-export const demoOkCommands: readonly string[] = ["ATE0", "ATL0", "ATS0", "ATAT0", "ATAT1", "ATIB10", "ATSTFF"];
+export const demoOkCommands: readonly string[] = ["ATE0", "ATL0", "ATS0", "ATAT0", "ATAT1", "ATIB10", "ATSTFF", "ATST32"];
 export const demoOkPrefixes: readonly string[] = ["ATSW", "ATWM", "ATCRA"];
 /** Services the simulator passes through its vehicle gate. */
 export const demoGatedServices: readonly string[] = ["01", "02", "03", "04", "07", "09", "0A", "1A", "21", "22"];

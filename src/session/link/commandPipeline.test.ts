@@ -7,6 +7,8 @@ import { createSessionFacade } from "../sessionFacade";
 const restoring = "З’єднання відновлюється. Повтори перевірку після підключення.";
 const changed = "Сеанс автомобіля змінився. Запусти перевірку повторно.";
 const ended = "Попередній сеанс діагностики завершено.";
+/** What an operation under way when the link drops fails with. */
+const lostLink = "З’єднання перервано. Повтори перевірку після перепідключення.";
 const broken = "З’єднання перервано. Повтори перевірку після перепідключення.";
 const initialisation = ["ATI", "ATD", "ATCRA", "ATE0", "ATL0", "ATS0", "ATH0"];
 
@@ -79,7 +81,7 @@ describe("operation queue", () => {
     await advance(0);
     session.handleTransportState({ status: "lost" });
     first.resolve();
-    await expect(running).rejects.toThrow(changed);
+    await expect(running).rejects.toThrow(lostLink);
     await expect(waiting).rejects.toThrow(ended);
     expect(ran).toBe(false);
     expect(afterInit(transport.sent())).toEqual([]);
@@ -155,7 +157,7 @@ describe("command queue and epoch", () => {
     await advance(10);
     session.handleTransportState({ status: "lost" });
     reply.resolve("49 02 01 31\r>");
-    await expect(read).rejects.toThrow(changed);
+    await expect(read).rejects.toThrow(lostLink);
     expect(session.getDiagnosticTraceSince(0).at(-1)).toMatchObject({ command: "0902", ok: true, response: "49 02 01 31\r>" });
     await session.disconnect();
   });
@@ -274,7 +276,7 @@ describe("the initialisation runs alone", () => {
     await advance(40);
     session.handleTransportState({ status: "lost" });
     await advance(100);
-    await expect(read).rejects.toThrow(changed);
+    await expect(read).rejects.toThrow(lostLink);
     expect(afterInit(transport.sent())).toEqual(["0101"]);
     expect(session.getDiagnosticTraceSince(0).map((e) => e.command).at(-1)).toBe("0101");
     await session.disconnect();

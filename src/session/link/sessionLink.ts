@@ -37,7 +37,7 @@ import {
   type InitialisationStep,
   type SessionTimings,
 } from "./sessionTimings";
-import { isCommandTimeout, isSocketFailure } from "../../obd/socketErrors";
+import { errorText, isCommandTimeout, isSocketFailure } from "../../obd/socketErrors";
 import { standardRoutingCommands, standardRoutingTimeoutMs } from "../network/standardCanRouting";
 import { createDefaultTransports, type DemoAdapter } from "./sessionTransports";
 import { isNativeShell } from "../obdTcp";
@@ -78,6 +78,8 @@ export class SessionLink {
   private wanted = false;
   /** The adapter answered its initialisation and no drop has been seen since. */
   private linkUp = false;
+  /** Link losses so far; an operation that saw one reports the lost link, whatever else failed after it. */
+  private linkLosses = 0;
   private currentPhase: ConnectionPhase = "offline";
   private readonly listeners = new Set<(change: ConnectionChange) => void>();
   /** Generation of the connect by the user that is running, or null. */
@@ -129,7 +131,7 @@ export class SessionLink {
     });
   }
 
-  // ---- phases and subscribers ------------------------------------------------------
+  // ---- the link's state, read-only outside -----------------------------------------
 
   /** The real adapter transport (the demo adapter stands beside it). */
   get transport(): AdapterTransport {
@@ -177,6 +179,8 @@ export class SessionLink {
   get heartbeatFailures(): number {
     return this.failedHeartbeats;
   }
+
+  // ---- phases and subscribers ------------------------------------------------------
 
   get manualConnectInProgress(): boolean {
     return this.manualConnectGeneration !== null;
@@ -488,6 +492,7 @@ export class SessionLink {
 
   /** Link is down: the vehicle must be probed again once it is back. */
   markLinkLost(event: PhaseEventName): void {
+    this.linkLosses += 1;
     this.linkUp = false;
     this.vehicle.linkLost();
     this.enterPhase(event);
@@ -585,8 +590,29 @@ export class SessionLink {
 
   // ---- commands and operations -----------------------------------------------------
 
+  /**
+   * One operation of the queue. A dropped link reads as the lost link it is: a dead socket's
+   * own words, and the changed session or the link being restored that a later step of the
+   * operation ran into once the loss had moved the epoch, all fail it with the lost link's
+   * message. Failures with a message of their own (a silent adapter, a failed restore) keep it.
+   */
   runDiagnosticOperation<T>(operation: () => Promise<T> | T): Promise<T> {
-    return this.operations.run(operation);
+    let lossesAtStart: number | null = null;
+    return this.operations
+      .run(() => {
+        lossesAtStart = this.linkLosses;
+        return operation();
+      })
+      .catch((error: unknown) => {
+        throw lossesAtStart !== null && this.isConsequenceOfLostLink(error, lossesAtStart) ? new Error(connectionBrokenMessage) : error;
+      });
+  }
+
+  private isConsequenceOfLostLink(error: unknown, lossesAtStart: number): boolean {
+    if (this.demo) return false;
+    if (isSocketFailure(error)) return true;
+    const lostSinceStart = this.linkLosses !== lossesAtStart;
+    return lostSinceStart && (error instanceof StaleSessionError || errorText(error) === linkRestoringMessage);
   }
 
   assertCurrentOperation(): void {

@@ -16,7 +16,7 @@ import { getActiveProtocolNumber } from "../reads/vehicleKnowledge";
 import { AdapterRestoreError } from "./adapterRestoreErrors";
 import { bmwExtendedFrames, normalizeBmwExtendedReply, withBmwExtendedSession, type BmwRoute } from "./bmwExtendedScan";
 import { evidenceNotes } from "./odometerNotes";
-import type { EcuNetwork, OdometerReading, ResolvedEcu } from "./scanRecords";
+import { isIdentifiedUnit, type EcuNetwork, type OdometerReading, type ResolvedEcu } from "./scanRecords";
 import { withCheckedRoute } from "./scopedRouting";
 import { singleResponderMessage } from "./standardCanRouting";
 import { passOnFatalUnitFailure } from "./unitReadFailures";
@@ -103,7 +103,7 @@ async function readRows(
   return readings;
 }
 
-const readsUnit = (unit: ResolvedEcu) => unit.extendedTarget === undefined && unit.resolution !== "RESPONDED";
+const readsUnit = (unit: ResolvedEcu) => unit.extendedTarget === undefined && isIdentifiedUnit(unit);
 
 /** VAG-group units on the three classic routes whose VIN equals the vehicle's. */
 export async function readClassicEvidenceMileage(

@@ -12,6 +12,10 @@ import type { OperationContext } from "../operationContext";
 import { oneUnitPerRoute, resolveEcuNetwork, resolverFamily, walkProtocols, type ResolverOptions } from "./networkResolver";
 import type { NetworkDepth, ResolvedEcu } from "./scanRecords";
 import { scanStandardCanNetwork } from "./standardCanScan";
+import { gatherNetworkOdometerDefinitions } from "./resolvedOdometers";
+import { buildFullScanReport } from "../../findings/fullScanReport";
+
+const emptySnapshot = { stored: [], pending: [], permanent: [], storedReadStatus: "read" as const };
 
 let car: ScanCarSession | null = null;
 afterEach(async () => {
@@ -127,6 +131,40 @@ describe("VAG network", () => {
     expect(session.vehicle).toMatchObject({ protocolReady: false, ecuReady: false, supportedPids: null });
   });
 
+  it.each<[string, ScanCar]>([
+    // the engine's answers held up past every time-out (an adapter stall), or a unit that keeps silent
+    [
+      "a unit whose identification requests all time out",
+      { ...vagCar, faults: ["22F187", "22F19E", "22F191", "22F197"].map((command) => ({ kind: "silence" as const, command, occurrence: 5 })) },
+    ],
+    [
+      "a unit that keeps silent",
+      { ...vagCar, units: vagCar.units.map((unit) => (unit.can?.requestId === "7E0" ? { ...unit, dids: {}, unknown: "silent" as const } : unit)) },
+    ],
+  ])("%s that the gateway lists stays in the result as not answering, and the note counts it", async (_name, scripted) => {
+    const { network } = await resolve(scripted, skoda, "standard");
+    expect(network.ecus.map((ecu) => `${ecu.txId}/${ecu.rxId}`)).toEqual(["710/77A", "713/77D", "714/77E", "746/7B0", "7E1/7E9", "17FC00E1/", "7E0/7E8"]);
+    expect(network.ecus.at(-1)).toMatchObject({
+      module: "ECU / діагностичний лічильник",
+      responded: false,
+      resolution: "NOT_ANSWERED",
+      identity: {},
+      dtcs: [],
+      dtcReadStatus: "unavailable",
+      dtcReadReason: "Шлюз заявив цей блок встановленим, але блок не відповів на запити ідентифікації, тож його помилки не прочитано. Перевір, що запалювання увімкнене, і повтори перевірку.",
+    });
+    expect(network.note).toBe(
+      "Gateway topology прочитано. Знайдено 6 ECU через identity-first resolver; модель/рік не використовувались як дозвіл." +
+        " Не відповіли на ідентифікацію блоки, які шлюз заявив встановленими: 1; їхні помилки не прочитано.",
+    );
+    // nothing is read from it, and the overview shows its codes as not read, with the reason
+    expect((await gatherNetworkOdometerDefinitions(skoda, network)).map((definition) => definition.txId)).not.toContain("7E0");
+    expect(buildFullScanReport({ dtcs: emptySnapshot, network }).modules.find((module) => module.id === "7E0:7E8")).toMatchObject({
+      status: "unavailable",
+      note: expect.stringContaining("не відповів на запити ідентифікації"),
+    });
+  });
+
   it("without the gateway, walks the catalogue in order and probes 710 only once", async () => {
     const { network, commands } = await resolve(withoutUnit(vagCar, "710"), skoda, "standard");
     const catalogue = vagRouteCatalogue("standard").map((route) => route.txId);
@@ -233,13 +271,23 @@ describe("Renault-group and Nissan network", () => {
     expect(network.ecus.map((ecu) => ecu.txId)).toEqual(["7E0", "740"]);
   });
 
-  it("adds the function-group hint of the platform to the note", async () => {
+  it("says that no route of the make is known when none was tried, and adds the function-group hint of the platform", async () => {
     const groups = applicableIceFunctionGroups("X95").length;
+    // no Renault-group route data shipped: nothing to try
     const { network } = await resolve(renaultCar, identityOf("Renault", { platform: "X95" }), "standard");
+    expect(network.routesTried).toBe(0);
     expect(network.note).toBe(
-      "Марочне CAN-сімейство визначене, але жоден відомий ECU route не підтвердив identity-read на поточному транспорті." +
+      "Ця версія Velkor не знає діагностичних адрес блоків марки Renault, тож марочні блоки не опитувалися. Стандартна діагностика OBD2 працює як завжди." +
         (groups > 0 ? ` CLIP GenAppli: ${groups} ICE function group(s) applicable to project X95; capability hint only.` : ""),
     );
+  });
+
+  it("says that no known route answered when routes were tried in vain", async () => {
+    // a profile on an address where the car has no unit
+    const elsewhere = ddtKnowledge([ddtProfile("c000000000000001", "7E5", "7ED", { target: "BVA_X", function: "Boite" })]);
+    const { network } = await resolve(renaultCar, identityOf("Renault"), "standard", { ddt: elsewhere });
+    expect(network.routesTried).toBeGreaterThan(0);
+    expect(network.note).toBe("Марочне CAN-сімейство визначене, але жоден відомий ECU route не підтвердив identity-read на поточному транспорті.");
   });
 
   it("a failed load of the Renault-group profiles fails the run before any scan command", async () => {
@@ -305,7 +353,8 @@ describe("generic network on CAN", () => {
         txId: "7E0",
         rxId: "7E8",
         source: "OBDb Hyundai i30; documented address only",
-        module: "OBD ECU 7E8",
+        // on the standard engine addresses: named as the engine
+        module: "ECU двигуна / OBD 7E8",
         resolution: "IDENTIFIED",
         identity: { vin: "KMHD841C6HU123456", partNumber: "39110-2A750", softwareVersion: "GC16P3-NS2" },
         dtcReadStatus: "read",

@@ -13,7 +13,7 @@ import { applicableIceFunctionGroups } from "../../oem/renault/functionGroups";
 import { rankDdtRoutesWithHints } from "../../oem/resolver/ddtRoutes";
 import { mergeRouteLists, nissanFirmwareRoutes } from "../../oem/resolver/nissanRoutes";
 import type { ResolverRoute } from "../../oem/resolver/resolverTypes";
-import { routesFromGatewayNodes } from "../../oem/resolver/vagGatewayNodes";
+import { gatewayNodeRequestIds, routesFromGatewayNodes } from "../../oem/resolver/vagGatewayNodes";
 import { vagRouteCatalogue } from "../../oem/resolver/vagRoutes";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { obdCanProtocols } from "../../obd/protocolNumbers";
@@ -24,7 +24,7 @@ import { getActiveProtocolNumber } from "../reads/vehicleKnowledge";
 import type { TransportCapabilities } from "../types";
 import { inventoryNodesToUse, readVagGatewayInventory } from "./gatewayInventory";
 import { probeResolverRoute, shippedDdtKnowledge, type DdtKnowledge } from "./identityProbe";
-import { blockedTransportTexts, resolverNotes } from "./networkTexts";
+import { blockedTransportTexts, declaredUnitTexts, resolverNotes } from "./networkTexts";
 import type { EcuNetwork, GatewayInventory, NetworkDepth, ResolvedEcu, ResolverFamily } from "./scanRecords";
 import { discoverStandardEcus, scanStandardCanNetwork, type StandardScanOptions } from "./standardCanScan";
 
@@ -85,6 +85,8 @@ function gatewayRouteList(derived: readonly ResolverRoute[], catalogue: readonly
 interface Walk {
   routes: ResolverRoute[];
   found: ResolvedEcu[];
+  /** Every route asked, in order. */
+  probed: ResolverRoute[];
   blocked: string[];
   inventory?: GatewayInventory;
 }
@@ -97,8 +99,11 @@ async function walkRoutes(
   protocols: { elevenBit: string; twentyNineBit: string },
   ddt: DdtKnowledge,
 ): Promise<Walk> {
-  const walk: Walk = { routes: catalogue, found: [], blocked: [] };
-  const probe = (route: ResolverRoute) => probeResolverRoute(ctx, route, family, ddt);
+  const walk: Walk = { routes: catalogue, found: [], probed: [], blocked: [] };
+  const probe = (route: ResolverRoute) => {
+    walk.probed.push(route);
+    return probeResolverRoute(ctx, route, family, ddt);
+  };
   await ctx.raw(`ATSP${protocols.elevenBit}`, walkTimeouts.protocol);
 
   // The VAG gateway first: its installation list, when readable, names the units to look for.
@@ -170,6 +175,41 @@ async function rememberProtocol(ctx: OperationContext): Promise<string> {
   }
 }
 
+/**
+ * The units the gateway's installation list declares whose routes were asked and gave no
+ * identification answer on any of them: each is kept as a unit that did not answer, on the
+ * first of its routes, so that it is not lost from the result with its unread codes.
+ */
+export function silentDeclaredUnits(walk: Pick<Walk, "found" | "probed" | "inventory">, family: ResolverFamily): ResolvedEcu[] {
+  if (walk.inventory?.status !== "READ") return [];
+  const answering = new Set(walk.found.map((unit) => unit.txId));
+  const firstRouteOfNode = new Map<number, ResolverRoute>();
+  for (const route of walk.probed) {
+    if (route.gatewayNode !== undefined && !firstRouteOfNode.has(route.gatewayNode)) firstRouteOfNode.set(route.gatewayNode, route);
+  }
+  const silent: ResolvedEcu[] = [];
+  for (const [node, route] of firstRouteOfNode) {
+    if (gatewayNodeRequestIds(node).some((id) => answering.has(id.txId))) continue;
+    silent.push({
+      txId: route.txId,
+      rxId: route.rxId,
+      module: route.module,
+      family,
+      responded: false,
+      identity: {},
+      profileIds: [],
+      profileTargets: [],
+      resolution: "NOT_ANSWERED",
+      confidence: "DATABASE",
+      dtcs: [],
+      dtcReadStatus: "unavailable",
+      dtcReadReason: declaredUnitTexts.reason,
+      evidence: [route.source, declaredUnitTexts.evidence].filter((text) => text !== ""),
+    });
+  }
+  return silent;
+}
+
 /** One unit per request/response pair: a later record replaces the earlier one in its place. */
 export function oneUnitPerRoute(units: readonly ResolvedEcu[]): ResolvedEcu[] {
   const byRoute = new Map<string, ResolvedEcu>();
@@ -189,6 +229,13 @@ function functionGroupHint(family: ResolverFamily, platform: string | null | und
   if (family !== "RDN" || !platform) return "";
   const groups = applicableIceFunctionGroups(platform).length;
   return groups > 0 ? resolverNotes.functionGroupHint(groups, platform) : "";
+}
+
+/** The run's summary: the units found and the declared ones that did not answer, or why none was found. */
+function networkSummary(found: number, silent: number, routes: number, topology: string, make: string | null | undefined): string {
+  const silentNote = silent > 0 ? resolverNotes.declaredSilent(silent) : "";
+  if (found > 0) return `${topology}${resolverNotes.found(found)}${silentNote}`;
+  return routes === 0 ? resolverNotes.noRoutesKnown(String(make ?? "").trim()) : resolverNotes.noneFound;
 }
 
 function unreachedNetwork(family: ResolverFamily, blocked: string, note: string): EcuNetwork {
@@ -249,7 +296,9 @@ export async function resolveEcuNetwork(
     await restoreAfterWalk(ctx, remembered);
   }
 
-  const ecus = oneUnitPerRoute(walk.found);
+  const answered = oneUnitPerRoute(walk.found);
+  const silent = silentDeclaredUnits(walk, family);
+  const ecus = [...answered, ...silent];
   const hint = functionGroupHint(family, identity.platform);
   const topology = walk.inventory?.status === "READ" ? resolverNotes.topologyRead : "";
   const network: EcuNetwork = {
@@ -258,7 +307,7 @@ export async function resolveEcuNetwork(
     ecus,
     blockedTransport: [...walk.blocked, ...transportNotes(family, capabilities)],
     ...(walk.inventory ? { gatewayInventory: walk.inventory } : {}),
-    note: ecus.length > 0 ? `${topology}${resolverNotes.found(ecus.length)}${hint}` : `${resolverNotes.noneFound}${hint}`,
+    note: `${networkSummary(answered.length, silent.length, walk.routes.length, topology, identity.make)}${hint}`,
   };
   ctx.vehicle.observeNetwork(network, ctx.epoch());
   return network;

@@ -14,8 +14,19 @@ export const resolverNotes = {
   found: (count: number) => `Знайдено ${count} ECU через identity-first resolver; модель/рік не використовувались як дозвіл.`,
   noneFound:
     "Марочне CAN-сімейство визначене, але жоден відомий ECU route не підтвердив identity-read на поточному транспорті.",
+  noRoutesKnown: (make: string) =>
+    `Ця версія Velkor не знає діагностичних адрес блоків ${make ? `марки ${make}` : "цієї марки"}, тож марочні блоки не опитувалися. Стандартна діагностика OBD2 працює як завжди.`,
+  declaredSilent: (count: number) =>
+    ` Не відповіли на ідентифікацію блоки, які шлюз заявив встановленими: ${count}; їхні помилки не прочитано.`,
   functionGroupHint: (groups: number, platform: string) =>
     ` CLIP GenAppli: ${groups} ICE function group(s) applicable to project ${platform}; capability hint only.`,
+} as const;
+
+/** A unit the gateway declares installed that gave no identification answer. */
+export const declaredUnitTexts = {
+  reason:
+    "Шлюз заявив цей блок встановленим, але блок не відповів на запити ідентифікації, тож його помилки не прочитано. Перевір, що запалювання увімкнене, і повтори перевірку.",
+  evidence: "Заявлений у списку встановлених блоків шлюзу; відповіді на ідентифікацію не було",
 } as const;
 
 export const blockedTransportTexts = {
@@ -42,6 +53,8 @@ export const standardScanTexts = {
   note: "Перевірено OBD-відповідачів і придатні документовані адреси моделі/року: тільки ідентифікація та читання UDS-помилок після відповіді ECU. Це не гарантія всіх блоків.",
   extendedNote: " Додатково перевірено доступні адреси BMW. Показники пробігу потребують збігу VIN блока й окремої звірки.",
   module: (rxId: string) => `OBD ECU ${rxId}`,
+  /** The unit on the standard engine addresses: the one that also answers the standard OBD memory. */
+  engineModule: (rxId: string) => `ECU двигуна / OBD ${rxId}`,
   responderEvidence: "Стандартна OBD-відповідь 4100 на цій адресі",
   documentedEvidence: "Документована адреса з пакета моделі",
   sameUnitEvidence: "Ідентифікація та UDS DTC тільки з повної відповіді того самого ECU",

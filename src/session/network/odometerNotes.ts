@@ -1,5 +1,6 @@
 // The texts the odometer reads put into their readings. The compatibility report carries
 // them whole, so they are part of its format.
+import type { BothOrders, ByteOrderVerdict } from "../../oem/resolver/odometerByteOrder";
 
 export const standardOdometerNotes = {
   notDeclared: "SAE J1979 PID 01A6 не заявлений ECU у ланцюжку supported-PID сторінок.",
@@ -28,3 +29,28 @@ export const evidenceNotes = {
   bmw: (positiveMatches: number, year: number) =>
     `Показник за відкритим профілем, потребує звірки з авто. VIN блока збігається; ${positiveMatches} прикладів джерела за ${year} рік. Не є доказом скручування. `,
 } as const;
+
+/** Kilometres as whole numbers, grouped as the Ukrainian locale writes them. */
+const km = (value: number) => `${Math.round(value).toLocaleString("uk-UA")} км`;
+const shown = (value: number | null) => (value === null ? "—" : km(value));
+const readings = (verdict: BothOrders) =>
+  `старшим байтом уперед ${shown(verdict.bigKm)}, молодшим — ${shown(verdict.littleKm)}`;
+
+/** Why a gearbox counter read in both byte orders has the value it has, or none. */
+export function byteOrderNote(verdict: ByteOrderVerdict): string {
+  const lead = "Лічильник коробки передач блоки зберігають з різним порядком байтів, тому його прочитано обома способами";
+  switch (verdict.kind) {
+    case "only-plausible":
+      return `${lead} (${readings(verdict)}); правдоподібний пробіг дає лише один: ${km(verdict.valueKm)}. Інший одометр для звірки не прочитано, тож значення не вважається перевіреним.`;
+    case "corroborated":
+      return `${lead} (${readings(verdict)}); з іншим одометром цього авто (${km(verdict.referenceKm)}) збігається лише ${km(verdict.valueKm)}.`;
+    case "ambiguous":
+      return `${lead} (${readings(verdict)}): обидва значення правдоподібні, а іншого одометра для звірки немає. Пробіг цього блока не показується — звір його з панеллю приладів.`;
+    case "disagrees":
+      return `${lead} (${readings(verdict)}): жодне значення не збігається з іншими одометрами цього авто (${verdict.referencesKm.map(km).join(", ")}). Пробіг цього блока не показується.`;
+    case "implausible":
+      return `${lead} (${readings(verdict)}): жодне значення не схоже на пробіг автомобіля. Пробіг цього блока не показується.`;
+    case "unreadable":
+      return "Відповідь коробки передач не містить лічильника пробігу.";
+  }
+}

@@ -82,7 +82,8 @@ describe("readResolvedOdometers", () => {
 
     expect(readings.map(({ id, module, valueKm, status, confidence, command }) => ({ id, module, valueKm, status, confidence, command }))).toEqual([
       { id: "vag-family-7e0-22295a", module: "Двигун", valueKm: 123456, status: "read", confidence: "VERIFIED", command: "22295A" },
-      { id: "vag-family-7e1-223841", module: "КПП", valueKm: 123456, status: "read", confidence: "VERIFIED", command: "223841" },
+      // the gearbox counter, read both ways, agrees with the engine in one of them: likely, not verified
+      { id: "vag-family-7e1-223841", module: "КПП", valueKm: 123456, status: "read", confidence: "DATABASE", command: "223841" },
     ]);
     expect(readings[0].note).toMatch(new RegExp(`^${vagFamilyNote(5, 84).replace(/[()/.]/g, "\\$&")} Джерело: .+`));
     expect(readings[0].raw).toContain("62295A01E240");
@@ -128,6 +129,66 @@ describe("readResolvedOdometers", () => {
       `Підтверджений ECU не повернув придатний пробіг: command timeout after 2600 ms: no prompt from the adapter. ${vagFamilyNote(5, 84)}`,
     );
     expect(readings.map((reading) => reading.status)).toEqual(["detected", "read"]);
+  });
+
+  describe("gearbox counters, stored in either byte order by different units", () => {
+    /** The scripted car with other gearbox counters and, when given, another engine odometer (22295A). */
+    function carWith(gearbox: { "3841": number[]; "101A": number[] }, engine295A?: number[]): ScanCar {
+      return {
+        ...vagCar,
+        units: vagCar.units.map((carUnit) => {
+          if (carUnit.can?.requestId === "7E1") return { ...carUnit, dids: { ...carUnit.dids, ...gearbox } };
+          if (carUnit.can?.requestId === "7E0" && engine295A) return { ...carUnit, dids: { ...carUnit.dids, "295A": engine295A } };
+          return carUnit;
+        }),
+      };
+    }
+    const gearboxUnit = unit("7E1", "7E9", "КПП");
+    const engineUnit = unit("7E0", "7E8", "Двигун");
+    // 168,858 km most significant byte first; 7,996,032 km the other way round
+    const bigEndianOnly = { "3841": [0x00, 0x19, 0xc4, 0x04], "101A": [0x02, 0x93, 0x9a] };
+    // 210,124.8 or 105,676.8 km: both could be a car's mileage; 22101A likewise (22 or 1,441,792 km)
+    const eitherWay = { "3841": [0x00, 0x20, 0x10, 0x00], "101A": [0x00, 0x00, 0x16] };
+
+    it.each<[string, ScanCar, ResolvedEcu[], [string, number | null, string][], RegExp]>([
+      ["a unit storing its counter big-endian", carWith(bigEndianOnly), [gearboxUnit], [["223841", 168858, "DATABASE"]], /правдоподібний пробіг дає лише один: 168\s858 км/],
+      [
+        "both orders plausible and no other odometer: no value, with the reason",
+        carWith(eitherWay),
+        [gearboxUnit],
+        [
+          ["223841", null, "DATABASE"],
+          ["22101A", null, "DATABASE"],
+        ],
+        /обидва значення правдоподібні, а іншого одометра для звірки немає/,
+      ],
+      [
+        "both orders plausible, the engine read later in the network still decides",
+        carWith(eitherWay, [0x03, 0x34, 0xcd]),
+        [gearboxUnit, engineUnit],
+        [
+          ["22295A", 210125, "VERIFIED"],
+          ["223841", 210124.8, "DATABASE"],
+        ],
+        /з іншим одометром цього авто \(210\s125 км\) збігається лише 210\s125 км/,
+      ],
+      [
+        "the one plausible order contradicts the engine: no value, and the next counter is asked",
+        carWith(bigEndianOnly),
+        [engineUnit, gearboxUnit],
+        [
+          ["22295A", 123456, "VERIFIED"],
+          ["223841", null, "DATABASE"],
+          ["22101A", null, "DATABASE"],
+        ],
+        /жодне значення не збігається з іншими одометрами цього авто \(123\s456 км\)/,
+      ],
+    ])("%s", async (_name, car, units, expected, gearboxNote) => {
+      const run = onCar(car);
+      const readings = await readResolvedOdometers(run.ctx, octavia, observed(run, units));
+      expect(readings.map((reading) => [reading.command, reading.valueKm, reading.confidence])).toEqual(expected);
+      expect(readings.find((reading) => reading.command === "223841")?.note).toMatch(gearboxNote);
+    });
   });
 
   it("reads nothing for a network of an earlier session or one the resolver did not give", async () => {

@@ -16,7 +16,7 @@ import type { OperationContext } from "../operationContext";
 import { readClassicEvidenceMileage, readBmwEvidenceMileage } from "./evidenceOdometerReads";
 import { readAuthorizedOdometerDefinitions } from "./odometerDefinitionReads";
 import { definitionNotes } from "./odometerNotes";
-import type { EcuNetwork, OdometerReading, ResolvedEcu } from "./scanRecords";
+import { isIdentifiedUnit, type EcuNetwork, type OdometerReading } from "./scanRecords";
 
 export const rdnDataUnavailableMessage =
   "Не вдалося завантажити дані блоків Renault-групи. Перезапусти застосунок і повтори перевірку.";
@@ -34,7 +34,7 @@ export const rdnOdometerKnowledge: RdnOdometerKnowledge = {
   definitionsFor: matchDdtOdometerDefinitionsForProfiles,
 };
 
-const identifiedUnit = (unit: ResolvedEcu) => unit.resolution !== "RESPONDED";
+const identifiedUnit = isIdentifiedUnit;
 
 function signature(definition: OemOdometerDefinition): string {
   return [

@@ -39,10 +39,20 @@ export interface EcuIdentity {
   manufacturerSoftwareVersion?: string;
 }
 
-export type EcuResolution = "PROFILE_MATCHED" | "IDENTIFIED" | "RESPONDED";
+/**
+ * How far a unit was made out: matched to ECU profiles, identified by a value it read out,
+ * answered with empty values only, or (a unit the VAG gateway declares installed) not
+ * answered at all.
+ */
+export type EcuResolution = "PROFILE_MATCHED" | "IDENTIFIED" | "RESPONDED" | "NOT_ANSWERED";
+
+/** A unit that answered with an identification value: one the odometer reads may address. */
+export function isIdentifiedUnit(unit: Pick<ResolvedEcu, "resolution">): boolean {
+  return unit.resolution === "PROFILE_MATCHED" || unit.resolution === "IDENTIFIED";
+}
 export type DtcReadStatus = "read" | "unavailable" | "not_attempted";
 
-/** One control unit that answered. */
+/** One control unit that answered, or that the VAG gateway declares installed and that did not answer. */
 export interface ResolvedEcu {
   /** Request header: 3 hex digits on 11-bit CAN, 8 on 29-bit; the responder's address in the discovery without CAN. */
   txId: string;
@@ -55,7 +65,8 @@ export interface ResolvedEcu {
   /** Display name of the unit. */
   module: string;
   family: ResolverFamily;
-  responded: true;
+  /** False only for a declared unit that gave no identification answer (resolution "NOT_ANSWERED"). */
+  responded: boolean;
   identity: EcuIdentity;
   /** Renault-group ECU profiles the unit's AutoIdent values matched. */
   profileIds: string[];

@@ -101,6 +101,16 @@ describe("the Renault X95 scan as an operation", () => {
     expect(session.vehicle).toMatchObject({ protocolReady: true, ecuReady: true, preferredProtocol: "6" });
   });
 
+  it("a scan in which no unit answered neither marks the session ready nor saves protocol 6", async () => {
+    // A car on 250 kbit/s whose units keep silent on every request of the X95 scan.
+    const silent: ScanCar = { ...genericCar, units: genericCar.units.map((unit) => ({ ...unit, protocols: ["8"], unknown: "silent" as const })) };
+    const { run, session } = await connected(silent, { [storedProtocolKey]: "8" });
+    const result = await run((ctx) => scanRenaultX95(ctx, renaultVin));
+    expect(result).toMatchObject({ allProbesFailed: true, failure: expect.stringContaining("Жоден блок X95 не відповів") });
+    expect(result.detected.some((probe) => probe.detected)).toBe(false);
+    expect(session.vehicle).toMatchObject({ protocolReady: false, ecuReady: false, preferredProtocol: "8" });
+  });
+
   it("a scan whose every request failed neither marks the session ready nor saves protocol 6", async () => {
     const slowRenault: ScanCar = { ...renaultCar, units: renaultCar.units.map((unit) => ({ ...unit, protocols: ["8"] })) };
     const { run, session, ctx } = await connected(slowRenault, { [storedProtocolKey]: "8" });

@@ -16,6 +16,19 @@ export interface CanRoute {
 }
 
 
+/**
+ * The standard addresses of the engine unit (ECU #1 of ISO 15765-4) on 11-bit and 29-bit CAN:
+ * the unit that also answers the functional OBD requests for the engine.
+ */
+export const standardEngineRoutes: readonly CanRoute[] = [
+  { txId: "7E0", rxId: "7E8" },
+  { txId: "18DA10F1", rxId: "18DAF110" },
+];
+
+export function isStandardEngineRoute(route: { txId: string; rxId: string }): boolean {
+  return standardEngineRoutes.some((engine) => engine.txId === route.txId && engine.rxId === route.rxId);
+}
+
 export const standardRoutingTimeoutMs = 900;
 export const maxStandardResponderRoutes = 8;
 

@@ -18,7 +18,13 @@ import { vinFromIdentifierText } from "./identityProbe";
 import { standardDiscoveryTexts, standardScanTexts } from "./networkTexts";
 import type { DtcReadStatus, EcuIdentity, EcuNetwork, NetworkDepth, ResolvedEcu, StandardResponder } from "./scanRecords";
 import { withRoute } from "./scopedRouting";
-import { functionalHeaderForProtocol, singleResponderMessage, standardCanResponderRoutes, type CanRoute } from "./standardCanRouting";
+import {
+  functionalHeaderForProtocol,
+  isStandardEngineRoute,
+  singleResponderMessage,
+  standardCanResponderRoutes,
+  type CanRoute,
+} from "./standardCanRouting";
 
 /** Units behind another addressing that the standard scan appends (the BMW extended-address scan). */
 export type ExtendedUnitScan = (
@@ -63,13 +69,16 @@ function printableValue(text: string): string | undefined {
   return text.length >= 1 && text.length <= 64 && /^[\x20-\x7e]+$/.test(text) ? text : undefined;
 }
 
-/** One request of the scan: a moved epoch fails the scan, a lost link is passed on, anything else is an empty reply. */
+/**
+ * One request of the scan: a lost link is passed on as the lost link (it moves the epoch
+ * too, so it is tested first), a moved epoch fails the scan, anything else is an empty reply.
+ */
 async function scanRequest(ctx: OperationContext, epoch: number, command: string, timeoutMs: number): Promise<string> {
   try {
     return await ctx.raw(command, timeoutMs);
   } catch (error) {
-    if (ctx.epoch() !== epoch || error instanceof StaleSessionError) throw new StaleSessionError();
     if (isLinkFailure(ctx, error)) throw error;
+    if (ctx.epoch() !== epoch || error instanceof StaleSessionError) throw new StaleSessionError();
     return "";
   }
 }
@@ -145,7 +154,7 @@ export async function scanStandardCanNetwork(
           txId: route.txId,
           rxId: route.rxId,
           ...(route.source ? { source: route.source } : {}),
-          module: standardScanTexts.module(route.rxId),
+          module: isStandardEngineRoute(route) ? standardScanTexts.engineModule(route.rxId) : standardScanTexts.module(route.rxId),
           family: "GENERIC",
           responded: true,
           identity: identityRead,

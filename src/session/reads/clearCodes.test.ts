@@ -142,7 +142,7 @@ describe("clearing stored codes on the Wi-Fi adapter", () => {
     const car = scriptedCar({ answersOn: "6", replies: { "0100": "41 00 BE 3F B8 13" } });
     transport.onSend = (command) => (command === "010C" ? new Error("connection reset by adapter (ECONNRESET)") : car.onSend(command));
     await settle(session.connect("h", 1));
-    await expect(settle(facade.clearDtcs())).rejects.toThrow("Сеанс автомобіля змінився. Запусти перевірку повторно.");
+    await expect(settle(facade.clearDtcs())).rejects.toThrow("З’єднання перервано. Повтори перевірку після перепідключення.");
     expect((transport as ScriptedClearingTransport).clears).toHaveLength(0);
     await session.disconnect();
   });

@@ -107,7 +107,8 @@ describe("verified X84 profile", () => {
       transport: "",
       note: "Renault X84 profile did not receive a confirmed engine-ECU response.",
     });
-    expect(sentSince().slice(-3)).toEqual([["ATCRA", 1000], ["ATSH7DF", 1000], ["ATSP6", 1200]]);
+    // the KWP route's longest reply time-out and its adaptive timing do not stay behind
+    expect(sentSince().slice(-5)).toEqual([["ATCRA", 1000], ["ATSH7DF", 1000], ["ATST32", 1000], ["ATAT1", 1000], ["ATSP6", 1200]]);
     expect(session.vehicle.protocolReady).toBe(false);
     expect(session.vehicle.ecuReady).toBe(false);
     // Earlier search lines make room: the account keeps the last 28.

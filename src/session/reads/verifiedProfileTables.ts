@@ -48,10 +48,16 @@ export const kwpRouteProtocol = "5";
 export const kwpRouteTransport = "KWP2000 Fast Init 7A";
 export const kwpRouteLabel = "Renault X84 KWP 7A";
 
-/** Neither route confirmed: standard routing back, each failure ignored. */
+/**
+ * Neither route confirmed: standard routing back, and the reply time-out (0x32 × 4 ms =
+ * 200 ms) and adaptive timing the KWP route changed, each failure ignored; left at FF, every
+ * unanswered request would wait 1,020 ms.
+ */
 export const standardRoutingRestore: readonly TimedRequest[] = [
   { command: "ATCRA", timeoutMs: 1000 },
   { command: "ATSH7DF", timeoutMs: 1000 },
+  { command: "ATST32", timeoutMs: 1000 },
+  { command: "ATAT1", timeoutMs: 1000 },
   { command: "ATSP6", timeoutMs: 1200 },
 ];
 

@@ -84,6 +84,11 @@ export interface LiveState {
   /** Start of the recording in ms (0 = none). */
   recordingStartedAt: number;
   recordingSummary: RecordingSummary | null;
+  /**
+   * Whether the vehicle declared any field of its own for the live loop to read (beside the
+   * adapter's voltage); null until the loop has looked at the session's plan.
+   */
+  vehicleFieldsDeclared: boolean | null;
 }
 
 export interface HistoryState {
@@ -186,6 +191,7 @@ export function createAppStores(start: AppStart): AppStores {
       recordingSamples: [],
       recordingStartedAt: 0,
       recordingSummary: null,
+      vehicleFieldsDeclared: null,
     }),
     history: createSliceStore<HistoryState>({ history: start.history }),
     tools: createSliceStore<ToolsState>({

@@ -86,6 +86,8 @@ export interface PurchaseVerdict {
   /** Distinct standard codes plus the manufacturer codes of the resolved units. */
   totalCodes: number;
   stored: number;
+  /** Whether the stored-code memory answered whole; when it did not, `stored` counts only what came. */
+  storedReadStatus?: "read" | "unavailable";
   pending: number;
   permanent: number;
   readiness: ReadinessSummary | null;

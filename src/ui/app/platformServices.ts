@@ -11,7 +11,16 @@ export interface PlatformServices {
   navigate(url: string): void;
   /** The blocking system alert box. */
   alert(text: string): void;
+  /**
+   * Resolves once the screen has been drawn with the state as it stands, so that a step a flow
+   * shows is seen even when no awaited work follows it; at the latest after a short wait, so a
+   * page that is not drawn (in the background) never holds a flow up.
+   */
+  nextPaint(): Promise<void>;
 }
+
+/** The longest a flow waits for the screen to be drawn. */
+export const paintWaitLimitMs = 100;
 
 export const browserPlatform: PlatformServices = {
   canShare: () => typeof navigator !== "undefined" && typeof navigator.share === "function",
@@ -31,4 +40,16 @@ export const browserPlatform: PlatformServices = {
   },
   navigate: (url) => window.location.assign(url),
   alert: (text) => window.alert(text),
+  nextPaint: () =>
+    new Promise<void>((resolve) => {
+      const limit = setTimeout(resolve, paintWaitLimitMs);
+      if (typeof requestAnimationFrame !== "function") return;
+      // a frame callback runs just before the screen is drawn; a task queued from it runs after
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(limit);
+          resolve();
+        }, 0),
+      );
+    }),
 };

@@ -25,8 +25,10 @@ export function requestGuide(app: AppRuntime, request: GuideRequest): void {
   else app.ui.set({ message: smallHandlerMessages.connectFirst, screen: "home" });
 }
 
-export function setProgress(app: Pick<AppRuntime, "ui">, step: number, total: number, title: string, detail: string): void {
+/** Shows a step on the progress card; resolves once the screen shows it (a flow awaits that where no slower work follows). */
+export function setProgress(app: Pick<AppRuntime, "ui" | "platform">, step: number, total: number, title: string, detail: string): Promise<void> {
   app.ui.set({ progress: { step, total, title, detail } });
+  return app.platform.nextPaint();
 }
 
 export function supportChatText(version: string, vehicleName: string): string {

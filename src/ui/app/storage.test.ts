@@ -83,6 +83,9 @@ describe("stored history", () => {
     expect(isHistoryRecord({ ...historyRecord("1"), healthScore: null })).toBe(true);
     expect(isHistoryRecord({ ...historyRecord("1"), healthScore: "90" })).toBe(false);
     expect(isHistoryRecord({ ...historyRecord("1"), live: null })).toBe(false);
+    // a card shows the note as text: an object or a list there would take the history screen down
+    expect(isHistoryRecord({ ...historyRecord("1"), note: { text: "x" } })).toBe(false);
+    expect(isHistoryRecord({ ...historyRecord("1"), note: ["x"] })).toBe(false);
   });
 
   test("the 61st saved check drops the oldest", () => {

@@ -54,6 +54,7 @@ export function isHistoryRecord(value: unknown): value is HistoryRecord {
   const record = value as Record<string, unknown>;
   if (typeof record.id !== "string" || typeof record.at !== "string" || typeof record.vehicle !== "string") return false;
   if (!(record.vin === null || record.vin === undefined || typeof record.vin === "string")) return false;
+  if (!(record.note === undefined || typeof record.note === "string")) return false;
   const dtcs = record.dtcs as Record<string, unknown> | null;
   if (!dtcs || typeof dtcs !== "object" || !isCodeList(dtcs.stored) || !isCodeList(dtcs.pending) || !isCodeList(dtcs.permanent)) {
     return false;

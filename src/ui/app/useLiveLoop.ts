@@ -1,6 +1,7 @@
 // The live poll loop: while the home or live screen is open and the adapter is online, one
 // field at a time, the most overdue first, weighted by priority.
 import { useEffect } from "react";
+import { pidRowOf } from "../../obd/pidLookup";
 import type { AppScreen, VinStatus } from "./appTypes";
 import type { AppRuntime } from "./appRuntime";
 import { isIgnitionRequired } from "./errorReporter";
@@ -23,6 +24,7 @@ export function useLiveLoop(app: AppRuntime, connected: boolean, busy: boolean, 
     if (screen === "home" && (vinStatus === "idle" || vinStatus === "loading")) return;
 
     const plan = app.session.getLivePollPlan();
+    app.live.set({ vehicleFieldsDeclared: plan.some((entry) => pidRowOf(entry.field).pid !== null) });
     const entries = screen === "live" ? plan : plan.filter((entry) => homeLiveFields.includes(entry.field));
     const lastRead = primeLastRead(entries, Date.now(), screen === "live" ? liveScreenFirstFields : homeLiveFields);
     let stopped = false;

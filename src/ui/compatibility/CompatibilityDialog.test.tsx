@@ -150,6 +150,8 @@ describe("collecting", () => {
     expect(onClose).not.toHaveBeenCalled();
     act(() => announce?.({ step: 1, total: 8, title: "Перевіряю зв’язок", detail: "Переконуюся, що сканер і автомобіль відповідають." }));
     expect(label()).toBe("1 з 813%");
+    // the bar is named by that label
+    expect(within(dialog()).getByRole("progressbar").getAttribute("aria-labelledby")).toBe(screen.getByTestId("compat-progress-label").id);
     expect(within(dialog()).getByRole("heading", { name: "Перевіряю зв’язок" })).toBeTruthy();
 
     gate.resolve();
@@ -179,6 +181,16 @@ describe("collecting", () => {
     await waitFor(() => expect(shownView()).toBe("error"));
     expect(dialog().textContent).toContain("Зв’язок зі сканером втрачено. Повтори перевірку.");
   });
+});
+
+test("each figure of the summary has the caption that agrees with its number", async () => {
+  const base = await collectedReport();
+  const summary = { ...base.summary, foundUnits: 1, errorCodes: 2, liveValues: 5, successfulReads: 21 };
+  const { services } = fakeServices({ collect: async () => ({ ...base, summary }) });
+  renderDialog(services);
+  await collectToReady(services);
+  const figures = [...dialog().querySelectorAll(".compat-figures > div")].map((node) => `${node.querySelector("dd")?.textContent} ${node.querySelector("dt")?.textContent}`);
+  expect(figures).toEqual(["1 блок знайдено", "2 коди помилок", "5 показників прочитано", "21 успішне читання"]);
 });
 
 describe("sending and answers", () => {

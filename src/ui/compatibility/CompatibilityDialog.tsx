@@ -2,7 +2,7 @@
 // contact, check its answer, share or save the file and open the support chat. It stays mounted
 // while closed, so its queue work (flush at start, when online and every minute) always runs.
 import "./compatibility.css";
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type MouseEvent } from "react";
 import type { CompatibilityReport, ProblemCategory } from "../../findings/compatibilityReport";
 import { problemCategories } from "../../findings/compatibilityReportTexts";
 import { reportFileName, reportJsonText } from "../../findings/compatibilityReport";
@@ -12,6 +12,7 @@ import type { ConnectionPhase } from "../../session/types";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { messengerLinkFor } from "../appConfig";
 import { Dialog } from "../dialogs/Dialog";
+import { pluralForm } from "../kit/labels";
 import { errorText } from "../kit/textFormat";
 import type { CompatibilityServices } from "./compatibilityServices";
 import { compatibilityMessages as messages, compatibilityTexts as texts } from "./compatibilityTexts";
@@ -83,6 +84,7 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
   const fileActionRef = useRef<FileAction>(null);
   const sendingRef = useRef(false);
   const runningRef = useRef(false);
+  const progressLabelId = useId();
 
   const refreshInbox = useCallback(async (): Promise<SupportReportRecord[] | null> => {
     try {
@@ -287,6 +289,7 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
       onClose={close}
       backdropCloses={view !== "running"}
       showClose={view !== "running"}
+      contentKey={view}
       className="compatibility-dialog"
       testId="compatibility-dialog"
     >
@@ -360,10 +363,10 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
       {view === "running" ? (
         <div className="compat-view" data-view="running">
           <ViewHead label={texts.runningLabel} title={progress?.title || texts.runningTitle} lead={progress?.detail || texts.runningDetail} />
-          <div className="progress-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+          <div className="progress-bar" role="progressbar" aria-labelledby={progressLabelId} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
             <span style={{ width: `${percent}%` }} />
           </div>
-          <p className="compat-progress-label" data-testid="compat-progress-label">
+          <p className="compat-progress-label" id={progressLabelId} data-testid="compat-progress-label">
             <span>{progress ? `${progress.step} ${texts.stepOf} ${progress.total}` : texts.noStep}</span>
             <span>{`${percent}%`}</span>
           </p>
@@ -378,12 +381,16 @@ export function CompatibilityDialog(props: CompatibilityDialogProps) {
             {texts.reportNumber} <b data-testid="compat-report-id">{report.reportId}</b>
           </p>
           <dl className="compat-figures">
-            {(Object.keys(texts.figures) as (keyof typeof texts.figures)[]).map((key) => (
-              <div key={key}>
-                <dt>{texts.figures[key]}</dt>
-                <dd>{report.summary?.[key] ?? 0}</dd>
-              </div>
-            ))}
+            {(Object.keys(texts.figures) as (keyof typeof texts.figures)[]).map((key) => {
+              const value = report.summary?.[key] ?? 0;
+              const [one, few, many] = texts.figures[key];
+              return (
+                <div key={key}>
+                  <dt>{pluralForm(value, one, few, many)}</dt>
+                  <dd>{value}</dd>
+                </div>
+              );
+            })}
           </dl>
           {report.request?.vinIncluded ? null : <p className="muted">{texts.vinHidden}</p>}
           <section className="compat-send" aria-label={texts.send}>

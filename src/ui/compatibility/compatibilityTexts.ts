@@ -35,11 +35,12 @@ export const compatibilityTexts = {
   readyTitle: "Звіт для підтримки готовий",
   readyLead: "У звіті — дані авто, версія застосунку, запити й відповіді блоків. Надішли його нам, щоб дослідити проблему.",
   reportNumber: "Номер звіту",
+  /** The caption under each figure of the summary, in the forms for 1, 2 to 4 and 5 or more. */
   figures: {
-    foundUnits: "блоків знайдено",
-    errorCodes: "кодів помилок",
-    liveValues: "показників прочитано",
-    successfulReads: "успішних читань",
+    foundUnits: ["блок знайдено", "блоки знайдено", "блоків знайдено"],
+    errorCodes: ["код помилки", "коди помилок", "кодів помилок"],
+    liveValues: ["показник прочитано", "показники прочитано", "показників прочитано"],
+    successfulReads: ["успішне читання", "успішні читання", "успішних читань"],
   },
   vinHidden: "VIN-код у файлі приховано.",
   contactField: "Як із тобою зв’язатися?",

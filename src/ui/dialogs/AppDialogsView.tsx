@@ -8,15 +8,18 @@ import { collectCompatibilityReport } from "../../findings/compatibilityCollecti
 import { appVersion, makerSiteUrl } from "../appConfig";
 import { CompatibilityDialog } from "../compatibility/CompatibilityDialog";
 import { appCompatibilityServices, CompatibilityServicesContext } from "../compatibility/compatibilityServices";
-import { useAppModel, useAppState, useHandlers, useIdentityContext } from "../app/appContext";
+import { useAppModel, useAppState, useHandlers, useIdentityContext, type AppModel } from "../app/appContext";
 import { findDialog } from "../app/appState";
 import type { AppDialogKind } from "../app/appTypes";
+import type { ScanState } from "../app/appState";
+import { ViewBoundary, viewBoundaryTexts } from "../kit/ViewBoundary";
 import { BatteryResultDialog } from "./BatteryResultDialog";
 import { BatteryStageDialog } from "./BatteryStageDialog";
 import { BottomNav } from "./BottomNav";
 import { buildGuideContent, type AppTab } from "./checkGuides";
 import { ClearCodesDialog } from "./ClearCodesDialog";
 import { ClearHistoryDialog } from "./ClearHistoryDialog";
+import { Dialog } from "./Dialog";
 import { GuideDialog } from "./GuideDialog";
 import { HealthDialog } from "./HealthDialog";
 import { MileageDialog } from "./MileageDialog";
@@ -255,25 +258,30 @@ function CompatibilityRow({ supportUsername }: DialogRowProps) {
   );
 }
 
+/** How a dialog row is closed when it failed to draw: what its close button would clear. */
+type CloseRow = (model: AppModel) => void;
+const closeKind = (kind: AppDialogKind): CloseRow => (model) => model.handlers.closeDialog(kind);
+const clearScan = (change: Partial<ScanState>): CloseRow => (model) => model.runtime.scan.set(change);
+
 /**
  * The dialogs in drawing order. The compatibility dialog, always mounted for its queue work, draws
  * above all.
  */
-export const dialogRows: readonly { id: string; Row: ComponentType<DialogRowProps> }[] = [
-  { id: "guide", Row: GuideRow },
-  { id: "progress", Row: ProgressRow },
-  { id: "health", Row: HealthRow },
-  { id: "scenarioResult", Row: ScenarioResultRow },
-  { id: "batteryStage", Row: BatteryStageRow },
-  { id: "batteryResult", Row: BatteryResultRow },
-  { id: "purchaseVerdict", Row: PurchaseVerdictRow },
-  { id: "mileage", Row: MileageRow },
-  { id: "clearCodes", Row: ClearCodesRow },
-  { id: "clearHistory", Row: ClearHistoryRow },
-  { id: "supportCenter", Row: SupportCenterRow },
-  { id: "privacy", Row: PrivacyRow },
-  { id: "noResponse", Row: NoResponseRow },
-  { id: "compatibility", Row: CompatibilityRow },
+export const dialogRows: readonly { id: string; Row: ComponentType<DialogRowProps>; close: CloseRow }[] = [
+  { id: "guide", Row: GuideRow, close: closeKind("guide") },
+  { id: "progress", Row: ProgressRow, close: (model) => model.runtime.ui.set({ progress: null }) },
+  { id: "health", Row: HealthRow, close: closeKind("health") },
+  { id: "scenarioResult", Row: ScenarioResultRow, close: clearScan({ scenarioVerdict: null }) },
+  { id: "batteryStage", Row: BatteryStageRow, close: clearScan({ batteryStage: null }) },
+  { id: "batteryResult", Row: BatteryResultRow, close: clearScan({ batteryResult: null }) },
+  { id: "purchaseVerdict", Row: PurchaseVerdictRow, close: clearScan({ purchaseVerdict: null }) },
+  { id: "mileage", Row: MileageRow, close: clearScan({ mileageReport: null }) },
+  { id: "clearCodes", Row: ClearCodesRow, close: closeKind("clearCodes") },
+  { id: "clearHistory", Row: ClearHistoryRow, close: closeKind("clearHistory") },
+  { id: "supportCenter", Row: SupportCenterRow, close: closeKind("supportCenter") },
+  { id: "privacy", Row: PrivacyRow, close: closeKind("privacy") },
+  { id: "noResponse", Row: NoResponseRow, close: closeKind("noResponse") },
+  { id: "compatibility", Row: CompatibilityRow, close: closeKind("compatibility") },
 ];
 
 export interface AppDialogsViewProps {
@@ -284,12 +292,25 @@ export interface AppDialogsViewProps {
 
 export function AppDialogsView({ tabs, supportUsername }: AppDialogsViewProps) {
   const screen = useAppState("ui", (ui) => ui.screen);
-  const { runtime } = useAppModel();
+  const model = useAppModel();
   return (
     <>
-      <BottomNav tabs={tabs} screen={screen} onSelect={(next) => runtime.ui.set({ screen: next })} />
-      {dialogRows.map(({ id, Row }) => (
-        <Row key={id} supportUsername={supportUsername} />
+      <BottomNav tabs={tabs} screen={screen} onSelect={(next) => model.runtime.ui.set({ screen: next })} />
+      {dialogRows.map(({ id, Row, close }) => (
+        // a dialog that fails to draw says so in the dialog frame, and its close button clears it
+        <ViewBoundary
+          key={id}
+          kind="dialog"
+          backLabel={viewBoundaryTexts.close}
+          onBack={() => close(model)}
+          dialogFrame={(message, title) => (
+            <Dialog closeLabel={viewBoundaryTexts.close} onClose={() => close(model)} backdropCloses title={title}>
+              {message}
+            </Dialog>
+          )}
+        >
+          <Row supportUsername={supportUsername} />
+        </ViewBoundary>
       ))}
     </>
   );

@@ -1,13 +1,15 @@
 // The frame every dialog shares: a darkened backdrop over the whole screen, a card, the "‹"
 // close button in its corner; and the verdict mark and findings list several dialogs show.
+// The frame puts each dialog on the modal layer: it takes the keyboard while it is on top.
 import { useEffect, useRef, type ReactNode } from "react";
 import type { Finding } from "../../findings/findingTypes";
+import { openModal, refocusModal } from "./modalLayer";
 
 export interface DialogProps {
   /** Accessible label of the "‹" button: "Назад" or "Закрити". */
   closeLabel: string;
   onClose: () => void;
-  /** A tap on the darkened area around the card closes the dialog. */
+  /** A tap on the darkened area around the card closes the dialog, and so does Escape. */
   backdropCloses: boolean;
   /** The dialog's heading text, used as its accessible name. */
   title: string;
@@ -15,30 +17,34 @@ export interface DialogProps {
   testId?: string;
   /** Whether the "‹" button shows; a step that may not be left hides it. */
   showClose?: boolean;
+  /** A dialog that swaps its whole content (a new view) names it here, so the focus moves into the new content. */
+  contentKey?: string;
   children: ReactNode;
 }
 
-export function Dialog({ closeLabel, onClose, backdropCloses, title, className, testId, showClose = true, children }: DialogProps) {
+export function Dialog({ closeLabel, onClose, backdropCloses, title, className, testId, showClose = true, contentKey, children }: DialogProps) {
   const card = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
   close.current = onClose;
+  const closesOnEscape = useRef(backdropCloses);
+  closesOnEscape.current = backdropCloses;
   useEffect(() => {
-    card.current?.focus({ preventScroll: true });
+    if (!card.current || !backdrop.current) return;
+    return openModal({
+      backdrop: backdrop.current,
+      card: card.current,
+      onEscape: () => {
+        if (closesOnEscape.current) close.current();
+      },
+    });
   }, []);
-  // Escape closes the top dialog (the last one drawn) when a tap on its backdrop would; a
-  // dialog left only by its buttons stays open and keeps Escape from the ones below it.
+  const shownContent = useRef(contentKey);
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || !backdropCloses) return;
-      const drawn = document.querySelectorAll(".dialog-backdrop");
-      if (drawn[drawn.length - 1] !== backdrop.current) return;
-      event.preventDefault();
-      close.current();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [backdropCloses]);
+    if (shownContent.current === contentKey || !card.current) return;
+    shownContent.current = contentKey;
+    refocusModal(card.current);
+  }, [contentKey]);
   return (
     <div
       ref={backdrop}

@@ -6,6 +6,7 @@ import { Dialog, VerdictMark } from "./Dialog";
 export const purchaseDialogTexts = {
   label: "ПЕРЕВІРКА ПЕРЕД ПОКУПКОЮ",
   vinMissing: "не вдалося прочитати автоматично",
+  storedUnread: "не прочитано",
   viewCodes: "ПЕРЕГЛЯНУТИ ПОМИЛКИ",
   close: "Закрити",
 } as const;
@@ -14,7 +15,11 @@ export const purchaseDialogTexts = {
 export function purchaseVerdictValues(verdict: PurchaseVerdict): { label: string; value: string }[] {
   return [
     { label: "VIN-код", value: verdict.vin || purchaseDialogTexts.vinMissing },
-    { label: "Збережені помилки", value: String(verdict.stored) },
+    // no code from a memory that did not answer is not "0"
+    {
+      label: "Збережені помилки",
+      value: verdict.storedReadStatus === "unavailable" && verdict.stored === 0 ? purchaseDialogTexts.storedUnread : String(verdict.stored),
+    },
     { label: "Очікувані помилки", value: String(verdict.pending) },
     { label: "Контрольні коди", value: String(verdict.permanent) },
     { label: "Незавершені самоперевірки", value: verdict.readiness ? String(verdict.readiness.monitorsIncomplete) : "—" },

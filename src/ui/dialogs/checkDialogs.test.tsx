@@ -83,6 +83,12 @@ describe("purchase verdict dialog", () => {
     fireEvent.click(within(dialog).getByRole("button", { name: "ПЕРЕГЛЯНУТИ ПОМИЛКИ" }));
     expect(runtime.get()).toMatchObject({ purchaseVerdict: null, screen: "dtc" });
   });
+
+  test("no stored code from a memory that did not answer reads as not read, not as 0", () => {
+    renderDialogs({ purchaseVerdict: { ...purchase, totalCodes: 0, stored: 0, storedReadStatus: "unavailable" } });
+    const stored = [...screen.getByRole("dialog").querySelectorAll("dl > div")].find((node) => node.querySelector("dt")?.textContent === "Збережені помилки");
+    expect(stored?.querySelector("dd")?.textContent).toBe("не прочитано");
+  });
 });
 
 describe("mileage dialog", () => {

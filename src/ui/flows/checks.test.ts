@@ -7,6 +7,7 @@ import { x95LastScanKey } from "../app/storage";
 import { createFakeSession } from "../../../testing/fakeSession";
 import { ecuNetwork, resolvedEcu, udsDtc, x95Probe, x95ScanResult } from "../../../testing/scanFixtures";
 import { createFlowRuntime, type AppChange } from "../../../testing/appTestHarness";
+import { currentIdentityInputs, deriveIdentityContext } from "../app/derivedValues";
 import { fullCheckTexts, runFullCheck } from "./fullCheck";
 import { copyX95RawLog, mileageCheckTexts, runMileageCheck } from "./mileageCheck";
 import { judgePurchase, purchaseTexts, type PurchaseFacts } from "./purchaseVerdict";
@@ -111,6 +112,9 @@ describe("full check", () => {
     expect(t.get().vehicleInfo).toEqual({ ...noVinInfo, vin });
     expect(t.get().vinStatus).toBe("ready");
     expect(t.get().history[0].vin).toBe(vin);
+    // the saved check is named after that VIN, not as the car stood before it was found
+    expect(t.get().history[0].vehicle).toBe(deriveIdentityContext(currentIdentityInputs(t)).displayName);
+    expect(t.get().history[0].vehicle).toMatch(/^Volkswagen/);
     // the odometer reads go out with the identity of that VIN
     expect((fake.callsOf("readResolvedOdometers")[0][0] as { vin: string }).vin).toBe(vin);
   });
@@ -199,6 +203,7 @@ describe("purchase check", () => {
       vin,
       totalCodes: 0,
       stored: 0,
+      storedReadStatus: "read",
       pending: 0,
       permanent: 0,
       readiness: { milOn: false, dtcCount: 0, compressionIgnition: false, monitorsSupported: 5, monitorsIncomplete: 0 },
@@ -212,6 +217,20 @@ describe("purchase check", () => {
     expect(t.get().mileageReport).not.toBeNull();
   });
 
+  test("a code memory that did not answer is what the verdict says, even with the engine running", async () => {
+    const fake = onlineSession({ readDtcSnapshot: async () => ({ stored: [], pending: [], permanent: [], storedReadStatus: "unavailable" }) });
+    const t = createFlowRuntime(fake, { purchaseVerdict: null });
+    await runFullCheck(t, "buy");
+    expect(t.get().purchaseVerdict).toMatchObject({
+      stored: 0,
+      storedReadStatus: "unavailable",
+      title: purchaseTexts.unreadTitle,
+      text: purchaseTexts.unreadText,
+      level: "warn",
+    });
+    expect(t.get().history[0].dtcs.storedReadStatus).toBe("unavailable");
+  });
+
   test("without a VIN read, the verdict keeps the applied typed VIN", async () => {
     const fake = onlineSession({ readVehicleInfo: async () => noVinInfo });
     const t = createFlowRuntime(fake, { typedVin: "wvwzzz1kz8w123456", manualApplied: true });
@@ -220,6 +239,7 @@ describe("purchase check", () => {
   });
 
   const facts = (change: Partial<PurchaseFacts>): PurchaseFacts => ({
+    storedReadStatus: "read",
     serious: false,
     standardCount: 0,
     oemCount: 0,
@@ -232,15 +252,33 @@ describe("purchase check", () => {
     ["manufacturer codes name both counts", facts({ standardCount: 1, oemCount: 2 }), "Знайдено помилок: 3", "warn"],
     ["standard codes only", facts({ standardCount: 2 }), "Знайдено помилок: 2", "warn"],
     ["unfinished self-checks", facts({ readiness: { milOn: false, dtcCount: 0, compressionIgnition: false, monitorsSupported: 5, monitorsIncomplete: 2 } }), purchaseTexts.monitorsTitle, "warn"],
-    ["no codes, engine not running", facts({ live: { rpm: null } }), purchaseTexts.engineOffTitle, "warn"],
+    ["no codes, engine not running", facts({ live: { rpm: 0 } }), purchaseTexts.engineOffTitle, "warn"],
     ["no codes, no readiness, engine running", facts({ readiness: null }), purchaseTexts.passedTitle, "good"],
   ])("%s", (_name, input, title, level) => {
     expect(judgePurchase(input)).toMatchObject({ title, level });
   });
 
+  // A memory that did not answer is never called clean, however the rest reads.
+  test.each<[string, Partial<PurchaseFacts>, string, string]>([
+    ["engine running, nothing else found", { storedReadStatus: "unavailable" }, purchaseTexts.unreadText, "warn"],
+    ["engine off", { storedReadStatus: "unavailable", live: { rpm: 0 } }, purchaseTexts.unreadText, "warn"],
+    ["codes of other lists found", { storedReadStatus: "unavailable", standardCount: 1, oemCount: 2 }, `${purchaseTexts.unreadText} Прочитано кодів: 3, але цей список може бути неповним.`, "warn"],
+    ["a serious code among them", { storedReadStatus: "unavailable", serious: true, standardCount: 1 }, purchaseTexts.unreadText + purchaseTexts.unreadSeriousText, "bad"],
+  ])("a code memory not read, %s: the verdict says so", (_name, change, text, level) => {
+    expect(judgePurchase(facts(change))).toEqual({ title: "Пам’ять помилок не прочитано", text, level });
+  });
+
+  test("an engine speed that was not read is not an engine that was off", () => {
+    expect(judgePurchase(facts({ live: { rpm: null } }))).toEqual({
+      title: purchaseTexts.engineOffTitle,
+      text: "Коди та самоперевірки прочитані, але оберти двигуна прочитати не вдалося, тож живі параметри не оцінено. Запусти двигун і повтори перевірку.",
+      level: "warn",
+    });
+  });
+
   test("the manufacturer-code text counts each kind", () => {
     expect(judgePurchase(facts({ standardCount: 1, oemCount: 2 })).text).toBe(
-      "Є 2 OEM-код(и) в ідентифікованих блоках та 1 стандартних OBD2. OEM-коди показуються сирими, якщо немає точного каталогу для цього ECU.",
+      "Є 2 OEM-коди в ідентифікованих блоках та 1 стандартний OBD2. OEM-коди показуються сирими, якщо немає точного каталогу для цього ECU.",
     );
   });
 });

@@ -38,10 +38,10 @@ export async function runDtcRead(app: AppRuntime, openScreen = true): Promise<Ap
   const start = app.identity.get();
   app.ui.set({ busy: true, message: dtcReadTexts.started });
   app.scan.set({ dtcs: emptyDtcSnapshot, ecuNetwork: null, fullScanReport: null });
-  setProgress(app, 1, 3, ...dtcReadTexts.step1);
+  await setProgress(app, 1, 3, ...dtcReadTexts.step1);
   try {
     await session.ensureIgnitionOn(false);
-    setProgress(app, 2, 3, ...dtcReadTexts.step2);
+    await setProgress(app, 2, 3, ...dtcReadTexts.step2);
     let info = start.vehicleInfo;
     if (!info?.vin) {
       try {
@@ -62,7 +62,7 @@ export async function runDtcRead(app: AppRuntime, openScreen = true): Promise<Ap
       }
       app.scan.set({ ecuNetwork: network });
     }
-    setProgress(app, 3, 3, ...dtcReadTexts.step3);
+    await setProgress(app, 3, 3, ...dtcReadTexts.step3);
     const snapshot = await session.readDtcSnapshot();
     app.scan.set({ dtcs: snapshot });
     app.connection.set({ ignitionWaiting: false });

@@ -67,9 +67,10 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
   }
   const start = app.identity.get();
   const startContext = deriveIdentityContext(currentIdentityInputs(app));
+  // each step waits until the card shows it: on K-Line the unit step does no awaited work
   const step = (index: number) => {
     const [title, detail] = fullCheckTexts.steps[index - 1];
-    setProgress(app, index, fullCheckTotalSteps, title, detail);
+    return setProgress(app, index, fullCheckTotalSteps, title, detail);
   };
   let protocol: string | null = null;
   let succeeded = false;
@@ -84,7 +85,7 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
     ...(mode === "buy" ? { purchaseVerdict: null } : {}),
   });
   try {
-    step(1);
+    await step(1);
     if (startContext.identity.platform === "X84") {
       const activation = await session.activateVerifiedVehicleProfile(startContext.identity);
       if (activation.activated) app.ui.set({ message: fullCheckTexts.x84Confirmed(activation.transport ?? "") });
@@ -92,12 +93,12 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
     await session.ensureIgnitionOn(false);
     protocol = await session.getActiveProtocolNumber();
 
-    step(2);
+    await step(2);
     let info: VehicleInfo | null = await session.readVehicleInfo().catch(() => null);
     if (info) app.identity.set({ vehicleInfo: info, vinStatus: info.vin ? "ready" : "unavailable" });
     let identity = identityForVin(currentIdentityInputs(app), info?.vin);
 
-    step(3);
+    await step(3);
     let network: EcuNetwork | null = null;
     if (networkScanAllowed(protocol, identity.platform)) {
       network = await session.resolveEcuNetwork(identity, "deep").catch(() => null);
@@ -115,17 +116,17 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
       }
     }
 
-    step(4);
+    await step(4);
     const snapshot = await session.readDtcSnapshot();
 
-    step(5);
+    await step(5);
     const readiness: ReadinessSummary | null = await session.readReadiness().catch(() => null);
     const freeze: FreezeFrame | null = snapshot.stored.length > 0 ? await session.readFreezeFrame().catch(() => null) : null;
 
-    step(6);
+    await step(6);
     const quick = await readQuickLive(session);
 
-    step(7);
+    await step(7);
     let mileage: MileageReport | null = null;
     let x95: X95ScanResult | null = null;
     try {
@@ -155,7 +156,7 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
       mileage = null;
     }
 
-    step(8);
+    await step(8);
     app.scan.set({ fullScanReport: buildFullScanReport({ dtcs: snapshot, network, x95, mileage, protocolNumber: protocol }) });
     const health = analyzeVehicleHealth(snapshot, readiness, quick);
     app.scan.set({ healthResult: health, dtcs: snapshot, readiness, freeze });
@@ -168,7 +169,8 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
     saveHistoryRecord(app, {
       id: String(now.getTime()),
       at: now.toISOString(),
-      vehicle: startContext.displayName,
+      // the name as it stands now: a VIN the check itself found names the car it saves
+      vehicle: deriveIdentityContext(currentIdentityInputs(app)).displayName,
       vin,
       dtcs: snapshot,
       readiness,
@@ -187,11 +189,12 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
         vin,
         totalCodes: total,
         stored: snapshot.stored.length,
+        storedReadStatus: snapshot.storedReadStatus,
         pending: snapshot.pending.length,
         permanent: snapshot.permanent.length,
         readiness,
         live: { rpm: quick.rpm, coolant: quick.coolant, map: quick.map, maf: quick.maf, voltage: quick.voltage },
-        ...judgePurchase({ serious, standardCount, oemCount, readiness, live: quick }),
+        ...judgePurchase({ storedReadStatus: snapshot.storedReadStatus, serious, standardCount, oemCount, readiness, live: quick }),
       };
       app.scan.set({ purchaseVerdict: verdict });
       app.ui.set({ message: fullCheckTexts.buyDone });

@@ -4,9 +4,9 @@
 import type { EcuNetwork, StandardResponder } from "../../session/network/scanRecords";
 import type { AppSession } from "../app/sessionPort";
 
-/** The resolved units in the form of standard responders; empty without a network. */
+/** The resolved units that answered, in the form of standard responders; empty without a network. */
 export function respondersOfNetwork(network: EcuNetwork | null | undefined): StandardResponder[] {
-  return (network?.ecus ?? []).map((ecu) => ({
+  return (network?.ecus ?? []).filter((ecu) => ecu.responded).map((ecu) => ({
     address: ecu.txId,
     label: ecu.module,
     evidence: ecu.evidence.length > 0 ? ecu.evidence.join(" • ") : ecu.resolution,

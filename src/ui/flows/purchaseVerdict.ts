@@ -1,9 +1,13 @@
-// The verdict of the purchase check for a buyer: serious codes first, then any code, then
-// unfinished self-checks, then an engine that was not running.
+// The verdict of the purchase check for a buyer: a code memory that could not be read first
+// (nothing may then be called clean), then serious codes, then any code, then unfinished
+// self-checks, then an engine that was not running or whose speed was not read.
 import type { VerdictLevel } from "../../findings/findingTypes";
-import type { LiveData, ReadinessSummary } from "../../session/types";
+import type { DtcSnapshot, LiveData, ReadinessSummary } from "../../session/types";
+import { codesWord, pluralForm } from "../kit/labels";
 
 export interface PurchaseFacts {
+  /** Whether the stored-code memory answered whole; anything but "read" means it was not read. */
+  storedReadStatus: DtcSnapshot["storedReadStatus"];
   /** Some standard code explains as high severity. */
   serious: boolean;
   /** Distinct standard codes. */
@@ -21,11 +25,17 @@ export interface PurchaseJudgement {
 }
 
 export const purchaseTexts = {
+  unreadTitle: "Пам’ять помилок не прочитано",
+  unreadText:
+    "Автомобіль не дав повної відповіді на запит збережених помилок, тому Velkor не може сказати, що помилок немає. Увімкни запалювання, перепідключи сканер і повтори перевірку.",
+  unreadSeriousText: " Серед кодів, які вдалося прочитати, є серйозні: з’ясуй їхню причину на СТО.",
+  unreadCodesText: (total: number) => ` Прочитано кодів: ${total}, але цей список може бути неповним.`,
   seriousTitle: "Є серйозні помилки",
   seriousText: "Перед покупкою обов’язково з’ясуй причину цих помилок і перевір автомобіль на СТО.",
   codesTitle: (total: number) => `Знайдено помилок: ${total}`,
   oemCodesText: (oem: number, standard: number) =>
-    `Є ${oem} OEM-код(и) в ідентифікованих блоках та ${standard} стандартних OBD2. OEM-коди показуються сирими, якщо немає точного каталогу для цього ECU.`,
+    `Є ${oem} OEM-${codesWord(oem)} в ідентифікованих блоках та ${standard} ${pluralForm(standard, "стандартний", "стандартні", "стандартних")} OBD2. ` +
+    "OEM-коди показуються сирими, якщо немає точного каталогу для цього ECU.",
   codesText:
     "Не приймай рішення лише за кодом. Відкрий помилки нижче, подивись причини та перевір пов’язані параметри.",
   monitorsTitle: "Помилок немає, але є нюанс",
@@ -34,6 +44,8 @@ export const purchaseTexts = {
   engineOffTitle: "Базова перевірка готова",
   engineOffText:
     "Коди та самоперевірки прочитані, але двигун не був запущений. Для повнішої оцінки живих параметрів запусти двигун і повтори перевірку.",
+  rpmUnreadText:
+    "Коди та самоперевірки прочитані, але оберти двигуна прочитати не вдалося, тож живі параметри не оцінено. Запусти двигун і повтори перевірку.",
   passedTitle: "Базова перевірка пройдена",
   passedText:
     "Стандартна діагностика не знайшла помилок. Це не замінює перевірку кузова, ходової, коробки та механічного стану двигуна.",
@@ -44,6 +56,10 @@ export const runningEngineRpm = 400;
 
 export function judgePurchase(facts: PurchaseFacts): PurchaseJudgement {
   const total = facts.standardCount + facts.oemCount;
+  if (facts.storedReadStatus !== "read") {
+    const found = facts.serious ? purchaseTexts.unreadSeriousText : total > 0 ? purchaseTexts.unreadCodesText(total) : "";
+    return { title: purchaseTexts.unreadTitle, text: purchaseTexts.unreadText + found, level: facts.serious ? "bad" : "warn" };
+  }
   if (facts.serious) return { title: purchaseTexts.seriousTitle, text: purchaseTexts.seriousText, level: "bad" };
   if (total > 0) {
     const text = facts.oemCount > 0 ? purchaseTexts.oemCodesText(facts.oemCount, facts.standardCount) : purchaseTexts.codesText;
@@ -52,7 +68,11 @@ export function judgePurchase(facts: PurchaseFacts): PurchaseJudgement {
   if (facts.readiness && facts.readiness.monitorsIncomplete > 0) {
     return { title: purchaseTexts.monitorsTitle, text: purchaseTexts.monitorsText, level: "warn" };
   }
-  if ((facts.live.rpm ?? 0) < runningEngineRpm) {
+  const rpm = facts.live.rpm;
+  if (rpm === null || rpm === undefined || !Number.isFinite(rpm)) {
+    return { title: purchaseTexts.engineOffTitle, text: purchaseTexts.rpmUnreadText, level: "warn" };
+  }
+  if (rpm < runningEngineRpm) {
     return { title: purchaseTexts.engineOffTitle, text: purchaseTexts.engineOffText, level: "warn" };
   }
   return { title: purchaseTexts.passedTitle, text: purchaseTexts.passedText, level: "good" };

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { confidenceLabel } from "../../findings/explanationLabels";
 import { formatRange } from "../../findings/valueRange";
-import { codesWord, dtcKindLabel, explanationSourceLabel, severityAdvice, severityLabel } from "./labels";
+import { codesWord, dtcKindLabel, explanationSourceLabel, faultCountText, severityAdvice, severityLabel } from "./labels";
 import {
   capitalizeFirst,
   cleanAdapterReply,
@@ -22,6 +22,10 @@ describe("labels", () => {
       "кодів", "код", "коди", "коди", "кодів", "кодів", "кодів", "кодів",
       "кодів", "код", "коди", "кодів", "код", "кодів", "кодів", "коди",
     ]);
+  });
+
+  test("a count of faults is written out in full, the word agreeing with it", () => {
+    expect([1, 2, 5, 11, 21, 24].map(faultCountText)).toEqual(["1 помилка", "2 помилки", "5 помилок", "11 помилок", "21 помилка", "24 помилки"]);
   });
 
   test.each([

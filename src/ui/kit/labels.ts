@@ -1,4 +1,5 @@
 // Ukrainian labels of explanation members and code kinds; every unlisted value takes the last row.
+import { pluralUk } from "../../findings/ukrainianPlural";
 
 export function severityLabel(severity: string | null | undefined): string {
   if (severity === "high") return "Висока";
@@ -24,17 +25,15 @@ export function dtcKindLabel(kind: string | null | undefined): string {
   return "ЗБЕРІГАЄТЬСЯ ECU";
 }
 
-/** The Ukrainian form that agrees with a count: "1 код", "2 коди", "5 кодів". */
-export function pluralForm(count: number, one: string, few: string, many: string): string {
-  const t = Math.abs(Math.trunc(count)) % 100;
-  if (t >= 11 && t <= 19) return many;
-  const last = t % 10;
-  if (last === 1) return one;
-  if (last >= 2 && last <= 4) return few;
-  return many;
-}
+/** The Ukrainian form that agrees with a count: "1 код", "2 коди", "5 кодів"; the reports' own rule. */
+export const pluralForm = pluralUk;
 
 /** The Ukrainian word for "codes" that agrees with the count. */
 export function codesWord(count: number): string {
   return pluralForm(count, "код", "коди", "кодів");
+}
+
+/** A count of faults with the word that agrees with it: "1 помилка", "3 помилки", "5 помилок". */
+export function faultCountText(count: number): string {
+  return `${count} ${pluralForm(count, "помилка", "помилки", "помилок")}`;
 }

@@ -9,7 +9,7 @@ import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import type { AppDtcSnapshot, VinStatus } from "../app/appTypes";
 import type { EcuNetwork, ResolvedEcu } from "../../session/network/scanRecords";
 import { EmptyState, PageTitle } from "../kit/components";
-import { codesWord } from "../kit/labels";
+import { codesWord, faultCountText, pluralForm } from "../kit/labels";
 import { ecuIdentitySummary } from "../kit/textFormat";
 import { moduleDisplayName } from "../fullScan/moduleTexts";
 import { DtcCard } from "../library/DtcCard";
@@ -64,7 +64,14 @@ export const dtcScreenTexts = {
     "Не всі блоки підтримують читання OEM DTC. Позначка «без помилок» можлива лише після позитивної відповіді на запит пам’яті.",
   gatewayLead: "Gateway topology:",
   gatewayText: (present: number, count: number) =>
-    ` автомобіль повідомив ${present} присутніх вузлів; Velkor ідентифікував ${count} доступних через поточний адаптер.`,
+    ` автомобіль повідомив ${present} ${pluralForm(present, "присутній вузол", "присутні вузли", "присутніх вузлів")}; ` +
+    `Velkor ідентифікував ${count} ${pluralForm(count, "доступний", "доступні", "доступних")} через поточний адаптер.`,
+  /** The three list lengths of the status line, each word agreeing with its count. */
+  statusWords: {
+    stored: ["Зафіксована", "Зафіксовані", "Зафіксованих"],
+    pending: ["Ще не підтверджена", "Ще не підтверджені", "Ще не підтверджених"],
+    permanent: ["Зберігається ECU", "Зберігаються ECU", "Зберігаються ECU"],
+  },
   limitsLead: "Обмеження адаптера:",
   technical: "Технічні дані блоків",
   address: "Адреса: ",
@@ -81,7 +88,7 @@ const freezeValues: readonly { field: keyof FreezeFrame; label?: string }[] = [
 /** The badge of one unit's code read. */
 export function ecuBadgeText(ecu: Pick<ResolvedEcu, "dtcs" | "dtcReadStatus">): string {
   const count = ecu.dtcs?.length ?? 0;
-  if (count > 0) return `${count} пом.`;
+  if (count > 0) return faultCountText(count);
   if (ecu.dtcReadStatus === "read") return "Перевірено: 0";
   if (ecu.dtcReadStatus === "unavailable") return "DTC недоступні";
   return "DTC не читались";
@@ -94,16 +101,18 @@ function presentNodeCount(nodes: readonly unknown[] | number | undefined): numbe
 
 function EcuCard({ network, oemCount }: { network: EcuNetwork; oemCount: number }) {
   const ecus = network.ecus;
+  // a unit the gateway declares that did not answer is listed, but not counted as found
+  const answering = ecus.filter((ecu) => ecu.responded !== false).length;
   const limits = network.blockedTransport ?? [];
   return (
     <section className="card ecu-card" aria-label={dtcScreenTexts.ecuLabel}>
       <p className="small-label">{dtcScreenTexts.ecuLabel}</p>
-      <h3>{dtcScreenTexts.ecuHeading(ecus.length)}</h3>
+      <h3>{dtcScreenTexts.ecuHeading(answering)}</h3>
       <p>{oemCount > 0 ? dtcScreenTexts.ecuCodes(oemCount) : dtcScreenTexts.ecuNoCodes}</p>
       {network.gatewayInventory?.status === "READ" ? (
         <p className="note">
           <b>{dtcScreenTexts.gatewayLead}</b>
-          {dtcScreenTexts.gatewayText(presentNodeCount(network.gatewayInventory.presentNodes), ecus.length)}
+          {dtcScreenTexts.gatewayText(presentNodeCount(network.gatewayInventory.presentNodes), answering)}
         </p>
       ) : null}
       {limits.length > 0 ? (
@@ -243,15 +252,15 @@ export function DtcScreen(props: DtcScreenProps) {
           {props.standardCodeCount > 0 ? (
             <>
               <div className="code-status-line" role="group" aria-label={dtcScreenTexts.statusLine}>
-                <span>
-                  <b>{dtcs.stored.length}</b> Зафіксовані
-                </span>
-                <span>
-                  <b>{dtcs.pending.length}</b> Ще не підтверджені
-                </span>
-                <span>
-                  <b>{dtcs.permanent.length}</b> Зберігаються ECU
-                </span>
+                {(["stored", "pending", "permanent"] as const).map((kind) => {
+                  const count = dtcs[kind].length;
+                  const [one, few, many] = dtcScreenTexts.statusWords[kind];
+                  return (
+                    <span key={kind}>
+                      <b>{count}</b> {pluralForm(count, one, few, many)}
+                    </span>
+                  );
+                })}
               </div>
               <p className="note">{dtcScreenTexts.singleList}</p>
             </>

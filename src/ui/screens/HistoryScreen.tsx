@@ -2,8 +2,10 @@
 // button that asks before it removes them.
 import "./historyTools.css";
 import { formatValue } from "../../obd/obdDecoders";
+import { pidRowOf } from "../../obd/pidLookup";
 import type { HistoryRecord } from "../app/appTypes";
 import { EmptyState, PageTitle } from "../kit/components";
+import { faultCountText } from "../kit/labels";
 import { formatHistoryDate } from "../kit/textFormat";
 
 export const historyTexts = {
@@ -13,6 +15,7 @@ export const historyTexts = {
   emptyTitle: "Історія поки порожня",
   emptyText: "Після повної перевірки тут автоматично збережеться результат.",
   noCodes: "Без помилок",
+  codesUnread: "Помилки не прочитано",
 } as const;
 
 /** A score from this value on shows in the good style. */
@@ -29,14 +32,25 @@ export function historyCodeChips(record: HistoryRecord): string[] {
   return [...new Set([...record.dtcs.stored, ...record.dtcs.pending, ...record.dtcs.permanent])];
 }
 
+/** The code badge: the count, or for a check without codes whether its code memory was read at all. */
+export function historyCodeBadge(record: HistoryRecord): { text: string; good: boolean } {
+  const count = historyCodeCount(record);
+  if (count > 0) return { text: faultCountText(count), good: false };
+  // a check whose code memory did not answer found no codes, but it did not find the car clean either
+  if (record.dtcs.storedReadStatus === "unavailable") return { text: historyTexts.codesUnread, good: false };
+  return { text: historyTexts.noCodes, good: true };
+}
+
 export function HistoryCard({ record }: { record: HistoryRecord }) {
   const count = historyCodeCount(record);
+  const badge = historyCodeBadge(record);
   const live = record.live ?? {};
+  // units as the live screen and the dialogs write them: the catalogue's, after a space
   const metrics = [
-    { label: "Оберти", value: formatValue(live.rpm) },
-    { label: "ОЖ", value: `${formatValue(live.coolant)}°C` },
-    { label: "Впуск", value: formatValue(live.map) },
-    { label: "АКБ", value: `${formatValue(live.voltage, 1)}V` },
+    { label: "Оберти", value: formatValue(live.rpm), unit: "" },
+    { label: "ОЖ", value: formatValue(live.coolant), unit: pidRowOf("coolant").unit },
+    { label: "Впуск", value: formatValue(live.map), unit: pidRowOf("map").unit },
+    { label: "АКБ", value: formatValue(live.voltage, 1), unit: pidRowOf("voltage").unit },
   ];
   return (
     <article className="history-card card" data-testid="history-card">
@@ -53,8 +67,8 @@ export function HistoryCard({ record }: { record: HistoryRecord }) {
               {record.healthScore}/100
             </span>
           ) : null}
-          <span className={`state-pill ${count > 0 ? "level-warn" : "level-good"}`} data-testid="history-codes">
-            {count > 0 ? `${count} пом.` : historyTexts.noCodes}
+          <span className={`state-pill ${badge.good ? "level-good" : "level-warn"}`} data-testid="history-codes">
+            {badge.text}
           </span>
         </div>
       </div>
@@ -62,7 +76,10 @@ export function HistoryCard({ record }: { record: HistoryRecord }) {
         {metrics.map((metric) => (
           <div key={metric.label}>
             <small>{metric.label}</small>
-            <b>{metric.value}</b>
+            <b>
+              {metric.value}
+              {metric.unit ? <span className="history-unit"> {metric.unit}</span> : null}
+            </b>
           </div>
         ))}
       </div>

@@ -4,6 +4,7 @@
 import { useAppModel, useAppState } from "../app/appContext";
 import { supportUsername } from "../appConfig";
 import { AppDialogsView } from "../dialogs/AppDialogsView";
+import { ViewBoundary, viewBoundaryTexts } from "../kit/ViewBoundary";
 import { screenEntry, shownTabs } from "./screenRegistry";
 import { VehicleSummaryView } from "./screenViews";
 import { IgnitionBanner, TopBar } from "./TopBar";
@@ -14,10 +15,22 @@ function TopBarView() {
   return <TopBar phase={phase} onHome={() => runtime.ui.set({ screen: "home" })} onSupport={() => handlers.openDialog({ kind: "supportCenter" })} />;
 }
 
+/** The current screen, guarded: one that fails to draw offers the way home (or, on home, another try). */
 function CurrentScreen() {
   const screen = useAppState("ui", (state) => state.screen);
+  const { runtime } = useAppModel();
   const { id, Screen } = screenEntry(screen);
-  return <Screen key={id} />;
+  const home = id === "home";
+  return (
+    <ViewBoundary
+      key={id}
+      kind="screen"
+      backLabel={home ? viewBoundaryTexts.retry : viewBoundaryTexts.toHome}
+      onBack={() => runtime.ui.set({ screen: "home" })}
+    >
+      <Screen />
+    </ViewBoundary>
+  );
 }
 
 export function ScannerView() {

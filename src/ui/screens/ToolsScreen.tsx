@@ -10,6 +10,7 @@ import { profileConfidenceLabel, profileForIdentity } from "../../vehicle/vehicl
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { formatCountUk } from "../../knowledge/dtc/catalogueStatus";
 import { BrandWordmark, PageTitle } from "../kit/components";
+import { pluralForm } from "../kit/labels";
 import { serviceModeTaps } from "../app/smallHandlers";
 import { oemKnowledgeCard, type OemKnowledgeCounts } from "./oemKnowledgeCounts";
 
@@ -68,8 +69,12 @@ export const terminalChips = ["ATI", "ATDP", "ATDPN", "0100", "0101", "010C", "0
 /** The service-mode line of the version card. */
 export function serviceModeText(serviceMode: boolean, taps: number): string {
   if (serviceMode) return "сервісний режим увімкнено";
-  if (taps > 0) return `ще ${Math.max(0, serviceModeTaps - taps)} натискань до сервісного режиму`;
-  return `${serviceModeTaps} натискань — сервісний режим`;
+  const tapsWord = (count: number) => pluralForm(count, "натискання", "натискання", "натискань");
+  if (taps > 0) {
+    const left = Math.max(0, serviceModeTaps - taps);
+    return `ще ${left} ${tapsWord(left)} до сервісного режиму`;
+  }
+  return `${serviceModeTaps} ${tapsWord(serviceModeTaps)} — сервісний режим`;
 }
 
 export interface ToolsScreenProps {
@@ -178,7 +183,8 @@ function ServiceTerminal(props: ToolsScreenProps) {
     <details className="card service-terminal" open data-testid="service-terminal">
       <summary>{toolsTexts.terminalSummary}</summary>
       <p>{toolsTexts.terminalText}</p>
-      <div className="terminal-lines" role="log" aria-label={toolsTexts.terminalSummary} data-testid="terminal-lines">
+      {/* it scrolls, so the keyboard can reach it to scroll it */}
+      <div className="terminal-lines" role="log" aria-label={toolsTexts.terminalSummary} tabIndex={0} data-testid="terminal-lines">
         {props.terminalLines.map((line, index) => (
           <div key={index} className="terminal-line">
             {line}

@@ -9,6 +9,7 @@ import { bmwExtendedEvidenceRows, coverageEvidenceForVehicle, vagClassicEvidence
 import { vehicleDatabaseContext, vehicleIndex } from "../../vehicle/openVehicleIndex";
 import { loadVehicleDataPackage } from "../../vehicle/vehicleDataPackage";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
+import { pluralForm } from "../kit/labels";
 
 export const vehicleDataTexts = {
   label: "ДАНІ ДЛЯ ТВОГО АВТО",
@@ -27,7 +28,8 @@ export const vehicleDataTexts = {
   noOdometer:
     "У новому пакеті немає підтверджених визначень одометра для цього року. Наявні перевірки пробігу залишаються доступними.",
   evidence: (count: number) =>
-    `Для вибраного року: ${count} визначень пробігу з прикладами відповідей у відкритому джерелі. Це перевірка формату даних, а не випробування вашого авто.`,
+    `Для вибраного року: ${count} ${pluralForm(count, "визначення", "визначення", "визначень")} пробігу з прикладами відповідей у відкритому джерелі. ` +
+    "Це перевірка формату даних, а не випробування вашого авто.",
   bmw: "Для цього авто BMW/MINI доступна спроба читання додаткових блоків. Показники пробігу читаються лише за збігу VIN блока; адаптер має підтримувати розширену адресацію. Результати потребують звірки з автомобілем.",
   vag: "Є визначення пробігу з прикладами відповідей для цього року. Додаткові читання виконуються після відповіді блока та перевірки VIN; показники потребують звірки з автомобілем.",
   detailsSummary: "Що означає підбір даних",
@@ -36,7 +38,8 @@ export const vehicleDataTexts = {
   detailsEntry: (commands: number, candidates: number) =>
     `Відкриті визначення: ${commands}. Кандидати для дослідження одометра: ${candidates}. Більшість визначень залишається довідковою. Окремий маршрут BMW використовує лише відібрані запити з прикладами відповідей за точним роком і перевіркою VIN блока. Придатні документовані адреси можуть використовуватися для ідентифікації та читання помилок блока.`,
   detailsYear: (reviewable: number, excluded: number) =>
-    `Після фільтрів року й експериментальних визначень: ${reviewable} записів для подальшої перевірки, ${excluded} відхилено. Це не дозвіл виконувати нові команди.`,
+    `Після фільтрів року й експериментальних визначень: ${reviewable} ${pluralForm(reviewable, "запис", "записи", "записів")} для подальшої перевірки, ` +
+    `${excluded} відхилено. Це не дозвіл виконувати нові команди.`,
   source: (edition: string, snapshotDate: string) =>
     `${edition} · ${snapshotDate}. Джерело — OBDb, CC BY-SA 4.0. Це каталог даних, а не перелік перевірених автомобілів.`,
 } as const;

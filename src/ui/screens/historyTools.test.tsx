@@ -11,7 +11,9 @@ import type { VehicleDataPackage } from "../../vehicle/vehicleDataPackage";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { HistoryCard } from "./HistoryScreen";
 import { oemKnowledgeCard, oemKnowledgeCounts } from "./oemKnowledgeCounts";
+import { serviceModeText } from "./ToolsScreen";
 import { VehicleDataCard, type PackageLoader } from "./VehicleDataCard";
+import boxCodeRows from "../../data/vag-boxcodes.json";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -46,12 +48,17 @@ describe("history", () => {
     [
       "score 84, P0420 stored and pending",
       { healthScore: 84, dtcs: { stored: ["P0420"], pending: ["P0420"], permanent: [] } },
-      { score: ["84/100", "level-warn"], codes: ["2 пом.", "level-warn"], chips: ["P0420"] },
+      { score: ["84/100", "level-warn"], codes: ["2 помилки", "level-warn"], chips: ["P0420"] },
+    ],
+    [
+      "a check whose code memory did not answer",
+      { healthScore: 90, dtcs: { stored: [], pending: [], permanent: [], storedReadStatus: "unavailable" } },
+      { score: ["90/100", "level-good"], codes: ["Помилки не прочитано", "level-warn"], chips: [] },
     ],
     [
       "no score, codes in every list",
       { healthScore: null, dtcs: { stored: ["P0171"], pending: ["P0300"], permanent: ["P0171", "U0100"] } },
-      { score: null, codes: ["4 пом.", "level-warn"], chips: ["P0171", "P0300", "U0100"] },
+      { score: null, codes: ["4 помилки", "level-warn"], chips: ["P0171", "P0300", "U0100"] },
     ],
   ])("a card with %s", (_name, change, expected) => {
     render(<HistoryCard record={record("1", change as Partial<HistoryRecord>)} />);
@@ -73,7 +80,7 @@ describe("history", () => {
       />,
     );
     const metrics = [...document.querySelectorAll(".history-metrics > div")].map((cell) => cell.textContent);
-    expect(metrics).toEqual(["Оберти—", "ОЖ91°C", "Впуск33", "АКБ—V"]);
+    expect(metrics).toEqual(["Оберти—", "ОЖ91 °C", "Впуск33 кПа", "АКБ— В"]);
     expect(screen.getByText("WVWZZZ1KZ8W123456")).toBeTruthy();
     expect(screen.getByText("Розумна перевірка: Перегрівається")).toBeTruthy();
   });
@@ -105,6 +112,15 @@ describe("history", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByText("Історія поки порожня")).toBeTruthy();
     expect(store.entries.get(historyKey)).toBe("[]");
+  });
+
+  test("a stored check whose note is not a text is set aside: the history opens with the others", async () => {
+    const broken = { ...record("2"), note: { text: "Розумна перевірка" } } as unknown as HistoryRecord;
+    const { store } = await mountApp({ history: [record("3"), broken, record("1")] });
+    await openTab(/Історія/);
+    expect(screen.getAllByTestId("history-card")).toHaveLength(2);
+    expect(screen.queryByTestId("view-failure")).toBeNull();
+    expect(JSON.parse(store.entries.get(historyKey) ?? "[]").map((entry: HistoryRecord) => entry.id)).toEqual(["3", "1"]);
   });
 
   test("one saved check is named in the singular", async () => {
@@ -153,13 +169,21 @@ describe("tools", () => {
     const version = () => screen.getByTestId("version-card").textContent;
     expect(version()).toMatch(/• 7 натискань — сервісний режим$/);
     for (let tap = 1; tap <= 3; tap += 1) await click(screen.getByTestId("version-card"));
-    expect(version()).toMatch(/• ще 4 натискань до сервісного режиму$/);
+    expect(version()).toMatch(/• ще 4 натискання до сервісного режиму$/);
     for (let tap = 4; tap <= 6; tap += 1) await click(screen.getByTestId("version-card"));
     expect(screen.queryByTestId("test-lab")).toBeNull();
     await click(screen.getByTestId("version-card"));
     expect(version()).toMatch(/• сервісний режим увімкнено$/);
     expect(screen.getByTestId("test-lab")).toBeTruthy();
     expect(screen.getByTestId("service-terminal")).toBeTruthy();
+  });
+
+  test.each([
+    [1, "ще 6 натискань до сервісного режиму"],
+    [5, "ще 2 натискання до сервісного режиму"],
+    [6, "ще 1 натискання до сервісного режиму"],
+  ])("after %s taps the version card says %s", (taps, text) => {
+    expect(serviceModeText(false, taps)).toBe(text);
   });
 
   test("a chip fills the input and sends nothing; Enter sends it upper-cased; the reply and a refusal are lines", async () => {
@@ -215,6 +239,14 @@ describe("tools", () => {
     expect(text).toContain(`R/D/N model map: ${counts.models} платформ/моделей (${counts.byMake.Renault} Renault • `);
     expect(text).not.toMatch(/DDT4All|Open ICE|4[\s\u00a0\u202f]?731|97\.5/);
   });
+
+  test("the knowledge card counts distinct VAG box codes, not their software versions, and the Audi C7 part numbers", () => {
+    const rows = boxCodeRows as { boxCode: string }[];
+    const counts = oemKnowledgeCounts();
+    expect([rows.length, counts.vagBoxCodes, counts.audiC7PartNumbers]).toEqual([435, new Set(rows.map((row) => row.boxCode)).size, 16]);
+    expect(counts.vagBoxCodes).toBe(241);
+    expect(oemKnowledgeCard(counts).text).toContain(" odometer definitions • 241 VAG box codes • 16 Audi C7 part numbers. CLIP GenAppli: ");
+  });
 });
 
 describe("vehicle data card", () => {
@@ -250,7 +282,7 @@ describe("vehicle data card", () => {
     expect(texts()).toContain("Покоління за роком: 2012–2015. Комплектацію уточнюємо за відповідями блоків.");
     // the package's only command has no odometer candidate for the year
     expect(texts().some((line) => line.startsWith("У новому пакеті немає підтверджених визначень одометра"))).toBe(true);
-    expect(texts()).toContain("Після фільтрів року й експериментальних визначень: 1 записів для подальшої перевірки, 0 відхилено. Це не дозвіл виконувати нові команди.");
+    expect(texts()).toContain("Після фільтрів року й експериментальних визначень: 1 запис для подальшої перевірки, 0 відхилено. Це не дозвіл виконувати нові команди.");
 
     rerender(<VehicleDataCard identity={identity("Audi", "A4", "2009")} loadPackage={load} />);
     await act(async () => {});

@@ -9,6 +9,7 @@ import type { RdnMake } from "../../vehicle/modelMatrixTypes";
 import { nissanFirmwareIdentity } from "../../oem/resolver/nissanFirmwareTable";
 import { oemOdometerDefinitions } from "../../oem/resolver/odometerCatalogue";
 import { vagBoxCodeCatalogue } from "../../oem/resolver/vagBoxCodeCatalogue";
+import { audiC7PartNumberCatalogue } from "../../oem/resolver/vagIdentityTables";
 import { vagRouteCatalogue } from "../../oem/resolver/vagRoutes";
 
 export interface OemKnowledgeCounts {
@@ -21,7 +22,9 @@ export interface OemKnowledgeCounts {
   nissanFirmwareRoutes: number;
   nissanFirmwareVersions: number;
   odometerDefinitions: number;
-  vagPartCodes: number;
+  /** Distinct engine-ECU box codes (the catalogue holds one row per software version). */
+  vagBoxCodes: number;
+  audiC7PartNumbers: number;
   projects: number;
   vdsPatterns: number;
   ecuFamilies: number;
@@ -44,7 +47,8 @@ export function oemKnowledgeCounts(): OemKnowledgeCounts {
     nissanFirmwareRoutes: nissanFirmwareIdentity.routes.length,
     nissanFirmwareVersions: nissanFirmwareIdentity.firmwareVersions.length,
     odometerDefinitions: oemOdometerDefinitions.length,
-    vagPartCodes: vagBoxCodeCatalogue.records.length,
+    vagBoxCodes: new Set(vagBoxCodeCatalogue.records.map((row) => row.boxCode)).size,
+    audiC7PartNumbers: new Set(audiC7PartNumberCatalogue.records.map((row) => row.partNumber)).size,
     projects: appli.projects,
     vdsPatterns: appli.vdsPatterns,
     ecuFamilies: appli.ecuFamilies,
@@ -67,7 +71,7 @@ export function oemKnowledgeCard(counts: OemKnowledgeCounts): { heading: string;
       `${c.models} платформ/моделей (`,
       `${c.byMake.Renault} Renault • ${c.byMake.Dacia} Dacia • ${c.byMake.Nissan} Nissan). Resolver catalogues: `,
       `${c.vagRoutes} VAG routes • ${c.nissanFirmwareRoutes} Nissan firmware routes • ${c.nissanFirmwareVersions} Nissan firmware versions • `,
-      `${c.odometerDefinitions} odometer definitions • ${grouped(c.vagPartCodes)} VAG part/box codes. CLIP GenAppli: `,
+      `${c.odometerDefinitions} odometer definitions • ${grouped(c.vagBoxCodes)} VAG box codes • ${c.audiC7PartNumbers} Audi C7 part numbers. CLIP GenAppli: `,
       `${c.projects} project datasets • ${c.vdsPatterns} VIN/VDS project hints • `,
       `${c.ecuFamilies} ECU families/${c.ecuFamilyVariants} protocol variants • `,
       `${c.dfgFunctions} function groups/${c.dfgRules} applicability rules. CLIP topology reads залишаються REFERENCE_ONLY до підтвердженого decoder. Усе нове CATALOG_ONLY/REFERENCE_ONLY до точного route/AutoIdent та тесту на авто; EV відкладено.`,

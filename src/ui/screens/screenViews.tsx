@@ -64,13 +64,22 @@ export function HomeScreenView() {
 
 /** The live screen on the main app's state. */
 export function LiveScreenView() {
-  const connected = useAppState("connection", isConnected);
+  const connection = useAppState("connection", (state) => ({ connected: state.connected, ignitionWaiting: state.ignitionWaiting }));
+  const busy = useAppState("ui", (state) => state.busy);
   // the recording's samples are left out: the sampler adds one twice a second
-  const live = useAppState("live", (state) => ({ live: state.live, recording: state.recording, recordingSummary: state.recordingSummary }));
+  const live = useAppState("live", (state) => ({
+    live: state.live,
+    recording: state.recording,
+    recordingSummary: state.recordingSummary,
+    vehicleFieldsDeclared: state.vehicleFieldsDeclared,
+  }));
   const handlers = useHandlers();
   return (
     <LiveScreen
-      connected={connected}
+      connected={connection.connected}
+      busy={busy}
+      ignitionWaiting={connection.ignitionWaiting}
+      vehicleFieldsDeclared={live.vehicleFieldsDeclared}
       live={live.live}
       recording={live.recording}
       recordingSummary={live.recordingSummary}

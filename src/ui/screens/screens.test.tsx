@@ -8,7 +8,7 @@ import type { ScannerServices } from "../app/appRuntime";
 import type { EcuNetwork } from "../../session/network/scanRecords";
 import { ecuNetwork, gatewayInventory, resolvedEcu, udsDtc } from "../../../testing/scanFixtures";
 import { DtcScreen, type DtcScreenProps } from "./DtcScreen";
-import { LiveScreen } from "./LiveScreen";
+import { LiveScreen, type LiveScreenProps } from "./LiveScreen";
 import { ScannerApp, ScannerServicesContext } from "../ScannerApp";
 
 beforeEach(() => vi.useFakeTimers());
@@ -206,7 +206,7 @@ describe("codes screen", () => {
       />,
     );
     expect(screen.getByText("Знайдено 2 коди")).toBeTruthy();
-    expect(screen.getByLabelText("Статуси кодів помилок").textContent).toBe("1 Зафіксовані1 Ще не підтверджені0 Зберігаються ECU");
+    expect(screen.getByLabelText("Статуси кодів помилок").textContent).toBe("1 Зафіксована1 Ще не підтверджена0 Зберігаються ECU");
     expect(screen.getAllByTestId("dtc-card")).toHaveLength(1);
     expect(screen.getByText("ЗАФІКСОВАНА")).toBeTruthy();
     expect(screen.getByText("CHECK ENGINE ●")).toBeTruthy();
@@ -250,13 +250,13 @@ describe("codes screen", () => {
     expect(button("Стерти коди").disabled).toBe(true);
     const rows = screen.getAllByTestId("ecu-row").map((row) => row.textContent);
     expect(rows).toEqual([
-      "✓ABS / ESPC10000 • Остання перевірка виявила несправність · Підтверджена блоком1 пом.",
+      "✓ABS / ESPC10000 • Остання перевірка виявила несправність · Підтверджена блоком1 помилка",
       "✓Блок двигунаПеревірено: 0",
       "?Шлюз / GatewayDTC недоступні",
       "?AirbagDTC не читались",
     ]);
     expect(screen.getByText(/У блоках знайдено 1 OEM код\./)).toBeTruthy();
-    expect(screen.getByText(/автомобіль повідомив 5 присутніх вузлів; Velkor ідентифікував 4 доступних/)).toBeTruthy();
+    expect(screen.getByText(/автомобіль повідомив 5 присутніх вузлів; Velkor ідентифікував 4 доступні через/)).toBeTruthy();
     expect(screen.getByText(/29-bit CAN недоступний\. CAN FD недоступний\./)).toBeTruthy();
     const technical = document.querySelector(".ecu-technical") as HTMLDetailsElement;
     expect(technical.open).toBe(false);
@@ -296,8 +296,22 @@ describe("codes screen", () => {
 });
 
 describe("live screen", () => {
+  const liveProps = (fields: Partial<LiveScreenProps> = {}): LiveScreenProps => ({
+    connected: true,
+    busy: false,
+    ignitionWaiting: false,
+    vehicleFieldsDeclared: true,
+    live: emptyLiveData(),
+    recording: false,
+    recordingSummary: null,
+    onStartRecording: vi.fn(),
+    onStopRecording: vi.fn(),
+    onShareRecording: vi.fn(),
+    ...fields,
+  });
+
   test("offline it shows only the empty state", () => {
-    render(<LiveScreen connected={false} live={emptyLiveData()} recording={false} recordingSummary={null} onStartRecording={vi.fn()} onStopRecording={vi.fn()} onShareRecording={vi.fn()} />);
+    render(<LiveScreen {...liveProps({ connected: false })} />);
     expect(screen.getByText("НЕМАЄ ЗВ’ЯЗКУ")).toBeTruthy();
     expect(screen.getByText("Немає з’єднання")).toBeTruthy();
     expect(screen.queryByText("ЗАПИС ТЕСТУ")).toBeNull();
@@ -306,7 +320,7 @@ describe("live screen", () => {
   test("all 21 fields; the run time by its own rule without a unit; a range never read shows a dash", () => {
     const live = { ...emptyLiveData(), rpm: 812.4, maf: 3.456, runtime: 4000 };
     const summary = { durationSeconds: 12, samples: 25, rpm: { min: 700, max: 3120 }, speed: null, map: null, maf: null, coolant: null, voltage: { min: 12.44, max: 14.18 }, load: null };
-    render(<LiveScreen connected live={live} recording={false} recordingSummary={summary} onStartRecording={vi.fn()} onStopRecording={vi.fn()} onShareRecording={vi.fn()} />);
+    render(<LiveScreen {...liveProps({ live, recordingSummary: summary })} />);
     expect(document.querySelectorAll(".live-row")).toHaveLength(21);
     const rows = [...document.querySelectorAll(".live-row")];
     const row = (name: string) => rows.find((node) => node.querySelector("b")?.textContent === name)?.textContent;
@@ -319,5 +333,29 @@ describe("live screen", () => {
     expect(card.textContent).toContain("700–3120 об/хв");
     expect(card.textContent).toContain("12.4–14.2 В");
     expect(within(card).getByText("Швидкість").nextSibling?.textContent).toBe("—");
+  });
+
+  test.each([
+    [1, "1 с • 1 точка"],
+    [3, "1 с • 3 точки"],
+    [11, "1 с • 11 точок"],
+  ])("a recording of %s samples agrees with its count", (samples, heading) => {
+    const summary = { durationSeconds: 1, samples, rpm: null, speed: null, map: null, maf: null, coolant: null, voltage: null, load: null };
+    render(<LiveScreen {...liveProps({ recordingSummary: summary })} />);
+    expect(screen.getByTestId("recording-summary").querySelector("h3")?.textContent).toBe(heading);
+  });
+
+  test.each([
+    ["a vehicle value arrives", { live: { ...emptyLiveData(), rpm: 812 } }, "● ОНОВЛЮЄТЬСЯ", null],
+    ["only the adapter's voltage, nothing declared", { live: { ...emptyLiveData(), voltage: 14.1 }, vehicleFieldsDeclared: false }, "○ ДАНІ НЕ НАДХОДЯТЬ", /^Блок керування не заявив жодного стандартного параметра OBD2/],
+    ["a check holds the adapter", { busy: true, vehicleFieldsDeclared: false }, "○ ДАНІ НЕ НАДХОДЯТЬ", /^Триває перевірка/],
+    ["the vehicle does not answer", { ignitionWaiting: true }, "○ ДАНІ НЕ НАДХОДЯТЬ", /^Автомобіль ще не відповідає\. Увімкни запалювання/],
+    ["nothing yet, the plan not known", { vehicleFieldsDeclared: null }, "○ ДАНІ НЕ НАДХОДЯТЬ", /^Очікую перші значення від автомобіля/],
+  ] as const)("%s: the pill and the reason", (_name, fields, pill, reason) => {
+    render(<LiveScreen {...liveProps(fields)} />);
+    expect(screen.getByTestId("live-pill").textContent).toBe(pill);
+    expect(screen.getByTestId("live-pill").className.includes("on")).toBe(pill === "● ОНОВЛЮЄТЬСЯ");
+    if (reason) expect(screen.getByTestId("live-silence").textContent).toMatch(reason);
+    else expect(screen.queryByTestId("live-silence")).toBeNull();
   });
 });
