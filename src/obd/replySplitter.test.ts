@@ -34,10 +34,11 @@ describe("parseIsoTpReply", () => {
     ["flow control ignored", "7E0 30 00 00\r>", []],
     ["K-Line with headers", "48 6B 10 41 0C 0D 38 F5\r>", [msg("KLINE-10", "41 0C 0D 38")]],
     ["K-Line sender below 0x10", "83 F1 0A 41 0D 2D 9C\r>", [msg("KLINE-A", "41 0D 2D")]],
-    // format byte 0x86 announces six data bytes: a frame of three has lost bytes, and no headerless answer starts above 0x7F
+    // format byte 0x86 announces six data bytes: a frame of three has lost bytes, and no headerless answer starts with a KWP header byte
     ["KWP frame shorter than its format byte", "86 F1 10 41 0D 2D 00\r>", []],
     ["KWP with its length in the format byte", "84 F1 11 41 0C 0B 1E 35\r>", [msg("KLINE-11", "41 0C 0B 1E")]],
     ["KWP with a length byte", "80 F1 10 03 41 0D 2D 00\r>", [msg("KLINE-10", "41 0D 2D")]],
+    ["KWP start-communication answer, headers off", "C1 EA 8F\r>", [msg("", "C1 EA 8F")]],
     ["J1850 PWM with headers", "41 6B 10 41 0C 1A F8 2A\r>", [msg("KLINE-10", "41 0C 1A F8")]],
     ["29-bit header printed with blanks", "18 DA F1 10 03 41 0D 2D\r>", [msg("18DAF110", "41 0D 2D")]],
     ["line with data and a skip word", "41 0C 0D 38 STOPPED\r>", []],

@@ -38,8 +38,8 @@ export interface SplitReply {
    * all its bytes, a line the adapter marked bad or cut by a status word, a line whose
    * bytes cannot be read, headerless messages whose numbered lines interleave with
    * different data (their lines cannot be told apart), and a lone error or overflow word
-   * (the adapter lost data). Frames are counted only behind a header: a headerless line
-   * such as an echoed command ("03", "1A90") is not taken for a broken frame.
+   * (the adapter lost data). A short headerless line that may be the echo of a command
+   * ("03", "0100", "22F190") is not taken for a broken frame.
    */
   incomplete: number;
   /** The reply is in CAN shape: frames behind a CAN header and a PCI byte, a byte-count or a numbered line. */
@@ -92,8 +92,8 @@ function hexBytes(data: string): number[] | null {
 }
 
 /** Appends without spreading, so a line of any length fits. */
-function append(target: number[], bytes: readonly number[], from = 0, to = bytes.length): void {
-  for (let i = from; i < to; i++) target.push(bytes[i]);
+function append(target: number[], bytes: readonly number[]): void {
+  for (const byte of bytes) target.push(byte);
 }
 
 function sameBytes(a: readonly number[], b: readonly number[]): boolean {
@@ -530,8 +530,8 @@ export function splitReply(reply: string | null | undefined, options: SplitOptio
       if (bytes.length > 0) emit(responder, bytes);
       continue;
     }
-    if (form === "plain" && (headersOn || bytes[0] >= 0x80)) {
-      // a headerless line among header lines, or a K-Line header whose length does not hold: a damaged frame
+    if (form === "plain" && (headersOn || (bytes[0] & 0xc0) === 0x80)) {
+      // a headerless line among header lines, or a KWP header to the tester (8x) whose length does not hold: a damaged frame
       broken("", echo);
       continue;
     }
