@@ -4,9 +4,6 @@
 import { consecutiveFrameData, firstFrameLength, readReplyLines, singleFrameData } from "../../obd/replySplitter";
 import { cleanVinText } from "../../vehicle/vinText";
 
-/** Highest odometer value taken as real, in km. */
-export const maxPlausibleKm = 2_000_000;
-
 const vinCharacters = /^[A-HJ-NPR-Z0-9]{17}$/;
 const notHex = /[^0-9A-F]/g;
 
@@ -139,10 +136,6 @@ export function pickX95Identification(
   return "";
 }
 
-/** True when the value is finite and 0 to 2,000,000 km. */
-export function isPlausibleKm(km: number): boolean {
-  return Number.isFinite(km) && km >= 0 && km <= maxPlausibleKm;
-}
 
 /** 17 upper-case letters and digits, or an empty text. */
 export function normalizeVin17(text: string | null | undefined): string {
