@@ -75,3 +75,16 @@ export async function connectDemo(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole("heading", { name: "Velkor готовий" }).count()).toBe(1);
   await expect.poll(() => page.locator("[data-testid=vehicle-vin]").textContent(), { timeout: 20_000 }).toMatch(/^[A-HJ-NPR-Z0-9]{17}$/);
 }
+
+const mainTab = (page: Page, name: RegExp) => page.getByRole("navigation", { name: "Головне меню" }).getByRole("button", { name });
+
+/** Opens the tools screen and taps the version card seven times: service mode with its test lab. */
+export async function unlockServiceMode(page: Page): Promise<void> {
+  await mainTab(page, /Інструменти/).click();
+  const version = page.getByTestId("version-card");
+  for (let tap = 1; tap <= 6; tap += 1) await version.click();
+  expect(await version.textContent()).toMatch(/ще 1 натискання до сервісного режиму$/);
+  expect(await page.getByTestId("test-lab").count()).toBe(0);
+  await version.click();
+  await expect.poll(() => version.textContent()).toMatch(/сервісний режим увімкнено$/);
+}

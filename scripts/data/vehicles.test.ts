@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { splitRepositoryName, vehicleModelId } from "./vehicles";
-import { evidenceResponder, responseAsReply, tallySignal } from "./vehiclesEvidence";
+import { evidenceResponder, framesOf, responseAsReply, tallySignal } from "./vehiclesEvidence";
 import { classifySignalKind, commandIdIdentity, commandIdentity, normalizeFormat, packageCommand } from "./vehiclesPackage";
 import type { SourceCommand } from "./vehiclesSource";
 
@@ -134,8 +134,8 @@ describe("odometer evidence of test cases", () => {
       { response, expected: { BMW_ODO_ALT: 57170 } },
     ];
     const replies = cases.map((item) => responseAsReply(item.response, true));
-    expect(tallySignal(signal, "22D10D", "660", cases, replies)).toEqual({ matched: 2, rejected: 1, mismatched: 1, positiveMatches: 2 });
-    expect(tallySignal(signal, "22D10D", "660", [cases[4]], [reply])).toBeNull();
+    expect(tallySignal(signal, "22D10D", "660", cases, replies, framesOf(true))).toEqual({ matched: 2, rejected: 1, mismatched: 1, positiveMatches: 2 });
+    expect(tallySignal(signal, "22D10D", "660", [cases[4]], [reply], framesOf(true))).toBeNull();
   });
 
   it("takes the response header from the test cases when the command names none", () => {

@@ -1,4 +1,4 @@
-import { parseIsoTpReply } from "../../src/obd/replySplitter";
+import { parseIsoTpReply, type SplitOptions } from "../../src/obd/replySplitter";
 import { positiveResponsePrefix, scaledSignalValue, singleAnswerData } from "../../src/vehicle/odometerSignal";
 import type { OdometerEvidenceRow, PackageCommand, PackageSignal } from "../../src/vehicle/vehicleDataPackageTypes";
 import { commandIdIdentity } from "./vehiclesPackage";
@@ -50,12 +50,17 @@ export function responseAsReply(response: string, extendedAddress: boolean): str
     .join("\r");
 }
 
+/** Behind an extended address byte a CAN frame holds seven bytes for the ISO-TP layer. */
+export function framesOf(extendedAddress: boolean): SplitOptions {
+  return extendedAddress ? { frameRoom: 7 } : {};
+}
+
 /** The responders that answered `request` positively in a reply. */
-export function answeringResponders(reply: string, request: string): string[] {
+export function answeringResponders(reply: string, request: string, frames: SplitOptions = {}): string[] {
   const prefix = positiveResponsePrefix(request);
   if (!prefix) return [];
   const found: string[] = [];
-  for (const message of parseIsoTpReply(reply)) {
+  for (const message of parseIsoTpReply(reply, frames)) {
     if (prefix.every((byte, index) => message.bytes[index] === byte) && !found.includes(message.responder)) {
       found.push(message.responder);
     }
@@ -64,15 +69,22 @@ export function answeringResponders(reply: string, request: string): string[] {
 }
 
 /** The response header of a command's answers: its own `rx` when that is a header, else the one header its test cases show. */
-export function evidenceResponder(command: PackageCommand, replies: string[]): string {
+export function evidenceResponder(command: PackageCommand, replies: string[], frames: SplitOptions = {}): string {
   if (/^([0-9A-F]{3}|[0-9A-F]{8})$/.test(command.rx)) return command.rx;
   const seen = new Set<string>();
-  for (const reply of replies) for (const responder of answeringResponders(reply, command.request)) seen.add(responder);
+  for (const reply of replies) for (const responder of answeringResponders(reply, command.request, frames)) seen.add(responder);
   const [only] = [...seen];
   return seen.size === 1 && /^([0-9A-F]{3}|[0-9A-F]{8})$/.test(only) ? only : command.rx;
 }
 
-export function tallySignal(signal: PackageSignal, request: string, responder: string, cases: SourceTestCase[], replies: string[]): EvidenceTally | null {
+export function tallySignal(
+  signal: PackageSignal,
+  request: string,
+  responder: string,
+  cases: SourceTestCase[],
+  replies: string[],
+  frames: SplitOptions = {},
+): EvidenceTally | null {
   const tally: EvidenceTally = { matched: 0, rejected: 0, mismatched: 0, positiveMatches: 0 };
   let tried = 0;
   cases.forEach((testCase, index) => {
@@ -80,7 +92,7 @@ export function tallySignal(signal: PackageSignal, request: string, responder: s
     if (expected === undefined) return;
     tried += 1;
     const unit = signal.format.unit ?? "";
-    const data = evidenceUnits.has(unit) ? singleAnswerData(replies[index], request, responder) : null;
+    const data = evidenceUnits.has(unit) ? singleAnswerData(replies[index], request, responder, frames) : null;
     const decoded = data ? scaledSignalValue(data, signal.format) : null;
     if (decoded === null) tally.rejected += 1;
     else if (typeof expected === "number" && sameValue(decoded, expected)) {
@@ -103,11 +115,12 @@ export function evidenceRows(commands: PackageCommand[], identities: (string | n
     if (!identity) continue;
     commands.forEach((command, commandIndex) => {
       if (identities[commandIndex] !== identity) return;
-      const replies = file.cases.map((testCase) => responseAsReply(testCase.response, command.transport.eax !== undefined));
-      const responder = evidenceResponder(command, replies);
+      const extended = command.transport.eax !== undefined;
+      const replies = file.cases.map((testCase) => responseAsReply(testCase.response, extended));
+      const responder = evidenceResponder(command, replies, framesOf(extended));
       command.signals.forEach((signal, signalIndex) => {
         if (signal.kind !== "current-odometer-candidate") return;
-        const tally = tallySignal(signal, command.request, responder, file.cases, replies);
+        const tally = tallySignal(signal, command.request, responder, file.cases, replies, framesOf(extended));
         if (!tally) return;
         rows.push({
           commandIndex,

@@ -5,7 +5,6 @@ import {
   hexByteTokens,
   isIndexedLine,
   pidDataBytes,
-  replyDataLines,
   replyHasServicePid,
   tokenizeHexLine,
 } from "./hexTokens";
@@ -48,10 +47,6 @@ describe("small token helpers", () => {
     const codes = [0x41];
     appendPrintable(codes, ["1F", "20", "7E", "7F", "00", "5a", "ZZ"]);
     expect(codes).toEqual([0x41, 0x20, 0x7e, 0x5a]);
-  });
-
-  it("drops status lines and the prompt", () => {
-    expect(replyDataLines("SEARCHING...\r\n41 0C 0D 38\rBUS INIT: ...OK\r?\r\r>")).toEqual(["41 0C 0D 38"]);
   });
 });
 

@@ -1,29 +1,12 @@
 /**
- * Reading an adapter reply as a flat run of two-digit hex tokens, for reads where any
- * answering unit will do. Replies where one particular unit matters go through the
- * reply splitter (replySplitter.ts) instead.
+ * Reading an adapter reply as a flat run of two-digit hex tokens, for the judges that only
+ * ask whether an answer is there (the protocol search, the identity probe). Every value is
+ * read from the whole messages of the reply splitter (replySplitter.ts) instead: a flat
+ * run of tokens cannot tell a frame's padding, a header or a lost byte from data.
  *
  * Every function here is total: any text in, an empty list, false or null out when the
  * reply holds nothing usable.
  */
-
-/** Adapter status words; a line that begins with one of them carries no data. */
-const statusLineStarts = [
-  "SEARCHING",
-  "BUS INIT",
-  "BUS BUSY",
-  "NO DATA",
-  "STOPPED",
-  "UNABLE",
-  "ERROR",
-  "CAN ERROR",
-  "BUFFER FULL",
-  "FB ERROR",
-  "DATA ERROR",
-  "ACT ALERT",
-  "LV RESET",
-  "?",
-] as const;
 
 const errorWords = ["NO DATA", "UNABLE TO CONNECT", "STOPPED", "ERROR"] as const;
 
@@ -33,25 +16,6 @@ function text(reply: string | null | undefined): string {
 
 function upperHex(value: string | null | undefined): string {
   return text(value).trim().toUpperCase();
-}
-
-/**
- * The lines of a reply that can carry data: upper-cased, prompt removed, split at line
- * breaks (and " | " of a flattened reply), trimmed; empty lines and adapter status lines
- * ("SEARCHING...", "BUS INIT: ...OK", "NO DATA", "?", ...) dropped.
- */
-export function replyDataLines(reply: string | null | undefined): string[] {
-  return text(reply)
-    .toUpperCase()
-    .replace(/>/g, "")
-    .split(/[\r\n|]+/)
-    .map((line) => line.trim())
-    .filter((line) => line !== "" && !statusLineStarts.some((word) => line.startsWith(word)));
-}
-
-/** The data lines of a reply joined again with carriage returns. */
-export function replyDataText(reply: string | null | undefined): string {
-  return replyDataLines(reply).join("\r");
 }
 
 /** A byte (or a PID above FF) as upper-case hex of at least two digits: 12 gives "0C". */

@@ -90,7 +90,7 @@ describe("parseDtcListReply", () => {
     ],
     [
       "CAN 29-bit, headers on, no spaces",
-      "18DAF11004430101710000\r18DAF11A0243000000000000\r>",
+      "18DAF1100443010171000000\r18DAF11A0243000000000000\r>",
       "43",
       "7",
       ["P0171"],
@@ -102,7 +102,8 @@ describe("parseDtcListReply", () => {
       "6",
       ["U0100", "P0171", "P0420", "P0300"],
     ],
-    ["CAN count beyond the bytes present", "43 03 01 71\r>", "43", "6", ["P0171"]],
+    // a count that does not match the pairs present: bytes were lost, none of its codes is sure
+    ["CAN count beyond the bytes present", "43 03 01 71\r>", "43", "6", []],
     ["CAN automatic protocol form", "43 01 01 71\r>", "43", "A6", ["P0171"]],
     ["CAN negative answer", "7F 03 11\r>", "43", "6", []],
     // non-CAN: frames of three code pairs padded with 0000
@@ -168,7 +169,7 @@ describe("parseDtcListReply", () => {
         ["P0171", "P0420"],
         false,
       ],
-      ["a count beyond the bytes present", "43 03 01 71\r>", "43", "6", ["P0171"], false],
+      ["a count beyond the bytes present", "43 03 01 71\r>", "43", "6", [], false],
       ["protocol not known, no layout fits", "43 01\r>", "43", "", [], false],
       ["a whole list", "43 02 01 71 04 20\r>", "43", "6", ["P0171", "P0420"], true],
       ["a whole list behind an echoed command", "03\r43 02 01 71 04 20\r>", "43", "6", ["P0171", "P0420"], true],
@@ -348,9 +349,9 @@ describe("parseCalibrationId", () => {
       "ABCDEFGH",
     ],
     ["legacy lines", "49 04 01 4A 4D 42 33\r49 04 02 2E 31 32 00\r>", "JMB3.12"],
-    ["count byte above 0x10 is kept", "49 04 31 32 33\r>", "123"],
-    // a continuation line without 49 04 or an index belongs to no message
-    ["continuation without marker", "49 04 01 56 45 4C\r4B 4F 52\r>", "VEL"],
+    // shorter than a numbered frame: a frame that lost bytes, or its number, gives nothing
+    ["count byte above 0x10", "49 04 31 32 33\r>", null],
+    ["a short frame with its continuation beside it", "49 04 01 56 45 4C\r4B 4F 52\r>", null],
     ["nothing printable", "49 04 01 00 00 00 00\r>", null],
     ["the last frame lost", "013\r0: 49 04 01 45 43 4D\r1: 31 32 33 34 35 36 37\r>", null],
     [

@@ -8,19 +8,9 @@
  * never read as data.
  */
 
-import {
-  appendPrintable,
-  bytesAfterServicePid,
-  hexByteTokens,
-  isIndexedLine,
-  pidDataBytes,
-  replyDataLines,
-  replyDataText,
-  tokenizeHexLine,
-} from "./hexTokens";
 import { pidFormulas, type PidFormula, type PidRow } from "./pidCatalogue";
 import { pidRowByPid } from "./pidLookup";
-import { splitReply } from "./replySplitter";
+import { readReplyLines, splitReply, type ResponderMessage } from "./replySplitter";
 import type { ReadinessSummary } from "./obdTypes";
 
 type Reply = string | null | undefined;
@@ -72,55 +62,41 @@ function dtcListLayout(protocol: string | null | undefined): DtcListLayout {
   return "unknown";
 }
 
-/**
- * CAN: one complete message per unit, count byte first, then that many code pairs. False
- * when the message holds fewer pairs than it counts (or no count at all).
- */
-function readCanDtcMessage(bytes: readonly number[], codes: Set<string>): boolean {
-  if (bytes.length < 2) return false;
-  const count = bytes[1];
-  for (let k = 0; k < count; k++) {
-    const a = bytes[2 + 2 * k];
-    const b = bytes[3 + 2 * k];
-    if (a === undefined || b === undefined) return false;
-    const code = decodeDtcBytes(a, b);
-    if (code) codes.add(code);
-  }
-  return true;
+/** A CAN code message: service, count, exactly that many code pairs. Null when it holds more or fewer. */
+function canCodes(bytes: readonly number[]): string[] | null {
+  if (bytes.length < 2 || bytes.length !== 2 + 2 * bytes[1]) return null;
+  return codePairs(bytes, 2);
 }
 
-/**
- * Non-CAN: every line is one frame; code pairs start right after its first service byte.
- * False when a line holds the service byte but not one code pair after it.
- */
-function readLegacyDtcLines(reply: Reply, service: string, codes: Set<string>): boolean {
-  let fits = true;
-  for (const line of replyDataLines(reply)) {
-    const tokens = hexByteTokens(line);
-    const at = tokens.indexOf(service);
-    if (at < 0) continue;
-    if (tokens.length - at - 1 < 2) fits = false;
-    for (let j = at + 1; j + 1 < tokens.length; j += 2) {
-      const code = decodeDtcBytes(parseInt(tokens[j], 16), parseInt(tokens[j + 1], 16));
-      if (code) codes.add(code);
-    }
-  }
-  return fits;
+/** A legacy frame: service, then whole code pairs. Null when a byte is left over (one was lost). */
+function legacyCodes(bytes: readonly number[]): string[] | null {
+  if (bytes.length < 3 || (bytes.length - 1) % 2 !== 0) return null;
+  return codePairs(bytes, 1);
 }
 
-/** A byte-count line or numbered lines: the adapter's headers-off form of a CAN message. */
-function hasNumberedLines(reply: Reply): boolean {
-  return replyDataLines(reply).some((line) => /^[0-9A-F]{3}$/.test(line) || isIndexedLine(line));
+function codePairs(bytes: readonly number[], from: number): string[] {
+  const codes: string[] = [];
+  for (let at = from; at + 1 < bytes.length; at += 2) {
+    const code = decodeDtcBytes(bytes[at], bytes[at + 1]);
+    if (code) codes.push(code);
+  }
+  return codes;
+}
+
+/** A positive answer to another request: a reply to this one never holds it, so a line of it was damaged. */
+function isOtherAnswer(message: ResponderMessage, service: number): boolean {
+  const first = message.bytes[0];
+  return first >= 0x40 && first !== 0x7f && first !== service;
 }
 
 /** The codes of a service 03/07/0A reply, and whether every code message in it was whole. */
 export interface DtcListReading {
   codes: string[];
   /**
-   * False when a message of the reply was cut (a lost frame or line, a count of codes
-   * beyond the bytes present, messages whose lines cannot be told apart) or the reply fits
-   * no layout: the codes then are only those of the whole messages, and an empty list
-   * does not mean the unit has none.
+   * False when a message of the reply was cut or lost (a lost frame or line, a line the
+   * adapter marked bad, a count of codes that does not match the bytes present, messages
+   * whose lines cannot be told apart) or the reply fits no layout: the codes then are
+   * only those of the whole messages, and an empty list does not mean the unit has none.
    */
   complete: boolean;
 }
@@ -128,31 +104,36 @@ export interface DtcListReading {
 /**
  * The distinct trouble codes of a service 03/07/0A reply (response byte "43", "47", "4A"),
  * in order of first appearance, merged over every answering unit, with whether the reply
- * was read whole.
+ * was read whole. Only whole messages give codes.
  *
- * `protocol` is the adapter's protocol character of the link the reply came over. On CAN
- * the reply is reassembled per responder (numbered lines with headers off, ISO-TP frames
- * with headers on) and each whole message is read by its code count; on the other
- * protocols each line is read as a frame of code pairs. Without a known protocol the
- * layout is told from the reply: a byte-count line or numbered lines are CAN, and so is
- * a message of an even number of bytes (service, count, pairs); a legacy frame is an odd
- * number (service and three pairs).
+ * `protocol` is the adapter's protocol character of the link the reply came over. A reply
+ * in CAN shape (frames behind a CAN header and a PCI byte, the headers-off byte count and
+ * numbered lines) is read as CAN whatever the protocol says: each message by its code
+ * count, which must match its length. K-Line and J1850 frames shown with their headers
+ * are frames of code pairs; so are headerless lines on the other protocols. Without a
+ * known protocol a headerless message tells by its length: service, count and pairs make
+ * an even number of bytes, a legacy frame (service and pairs) an odd one.
  */
 export function readDtcListReply(reply: Reply, service = "43", protocol: string | null = ""): DtcListReading {
   const serviceByte = byteOf(service);
   if (serviceByte === null) return { codes: [], complete: false };
+  const split = splitReply(reply);
+  const layout: DtcListLayout = split.canShaped ? "can" : dtcListLayout(protocol);
   const codes = new Set<string>();
-  const layout = dtcListLayout(protocol);
-  if (layout !== "legacy") {
-    const split = splitReply(reply);
-    const messages = split.messages.filter((message) => message.bytes[0] === serviceByte);
-    if (layout === "can" || hasNumberedLines(reply) || messages.some((message) => message.bytes.length % 2 === 0)) {
-      let complete = split.incomplete === 0;
-      for (const message of messages) if (!readCanDtcMessage(message.bytes, codes)) complete = false;
-      return { codes: [...codes], complete };
+  let complete = split.incomplete === 0;
+  for (const message of split.messages) {
+    if (message.bytes[0] !== serviceByte) {
+      if (isOtherAnswer(message, serviceByte)) complete = false;
+      continue;
     }
+    const legacy = layout === "legacy" || message.responder.startsWith("KLINE-") || (layout === "unknown" && message.bytes.length % 2 === 1);
+    const found = legacy ? legacyCodes(message.bytes) : canCodes(message.bytes);
+    if (!found) {
+      complete = false;
+      continue;
+    }
+    for (const code of found) codes.add(code);
   }
-  const complete = readLegacyDtcLines(reply, upper(service), codes);
   return { codes: [...codes], complete };
 }
 
@@ -170,27 +151,28 @@ function bitCount(value: number): number {
   return count;
 }
 
+/** The whole messages of a reply that start with the service and PID bytes. */
+function servicePidMessages(reply: Reply, service: string, pid: string): { data: number[][]; split: ReturnType<typeof splitReply> } | null {
+  const s = byteOf(service);
+  const p = byteOf(pid);
+  if (s === null || p === null) return null;
+  const split = splitReply(reply);
+  const data = split.messages.filter((message) => message.bytes[0] === s && message.bytes[1] === p).map((message) => message.bytes.slice(2));
+  return { data, split };
+}
+
 /**
  * The data bytes after the service and PID bytes of every answering unit: each whole
  * message that starts with them and holds at least `length` bytes after them, in reply
- * order. When no message does (a layout the splitter cannot read), the first place in
- * the reply's run of hex pairs stands for one unit.
+ * order. A reply the splitter cannot read gives none.
  */
 export function unitPidData(reply: Reply, service: string, pid: string, length: number): number[][] {
-  const s = byteOf(service);
-  const p = byteOf(pid);
-  if (s === null || p === null) return [];
-  const units = splitReply(reply)
-    .messages.filter((message) => message.bytes[0] === s && message.bytes[1] === p && message.bytes.length >= 2 + length)
-    .map((message) => message.bytes.slice(2));
-  if (units.length > 0) return units;
-  const bytes = bytesAfterServicePid(replyDataText(reply), upper(service), upper(pid));
-  return bytes && bytes.length >= length ? [bytes] : [];
+  return servicePidMessages(reply, service, pid)?.data.filter((data) => data.length >= length) ?? [];
 }
 
 /**
  * A 4-byte bitmap (supported PIDs of one page, the mode 09 capabilities) over every unit
- * that answered: each bit set when any unit sets it; null when none answered.
+ * that answered whole: each bit set when any of them sets it; null when none did.
  */
 export function mergedPidBitmap(reply: Reply, service: string, pid: string): number[] | null {
   const units = unitPidData(reply, service, pid, 4);
@@ -201,11 +183,18 @@ export function mergedPidBitmap(reply: Reply, service: string, pid: string): num
 /**
  * The readiness summary of a "0101" reply, or null without four data bytes. Over several
  * units: the lamp is on when any unit commands it, the stored codes are summed, and a
- * monitor counts as supported (or incomplete) when any unit reports it so.
+ * monitor counts as supported (or incomplete) when any unit reports it so. The summary
+ * speaks for every unit, so a reply with a message cut, lost or run into another gives
+ * none: each unit's answer holds exactly its four bytes.
  */
 export function parseReadiness(reply: Reply): ReadinessSummary | null {
-  const units = unitPidData(reply, "41", "01", 4);
-  if (units.length === 0) return null;
+  const found = servicePidMessages(reply, "41", "01");
+  if (!found || found.split.incomplete > 0) return null;
+  // an answer to another PID, or four bytes that are not four, is a line of this reply that was damaged
+  const stray = (message: ResponderMessage) => isOtherAnswer(message, 0x41) || (message.bytes[0] === 0x41 && message.bytes[1] !== 0x01);
+  if (found.split.messages.some(stray)) return null;
+  const units = found.data;
+  if (units.length === 0 || units.some((unit) => unit.length !== 4)) return null;
   const any = (i: number) => units.reduce((bits, unit) => bits | unit[i], 0);
   const [a, b, c, d] = [any(0), any(1), any(2), any(3)];
   return {
@@ -242,21 +231,33 @@ function isNumberedFrame(bytes: readonly number[], prefixLength: number): boolea
   return bytes.length === prefixLength + 5 && bytes[prefixLength] >= 1 && bytes[prefixLength] <= 0x10;
 }
 
+/** What makes a legacy run of numbered frames a whole answer, beyond frames 1, 2, 3, ... in sequence. */
+type RunComplete = (frames: readonly number[][]) => boolean;
+
 /**
  * The printable data of each unit's answer, in reply order: every whole message that
  * starts with one of the prefixes is one answer (with headers off, each message counts as
  * a unit of its own). Only the legacy form (J1850, K-Line: one short frame per line,
  * numbered 1, 2, 3, ...) is joined, per responder, and only when its frames run in
- * sequence; an identical repeated frame is passed over, any other break leaves that
- * responder out. `dropCount` drops a leading item count or frame number (0x10 or less).
+ * sequence and `whole` accepts the run; an identical repeated frame is passed over, any
+ * other break leaves that responder's answer out. `dropCount` drops a leading item count
+ * or frame number (0x10 or less); with it, a message too short for a numbered frame is a
+ * frame that lost bytes, and a longer one beside numbered frames of its responder is
+ * frames run together: the answer it belongs to is left out.
  */
-function answerTexts(reply: Reply, prefixes: readonly (readonly number[])[], dropCount: boolean): number[][] {
+function answerTexts(reply: Reply, prefixes: readonly (readonly number[])[], dropCount: boolean, whole: RunComplete = () => true): number[][] {
   const texts: number[][] = [];
   type Run = { frames: number[][]; broken: boolean };
   const runs: Run[] = [];
   const current = new Map<string, Run>();
-  for (const message of splitReply(reply).messages) {
-    const prefix = prefixes.find((candidate) => startsWith(message.bytes, candidate));
+  const messages = splitReply(reply).messages;
+  const prefixOf = (message: ResponderMessage) => prefixes.find((candidate) => startsWith(message.bytes, candidate));
+  // a responder that answers in numbered frames sends nothing else: a longer message of it is frames run together
+  const numbered = new Set(
+    messages.filter((message) => dropCount && isNumberedFrame(message.bytes, prefixOf(message)?.length ?? 0) && prefixOf(message)).map((message) => message.responder),
+  );
+  for (const message of messages) {
+    const prefix = prefixOf(message);
     if (!prefix) continue;
     const data = message.bytes.slice(prefix.length);
     if (dropCount && isNumberedFrame(message.bytes, prefix.length)) {
@@ -274,10 +275,19 @@ function answerTexts(reply: Reply, prefixes: readonly (readonly number[])[], dro
       run.frames.push(data);
       continue;
     }
+    if (dropCount && (message.bytes.length < prefix.length + 5 || numbered.has(message.responder))) {
+      // a numbered frame that lost bytes: the answer in progress and the rest of this one are lost
+      const run = current.get(message.responder);
+      if (run) run.broken = true;
+      const lost = { frames: [data], broken: true };
+      runs.push(lost);
+      current.set(message.responder, lost);
+      continue;
+    }
     texts.push(printable(dropCount && data.length > 0 && data[0] <= 0x10 ? data.slice(1) : data));
   }
   for (const run of runs) {
-    if (run.broken || run.frames[0][0] !== 1) continue;
+    if (run.broken || run.frames[0][0] !== 1 || !whole(run.frames)) continue;
     const codes: number[] = [];
     for (const frame of run.frames) appendAll(codes, printable(frame.slice(1)));
     texts.push(codes);
@@ -285,67 +295,27 @@ function answerTexts(reply: Reply, prefixes: readonly (readonly number[])[], dro
   return texts;
 }
 
-/** Where a line of a 29-bit reply printed with blanks has its frame byte: after "18 DA/DB xx xx". */
-function frameByteAt(tokens: readonly string[]): number {
-  return tokens.length > 4 && tokens[0] === "18" && (tokens[1] === "DA" || tokens[1] === "DB") ? 4 : 0;
-}
-
 /**
- * Line by line: from the first line that holds a marker on, the printable tokens after
- * the marker and of the continuation lines, until a VIN shows. This reads layouts the
- * splitter cannot (29-bit headers printed with blanks, numbered lines without their byte
- * count), and only lines that stand in one sequence: numbered lines 1, 2, ... (modulo 16)
- * after the marker line, consecutive frames 21, 22, ... (modulo 16), legacy marker lines
- * with their frame numbers in order. A gap, a repeat or a second message starting gives
- * null: frames that cannot be put in one sequence are never joined.
+ * The numbered lines of a reply that lost its byte-count line, as one message: lines 0,
+ * 1, 2, ... in one sequence, line 0 with six bytes and each later one with seven (the last
+ * one fewer). Any other line in the reply (a byte count, a header, a marked or unreadable
+ * line, an adapter error) gives null: without the count only an untouched run is read.
  */
-function vinFromLines(reply: Reply, markers: readonly (readonly string[])[], dropCount: boolean): string | null {
-  const codes: number[] = [];
-  let started = false;
-  let frameNumber: number | null = null;
-  let nextIndex = 1;
-  let nextSequence = 1;
-  for (const line of replyDataLines(reply)) {
-    const tokens = tokenizeHexLine(line);
-    if (tokens.length === 0) continue;
-    let data = markers.map((marker) => tokensAfter(tokens, marker)).find((found) => found !== null) ?? null;
-    if (data) {
-      const number = dropCount && data.length > 0 && parseInt(data[0], 16) <= 0x10 ? parseInt(data[0], 16) : null;
-      if (started && (frameNumber === null || number !== frameNumber + 1)) return null;
-      started = true;
-      frameNumber = number;
-      if (number !== null) data = data.slice(1);
-    } else if (started) {
-      if (isIndexedLine(line)) {
-        if (parseInt(line, 16) !== nextIndex % 16) return null;
-        nextIndex += 1;
-        data = tokens;
-      } else {
-        const at = frameByteAt(tokens);
-        const first = parseInt(tokens[at], 16);
-        if (first >= 0x20 && first <= 0x2f) {
-          if ((first & 0x0f) !== nextSequence % 16) return null;
-          nextSequence += 1;
-          data = tokens.slice(at + 1);
-        } else {
-          data = tokens;
-        }
-      }
-    } else {
-      continue;
-    }
-    appendPrintable(codes, data);
-    const vin = vinFromCodes(codes);
-    if (vin) return vin;
+function uncountedNumberedMessage(reply: Reply): number[] | null {
+  const bytes: number[] = [];
+  let expected = 0;
+  let lastWasShort = false;
+  for (const line of readReplyLines(reply)) {
+    if (line.kind === "status" && !line.loss) continue;
+    if (line.kind === "text") continue;
+    if (line.kind !== "indexed" || !line.bytes || line.index !== expected % 16 || lastWasShort) return null;
+    const full = expected === 0 ? 6 : 7;
+    if (line.bytes.length > full) return null;
+    lastWasShort = line.bytes.length < full;
+    appendAll(bytes, line.bytes);
+    expected += 1;
   }
-  return null;
-}
-
-function tokensAfter(tokens: readonly string[], marker: readonly string[]): string[] | null {
-  for (let i = 0; i + marker.length <= tokens.length; i++) {
-    if (marker.every((token, k) => tokens[i + k] === token)) return tokens.slice(i + marker.length);
-  }
-  return null;
+  return expected > 1 ? bytes : null;
 }
 
 function vinFromMessages(reply: Reply, prefixes: readonly (readonly number[])[], dropCount: boolean): string | null {
@@ -353,7 +323,11 @@ function vinFromMessages(reply: Reply, prefixes: readonly (readonly number[])[],
     const vin = vinFromCodes(codes);
     if (vin) return vin;
   }
-  return null;
+  const uncounted = uncountedNumberedMessage(reply);
+  const prefix = uncounted && prefixes.find((candidate) => startsWith(uncounted, candidate));
+  if (!uncounted || !prefix) return null;
+  const data = uncounted.slice(prefix.length);
+  return vinFromCodes(printable(dropCount && data.length > 0 && data[0] <= 0x10 ? data.slice(1) : data));
 }
 
 /**
@@ -361,42 +335,32 @@ function vinFromMessages(reply: Reply, prefixes: readonly (readonly number[])[],
  * Only a whole message gives a VIN.
  */
 export function mode09VinText(reply: Reply): string | null {
-  return vinFromMessages(reply, [[0x49, 0x02]], true) ?? vinFromLines(reply, [["49", "02"]], true);
+  return vinFromMessages(reply, [[0x49, 0x02]], true);
 }
 
 /** The VIN text of a "22F190" (UDS) or "1A90" (KWP) reply as the unit sent it, or null. */
 export function identifierVinText(reply: Reply): string | null {
-  return (
-    vinFromMessages(reply, [[0x62, 0xf1, 0x90], [0x5a, 0x90]], false) ??
-    vinFromLines(reply, [["62", "F1", "90"], ["5A", "90"]], false)
-  );
+  return vinFromMessages(reply, [[0x62, 0xf1, 0x90], [0x5a, 0x90]], false);
 }
+
+/**
+ * A legacy calibration ID is 16 characters padded with NULs, four to a frame: its run is
+ * whole when it fills whole IDs or when its text ended (a NUL) before the last frame did.
+ */
+const calibrationRunWhole: RunComplete = (frames) => frames.length % 4 === 0 || frames[frames.length - 1][4] === 0;
 
 /**
  * The calibration ID of a "0904" reply: the printable characters after 49 04 and the item
  * count of the first unit's whole answer that gives any (each headers-off message is a
- * unit of its own); null when nothing printable remains. A reply with a message cut
- * short gives no ID from its lines, so a lost last frame never yields a prefix of the ID.
+ * unit of its own); null when nothing printable remains. A message cut short gives
+ * nothing, so a lost last frame never yields a prefix of the ID.
  */
 export function parseCalibrationId(reply: Reply): string | null {
-  for (const codes of answerTexts(reply, [[0x49, 0x04]], true)) {
+  for (const codes of answerTexts(reply, [[0x49, 0x04]], true, calibrationRunWhole)) {
     const text = charactersOf(codes).trim();
     if (text !== "") return text;
   }
-  if (splitReply(reply).incomplete > 0) return null;
-  const codes: number[] = [];
-  for (const line of replyDataLines(reply)) {
-    const data = tokensAfter(hexByteTokens(line), ["49", "04"]);
-    if (!data) continue;
-    appendPrintable(codes, withoutCountToken(data));
-  }
-  const text = charactersOf(codes).trim();
-  return text === "" ? null : text;
-}
-
-/** The tokens without a leading item count or line number (0x10 or less). */
-function withoutCountToken(tokens: string[]): string[] {
-  return tokens.length > 0 && parseInt(tokens[0], 16) <= 0x10 ? tokens.slice(1) : tokens;
+  return null;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -406,15 +370,15 @@ function withoutCountToken(tokens: string[]): string[] {
  * The value bytes after the service and PID. A freeze-frame answer (service 42) carries
  * the frame number right after the PID ("42 0C 00 1A F8"); that byte is skipped.
  */
-function pidValueBytes(reply: Reply, pid: string, service: string): number[] | null {
-  const bytes = pidDataBytes(replyDataText(reply), upper(pid), upper(service));
-  if (!bytes) return null;
-  return upper(service) === "42" ? bytes.slice(1) : bytes;
+function pidValueBytes(reply: Reply, pid: string, service: string, byteCount: number): number[] | null {
+  const skip = upper(service) === "42" ? 1 : 0;
+  const data = unitPidData(reply, service, pid, skip + byteCount)[0];
+  return data ? data.slice(skip) : null;
 }
 
 function decodeWith(formula: PidFormula, byteCount: number, reply: Reply, pid: string, service: string): number | null {
-  const bytes = pidValueBytes(reply, pid, service);
-  if (!bytes || bytes.length < byteCount) return null;
+  const bytes = pidValueBytes(reply, pid, service, byteCount);
+  if (!bytes) return null;
   return formula(bytes[0], bytes[1] ?? 0);
 }
 
@@ -514,10 +478,11 @@ export function parseAdapterVoltage(reply: Reply): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** The SAE J1979 odometer of a "01A6" reply in km (32-bit value / 10), or null. */
+/** The SAE J1979 odometer of a "01A6" reply in km (32-bit value / 10), or null; from the first whole message. */
 export function decodeOdometerA6(reply: Reply): number | null {
-  const bytes = pidDataBytes(replyDataText(reply), "A6");
-  if (!bytes || bytes.length < 4) return null;
+  // the four bytes the frame's own length delimits: padding is never read as data
+  const bytes = unitPidData(reply, "41", "A6", 4)[0];
+  if (!bytes) return null;
   const [a, b, c, d] = bytes;
   return (a * 16_777_216 + b * 65_536 + c * 256 + d) / 10;
 }

@@ -34,7 +34,13 @@ describe("parseIsoTpReply", () => {
     ["flow control ignored", "7E0 30 00 00\r>", []],
     ["K-Line with headers", "48 6B 10 41 0C 0D 38 F5\r>", [msg("KLINE-10", "41 0C 0D 38")]],
     ["K-Line sender below 0x10", "83 F1 0A 41 0D 2D 9C\r>", [msg("KLINE-A", "41 0D 2D")]],
-    ["KWP format byte 0x86 is not a header", "86 F1 10 41 0D 2D 00\r>", [msg("", "86 F1 10 41 0D 2D 00")]],
+    // format byte 0x86 announces six data bytes: a frame of three has lost bytes, and no headerless answer starts with a KWP header byte
+    ["KWP frame shorter than its format byte", "86 F1 10 41 0D 2D 00\r>", []],
+    ["KWP with its length in the format byte", "84 F1 11 41 0C 0B 1E 35\r>", [msg("KLINE-11", "41 0C 0B 1E")]],
+    ["KWP with a length byte", "80 F1 10 03 41 0D 2D 00\r>", [msg("KLINE-10", "41 0D 2D")]],
+    ["KWP start-communication answer, headers off", "C1 EA 8F\r>", [msg("", "C1 EA 8F")]],
+    ["J1850 PWM with headers", "41 6B 10 41 0C 1A F8 2A\r>", [msg("KLINE-10", "41 0C 1A F8")]],
+    ["29-bit header printed with blanks", "18 DA F1 10 03 41 0D 2D\r>", [msg("18DAF110", "41 0D 2D")]],
     ["line with data and a skip word", "41 0C 0D 38 STOPPED\r>", []],
     ["odd data ignored", "41 0C 0D 3\r>", []],
     ["text ignored", "ELM327 v1.5\r>", []],
@@ -97,9 +103,10 @@ describe("parseIsoTpReply", () => {
       expect(parseIsoTpReply("0: 49 02 01 57 44 42")).toEqual([msg("", "49 02 01 57 44 42")]);
     });
 
-    it("restarts on index 0 and drops the message on a gap", () => {
+    it("never lends a byte count to a line 0 of its own, and drops the message on a gap", () => {
+      // a second line 0 without a byte count of its own: the count before it is another message's
       const restarted = ["014", "0: 11 11 11 11 11 11", ...indexedVin.slice(1)];
-      expect(parseIsoTpReply(restarted.join("\r"))).toEqual([msg("", indexedVinBytes)]);
+      expect(splitReply(restarted.join("\r"))).toEqual({ messages: [], incomplete: 1, canShaped: true });
       expect(parseIsoTpReply([indexedVin[0], indexedVin[1], indexedVin[3]].join("\r"))).toEqual([]);
       expect(parseIsoTpReply(["014", "0: 49 02 01 57 44 42", "1: 3"].join("\r"))).toEqual([]);
     });
@@ -113,9 +120,11 @@ describe("parseIsoTpReply", () => {
       expect(parseIsoTpReply(lines.join("\r"))).toEqual([]);
     });
 
-    it("keeps the byte count for a later message and takes a 3-digit line as a count, never a header", () => {
-      const two = ["009", "0: 49 04 01 41 42 43", "1: 44 45 46", "0: 49 04 01 58 59 5A", "1: 31 32 33"];
+    it("reads each message by its own byte count and takes a 3-digit line as a count, never a header", () => {
+      const two = ["009", "0: 49 04 01 41 42 43", "1: 44 45 46", "009", "0: 49 04 01 58 59 5A", "1: 31 32 33"];
       expect(parseIsoTpReply(two.join("\r"))).toEqual([msg("", "49 04 01 41 42 43 44 45 46"), msg("", "49 04 01 58 59 5A 31 32 33")]);
+      // the second message lost its byte-count line: it is not read with the first one's
+      expect(splitReply(two.filter((_, i) => i !== 3).join("\r"))).toMatchObject({ messages: [msg("", "49 04 01 41 42 43 44 45 46")], incomplete: 1 });
       expect(parseIsoTpReply("7E8\r41 0D 2D")).toEqual([msg("", "41 0D 2D")]);
     });
   });

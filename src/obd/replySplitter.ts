@@ -1,8 +1,21 @@
 /**
  * Cuts one adapter reply into complete messages, one per responding control unit:
  * ISO-TP single, first and consecutive frames reassembled per CAN header, the adapter's
- * own "0:", "1:" line form (headers off), 11-bit and 29-bit headers, and K-Line frames
- * shown with their header bytes.
+ * own "0:", "1:" line form (headers off), 11-bit and 29-bit headers with or without
+ * blanks, and K-Line and J1850 frames shown with their header bytes.
+ *
+ * A message is whole or it is nothing. What makes a frame, a line and a message whole is
+ * decided here, once, for every reader:
+ * - a line the adapter marked bad ("<DATA ERROR", "<RX ERROR") or that carries any status
+ *   word supplies no data, and its message is incomplete; the letters of a status word are
+ *   never read as hex digits;
+ * - on classic CAN a first frame and every consecutive frame but the last carry all eight
+ *   bytes (seven behind an extended address); a single frame and the last consecutive
+ *   frame carry exactly what their length leaves, or the whole frame with its padding;
+ *   in the headers-off form line 0 carries six data bytes and every later line seven, the
+ *   last one what remains or seven;
+ * - a byte-count line always starts a new message; a message that misses a line is
+ *   incomplete and never takes another message's line.
  */
 
 /** One complete reply message of one responder. */
@@ -16,48 +29,60 @@ export interface ResponderMessage {
   bytes: number[];
 }
 
-/** Lines holding one of these anywhere are adapter status lines, not data. */
-const skippedLineWords = [
-  "SEARCHING",
-  "BUS INIT",
-  "NO DATA",
-  "STOPPED",
-  "ERROR",
-  "UNABLE",
-  "BUFFER FULL",
-  "CAN ERROR",
-] as const;
-
-/** First bytes of a K-Line frame printed with its three header bytes. */
-const kLineFormatBytes = new Set([0x48, 0x80, 0x83]);
-
-interface PendingFrames {
-  length: number;
-  bytes: number[];
-  nextSequence: number;
-}
-
-/** One headerless message of the adapter's numbered-line form, being built. */
-interface PendingIndexed {
-  length: number;
-  bytes: number[];
-  /** The data of each numbered line so far, in order (line k at position k). */
-  lines: number[][];
-}
-
 /** A reply cut into complete messages, and how many begun messages never completed. */
 export interface SplitReply {
   messages: ResponderMessage[];
   /**
-   * Messages that were begun but never completed: a lost or repeated frame or line, a
-   * consecutive frame or numbered line without its start, a byte count without all its
-   * bytes, a frame shorter than it announces, or headerless messages whose numbered lines
-   * interleave with different data (their lines cannot be told apart). Frames are counted
-   * only behind a header: a headerless line such as an echoed command ("03", "1A90") is
-   * not taken for a broken frame.
+   * Messages that were begun but never completed, or lost: a lost, repeated or short frame
+   * or line, a consecutive frame or numbered line without its start, a byte count without
+   * all its bytes, a line the adapter marked bad or cut by a status word, a line whose
+   * bytes cannot be read, headerless messages whose numbered lines interleave with
+   * different data (their lines cannot be told apart), and a lone error or overflow word
+   * (the adapter lost data). A short headerless line that may be the echo of a command
+   * ("03", "0100", "22F190") is not taken for a broken frame.
    */
   incomplete: number;
+  /** The reply is in CAN shape: frames behind a CAN header and a PCI byte, a byte-count or a numbered line. */
+  canShaped: boolean;
 }
+
+export interface SplitOptions {
+  /** Bytes a CAN frame holds for the ISO-TP layer: 8, or 7 behind an extended address byte. */
+  frameRoom?: number;
+}
+
+/** Service bytes of the requests the app sends (OBD services, UDS and KWP reads and sessions). */
+const requestServices: ReadonlySet<number> = new Set([0x01, 0x02, 0x03, 0x07, 0x09, 0x0a, 0x10, 0x19, 0x1a, 0x21, 0x22, 0x3e]);
+
+/** Words the adapter prints instead of data, or after the data of a frame it received badly. */
+const lossWords = ["ERR", "BUFFER FULL", "STOPPED", "LV RESET", "BUS BUSY", "<"] as const;
+/** Words of a reply without data; beside data they say that part of it never came. */
+const noDataWords = ["NO DATA", "UNABLE", "ACT ALERT"] as const;
+/** Words the adapter prints before the data of a reply. */
+const leadWords = ["SEARCHING", "BUS INIT"] as const;
+const infoWords: readonly string[] = [...noDataWords, ...leadWords];
+const statusWords: readonly string[] = [...lossWords, ...infoWords];
+
+/** One line of a reply, as the splitter reads it. */
+export type ReplyLine =
+  /**
+   * An adapter status line without data: `loss` when it says data was lost, `noData` when it
+   * says none came ("NO DATA", "?"), which beside data means part of the reply did not come.
+   */
+  | { kind: "status"; loss: boolean; noData: boolean }
+  /** A byte-count line of the headers-off form (three hex digits). */
+  | { kind: "count"; length: number }
+  /** A numbered line of the headers-off form; `bytes` null when its data cannot be read or the adapter marked it bad. */
+  | { kind: "indexed"; index: number; bytes: number[] | null }
+  /**
+   * A frame: behind a CAN header ("can"), a K-Line or J1850 message with its header and
+   * checksum taken off ("kline"), or a headerless line ("plain").
+   */
+  | { kind: "frame"; responder: string; bytes: number[]; form: "can" | "kline" | "plain" }
+  /** A line that carried data but supplies none: marked bad, cut by a status word, or unreadable. */
+  | { kind: "bad"; responder: string }
+  /** Text that is no data (an identification, "OK"). */
+  | { kind: "text" };
 
 function hexBytes(data: string): number[] | null {
   if (data === "" || data.length % 2 !== 0 || !/^[0-9A-F]+$/.test(data)) return null;
@@ -67,16 +92,28 @@ function hexBytes(data: string): number[] | null {
 }
 
 /** Appends without spreading, so a line of any length fits. */
-function append(target: number[], bytes: readonly number[], from = 0): void {
-  for (let i = from; i < bytes.length; i++) target.push(bytes[i]);
+function append(target: number[], bytes: readonly number[]): void {
+  for (const byte of bytes) target.push(byte);
 }
 
 function sameBytes(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
+/** The upper-cased, trimmed lines of a reply, prompt removed; " | " of a flattened reply splits too. */
+export function replyTextLines(reply: string | null | undefined): string[] {
+  return (typeof reply === "string" ? reply : "")
+    .toUpperCase()
+    .replace(/>/g, "")
+    .split(/[\r\n|]+/)
+    .map((line) => line.trim());
+}
+
 /** Splits a line into its responder header (possibly "") and the data that follows. */
 function splitHeader(line: string): { responder: string; data: string } {
+  // 29-bit headers printed with blanks: "18 DA F1 10 06 41 ..."
+  const spaced29 = /^(18 D[AB]|17 FE) ([0-9A-F]{2}) ([0-9A-F]{2})\s+(\S.*)$/.exec(line);
+  if (spaced29) return { responder: spaced29[1].replace(" ", "") + spaced29[2] + spaced29[3], data: spaced29[4] };
   const spaced = /^([0-9A-F]{3}|[0-9A-F]{8})\s+(\S.*)$/.exec(line);
   if (spaced) return { responder: spaced[1], data: spaced[2] };
   if (/^[0-9A-F]+$/.test(line)) {
@@ -91,178 +128,454 @@ function splitHeader(line: string): { responder: string; data: string } {
   return { responder: "", data: line };
 }
 
+/** A whole line of hex digits and blanks that cannot be cut into bytes, or data cut short by text: it carried data. */
+function carriedData(line: string): boolean {
+  const lead = /^[0-9A-F\s]*/.exec(line)?.[0] ?? "";
+  return lead.replace(/\s+/g, "").length >= 4 || (lead === line && /[0-9A-F]/.test(line));
+}
+
+/**
+ * A K-Line or J1850 message printed with its header bytes: ISO 9141-2 and J1850 VPW
+ * (48 6B ss), J1850 PWM (41 6B ss, then a response service byte), KWP2000 with the data
+ * length in its format byte (8L F1 ss, or 80 F1 ss LL). The header and the checksum are
+ * taken off.
+ */
+function kLineMessage(bytes: readonly number[]): ResponderMessage | null {
+  const responder = (sender: number) => `KLINE-${sender.toString(16).toUpperCase()}`;
+  if (bytes.length < 5) return null;
+  if (bytes[0] === 0x48 && bytes[1] === 0x6b) return { responder: responder(bytes[2]), bytes: bytes.slice(3, -1) };
+  if (bytes[0] === 0x41 && bytes[1] === 0x6b && bytes[3] >= 0x40 && bytes[3] <= 0x7f) {
+    return { responder: responder(bytes[2]), bytes: bytes.slice(3, -1) };
+  }
+  if (bytes[0] === 0x80 && bytes.length === 5 + bytes[3]) return { responder: responder(bytes[2]), bytes: bytes.slice(4, -1) };
+  const length = bytes[0] & 0x3f;
+  if ((bytes[0] & 0xc0) === 0x80 && length > 0 && bytes.length === 4 + length) return { responder: responder(bytes[2]), bytes: bytes.slice(3, -1) };
+  return null;
+}
+
+/** Reads one trimmed, upper-cased line. */
+export function readReplyLine(line: string): ReplyLine | null {
+  if (line === "") return null;
+  let at = -1;
+  let word = "";
+  for (const candidate of statusWords) {
+    const found = line.indexOf(candidate);
+    if (found >= 0 && (at < 0 || found < at)) [at, word] = [found, candidate];
+  }
+  if (at >= 0 || line === "?") {
+    const before = at >= 0 ? line.slice(0, at).trim() : "";
+    if (/[0-9A-F]/.test(before)) {
+      // data followed by a status word: the frame it belongs to is lost
+      const indexed = /^([0-9A-F]+)\s*:/.exec(before);
+      if (indexed) return { kind: "indexed", index: parseInt(indexed[1], 16), bytes: null };
+      return { kind: "bad", responder: splitHeader(before).responder };
+    }
+    // data run into a status line ("SEARCHING...41 0C 0D 38") is lost as well
+    const after = at >= 0 ? line.slice(at + word.length).replace(/^[\s.:]+/, "") : "";
+    if (carriedData(after)) return { kind: "bad", responder: "" };
+    const loss = at >= 0 && lossWords.some((candidate) => line.includes(candidate));
+    return { kind: "status", loss, noData: !loss && (line === "?" || noDataWords.some((candidate) => line.includes(candidate))) };
+  }
+  if (/^[0-9A-F]{3}$/.test(line)) return { kind: "count", length: parseInt(line, 16) };
+  const indexMatch = /^([0-9A-F]+)\s*:\s*(.*)$/.exec(line);
+  if (indexMatch) return { kind: "indexed", index: parseInt(indexMatch[1], 16), bytes: hexBytes(indexMatch[2].replace(/\s+/g, "")) };
+
+  const { responder, data: rest } = splitHeader(line);
+  // the start of a 29-bit header that did not parse: a header line cut or run short
+  if (responder === "" && /^(18 ?D[AB]|17 ?FE)/.test(line)) return { kind: "bad", responder: "" };
+  // a data-length digit after the header (ATD1)
+  const data = responder !== "" && /^[0-8]\s/.test(rest) ? rest.slice(1) : rest;
+  const bytes = hexBytes(data.replace(/\s+/g, ""));
+  if (!bytes) return responder !== "" || carriedData(line) ? { kind: "bad", responder } : { kind: "text" };
+  if (responder !== "") return { kind: "frame", responder, bytes, form: "can" };
+  const kLine = kLineMessage(bytes);
+  if (kLine) return { kind: "frame", responder: kLine.responder, bytes: kLine.bytes, form: "kline" };
+  return { kind: "frame", responder: "", bytes, form: "plain" };
+}
+
+/**
+ * The echo of the command before the reply, when the adapter echoes: a first line of at
+ * most seven hex digits that starts with the service byte of a request the app sends, with
+ * the reply after it ("0100", "03", "22F190", "2210E01" with the count of answers to wait
+ * for); never a byte-count line.
+ */
+function isEcho(text: string, following: boolean): boolean {
+  const digits = text.replace(/\s+/g, "");
+  if (!following || !/^[0-9A-F]{2,7}$/.test(digits) || digits.length === 3) return false;
+  return requestServices.has(parseInt(digits.slice(0, 2), 16));
+}
+
+/** Every line of a reply read, empty lines and the echo of the command left out, in order. */
+export function readReplyLines(reply: string | null | undefined): ReplyLine[] {
+  const texts = replyTextLines(reply).filter((text) => text !== "");
+  const lines: ReplyLine[] = [];
+  texts.forEach((text, at) => {
+    const line = at === 0 && isEcho(text, texts.length > 1) ? { kind: "text" as const } : readReplyLine(text);
+    if (line) lines.push(line);
+  });
+  return lines;
+}
+
+// ---------------------------------------------------------------------------------------
+// What a whole frame is
+
+/**
+ * What a frame may hold: `room` bytes for the ISO-TP layer (8, or 7 behind an extended
+ * address byte); with `surplus`, bytes beyond a whole padded frame are cut off instead of
+ * refusing the frame (a classic CAN frame never holds more, so two lines run together).
+ */
+export interface FrameRoom {
+  room?: number;
+  surplus?: boolean;
+}
+
+/** Whether a frame that must carry `needed` bytes after its PCI bytes holds exactly them, or a whole padded frame. */
+function holds(frame: readonly number[], needed: number, { room = 8, surplus = false }: FrameRoom): boolean {
+  return frame.length === needed || frame.length === room || (surplus && frame.length > room);
+}
+
+/** The data of a whole single frame: PCI length 1..room-1, and exactly that much, or the whole padded frame. */
+export function singleFrameData(frame: readonly number[], options: FrameRoom = {}): number[] | null {
+  const room = options.room ?? 8;
+  if (frame.length === 0 || frame[0] >> 4 !== 0) return null;
+  const length = frame[0] & 0x0f;
+  if (length < 1 || length > room - 1 || !holds(frame, 1 + length, options)) return null;
+  return frame.slice(1, 1 + length);
+}
+
+/** The message length a whole first frame announces (all `room` bytes present), or null. */
+export function firstFrameLength(frame: readonly number[], { room = 8 }: FrameRoom = {}): number | null {
+  if (frame.length !== room || frame[0] >> 4 !== 1) return null;
+  return (frame[0] & 0x0f) * 256 + frame[1];
+}
+
+/**
+ * The bytes a consecutive frame adds when `remaining` bytes of its message are still to
+ * come: all `room` - 1 when more follow; for the last one, exactly what remains, or the
+ * whole padded frame cut to what remains. Null for a frame shorter than its place allows.
+ */
+export function consecutiveFrameData(frame: readonly number[], remaining: number, options: FrameRoom = {}): number[] | null {
+  const room = options.room ?? 8;
+  if (frame.length === 0 || frame[0] >> 4 !== 2 || remaining <= 0) return null;
+  if (remaining > room - 1) return frame.length === room ? frame.slice(1) : null;
+  if (!holds(frame, 1 + remaining, options)) return null;
+  return frame.slice(1, 1 + remaining);
+}
+
+// ---------------------------------------------------------------------------------------
+// The headers-off numbered form
+
+/** One headerless message of the adapter's numbered-line form, being built. */
+interface PendingIndexed {
+  /** Announced by its own byte-count line; 0 for a line 0 without one. */
+  length: number;
+  bytes: number[];
+  /** The data of each numbered line so far, in order (line k at position k). */
+  lines: number[][];
+  /** For each position, the other messages that expected that line when this one took it. */
+  rivals: Set<PendingIndexed>[];
+  /** The bytes its lines stand for by their places (six for line 0, seven for each later one). */
+  nominal: number;
+  /** When it began and when its last line came (running line numbers of the reply). */
+  startedAt: number;
+  lastAt: number;
+  /** A line of it was lost, short or marked bad: it takes the rest of its lines and never completes. */
+  broken: boolean;
+}
+
 /**
  * The headerless numbered-line form. Lines run 0, 1, ... F and then 0 again (the adapter
  * numbers modulo 16), so a 0 after F continues the message; the byte count ends it. Each
- * byte-count line starts a message of its own: when a second one comes before the first
- * message is complete, both are built side by side, each line going to the first message
- * that expects its number. Identical duplicates (two units, or one unit twice, sending the
- * same data) give one message; duplicates that differ cannot be told apart, and every
- * message of that run is dropped.
+ * byte-count line starts a message of its own, and the line 0 printed right after it is
+ * that message's first line. When a second message begins before the first is complete,
+ * both are built side by side, each line going to a message that expects its number.
+ *
+ * A message that lost a line, or got one shorter than its place allows, is broken: it
+ * keeps taking the lines it still expects, so they never reach another message, and it
+ * never completes. Identical duplicates (two units, or one unit twice, sending the same
+ * data) give one message; when two messages expected the same line and got different
+ * ones, their lines cannot be told apart and every message of that run is dropped, as is
+ * every message completed while a message beside it ends broken or incomplete. A line no
+ * message expects belongs to a message whose start was lost: any message completed before
+ * it may hold lines of it, and is dropped too.
  */
 class IndexedLines {
   private pending: PendingIndexed[] = [];
-  /** Messages emitted while several were being built side by side, with their lines. */
-  private run: { message: ResponderMessage; lines: number[][] }[] = [];
+  /** Messages emitted while lines of another message were arriving. */
+  private run: { message: ResponderMessage; source: PendingIndexed }[] = [];
+  /** Messages emitted so far: a line of a message whose start was lost may be among theirs. */
+  private provisional: ResponderMessage[] = [];
   incomplete = 0;
   /** The lines now arriving belong to a message already counted as lost. */
   private lost = false;
+  /** The message whose byte-count line was the line just before. */
+  private counted: PendingIndexed | null = null;
+  private clock = 0;
 
-  constructor(private readonly messages: ResponderMessage[]) {}
+  constructor(
+    private readonly messages: ResponderMessage[],
+    private readonly room: number,
+  ) {}
 
-  /** Ends every message being built; each begun one (a byte count or a line seen) counts as incomplete. */
-  private dropAll(): void {
-    for (const message of this.pending) if (message.lines.length > 0 || message.length > 0) this.incomplete += 1;
-    this.pending = [];
+  /** Every line of the reply passes here first, so "the line just before" is known. */
+  tick(): void {
+    this.clock += 1;
+  }
+
+  private retract(gone: readonly ResponderMessage[]): void {
+    if (gone.length === 0) return;
+    const drop = new Set(gone);
+    const kept = this.messages.filter((message) => !drop.has(message));
+    this.incomplete += this.messages.length - kept.length;
+    this.messages.length = 0;
+    for (const message of kept) this.messages.push(message);
+  }
+
+  private retractRun(): void {
+    this.retract(this.run.map((done) => done.message));
     this.run = [];
+  }
+
+  /** Ends every message being built; each begun one counts as incomplete, and so does what completed beside them. */
+  private dropAll(): void {
+    for (const message of this.pending) if (!message.broken && (message.lines.length > 0 || message.length > 0)) this.incomplete += 1;
+    this.pending = [];
+    this.retractRun();
+  }
+
+  private newMessage(length: number): PendingIndexed {
+    return { length, bytes: [], lines: [], rivals: [], nominal: 0, startedAt: this.clock, lastAt: this.clock, broken: false };
   }
 
   byteCount(length: number): void {
     this.lost = false;
-    this.pending.push({ length, bytes: [], lines: [] });
+    const message = this.newMessage(length);
+    this.pending.push(message);
+    this.counted = message;
   }
 
-  line(index: number, bytes: number[] | null, announcedLength: number): void {
-    if (!bytes) {
-      this.dropAll();
-      return;
-    }
-    const target = this.pending.find((message) => message.lines.length % 16 === index);
-    if (!target) {
-      if (index === 0) {
-        // a 0 that no message expects: what was being built is dropped and a new message begins
-        const lone = this.pending.length === 1 && this.pending[0].length === 0 && this.pending[0].lines.length === 1;
-        if (!lone) this.dropAll();
-        this.lost = false;
-        this.pending = [{ length: announcedLength, bytes: [], lines: [] }];
-        this.run = [];
-        this.line(index, bytes, announcedLength);
+  /** Whether a line of `bytes` fits the next place of the message: exactly, or (its last line) what remains or a whole padded line. */
+  private fits(message: PendingIndexed, bytes: readonly number[]): boolean {
+    if (message.length === 0) return message.lines.length === 0 || bytes.length === this.room - 1;
+    const remaining = message.length - message.bytes.length;
+    if (message.lines.length === 0) return message.length <= this.room - 2 ? bytes.length >= message.length : bytes.length === this.room - 2;
+    if (remaining > this.room - 1) return bytes.length === this.room - 1;
+    return bytes.length === remaining || bytes.length === this.room - 1;
+  }
+
+  private expects(message: PendingIndexed, index: number): boolean {
+    if (message.lines.length === 0 && message.length === 0) return false;
+    if (message.broken && message.length > 0 && message.nominal >= message.length) return false;
+    return message.lines.length % 16 === index;
+  }
+
+  /** The message a line goes to, and the others that expected it as well. */
+  private target(index: number): { target: PendingIndexed; rivals: Set<PendingIndexed> } | null {
+    const counted = this.counted;
+    this.counted = null;
+    if (index === 0 && counted && this.pending.includes(counted) && counted.lines.length === 0) return { target: counted, rivals: new Set() };
+    const expecting = this.pending.filter((message) => this.expects(message, index));
+    // a wrapped message's line 0 goes before a message still waiting for its start
+    const target = expecting.find((message) => message.lines.length > 0) ?? expecting[0];
+    return target ? { target, rivals: new Set(expecting.filter((message) => message !== target)) } : null;
+  }
+
+  private take(message: PendingIndexed, bytes: readonly number[], rivals: Set<PendingIndexed>): void {
+    message.nominal += message.lines.length === 0 ? this.room - 2 : this.room - 1;
+    message.rivals.push(rivals);
+    message.lines.push([...bytes]);
+    message.lastAt = this.clock;
+  }
+
+  line(index: number, bytes: number[] | null): void {
+    const adjacent = this.counted !== null;
+    const found = this.target(index);
+    if (!found) {
+      if (bytes && index === 0 && !adjacent && !this.lost && this.pending.length === 0) {
+        // a line 0 without a byte count: a message only when it stays alone
+        const lone = this.newMessage(0);
+        this.take(lone, bytes, new Set());
+        append(lone.bytes, bytes);
+        this.pending = [lone];
         return;
       }
       // a gap, a repeat, or a line whose start was lost: the rest of that message is lost with it
       if (this.pending.length === 0 && !this.lost) this.incomplete += 1;
       this.dropAll();
+      this.retract(this.provisional);
+      this.provisional = [];
       this.lost = true;
       return;
     }
+    const { target, rivals } = found;
+    if (target.broken) {
+      this.take(target, bytes ?? [], rivals);
+      return;
+    }
+    if (!bytes || !this.fits(target, bytes)) {
+      // a line marked bad, unreadable, or shorter (or longer) than its place allows: bytes were lost
+      target.broken = true;
+      this.incomplete += 1;
+      this.take(target, bytes ?? [], rivals);
+      return;
+    }
     const position = target.lines.length;
-    const differs = (lines: number[][]) => lines.length > position && !sameBytes(lines[position], bytes);
-    if (this.pending.some((other) => other !== target && differs(other.lines)) || this.run.some((done) => differs(done.lines))) {
-      // messages side by side with different data: their lines cannot be told apart
-      const gone = new Set(this.run.map((done) => done.message));
-      const kept = this.messages.filter((message) => !gone.has(message));
-      this.incomplete += this.messages.length - kept.length + 1;
-      this.messages.splice(0, this.messages.length);
-      for (const message of kept) this.messages.push(message);
+    // another message took a different line of this number while this one expected it too
+    const swapped = (other: PendingIndexed) =>
+      other !== target && other.lines.length > position && other.rivals[position].has(target) && !sameBytes(other.lines[position], bytes);
+    if (this.pending.some((other) => !other.broken && swapped(other)) || this.run.some((done) => swapped(done.source))) {
+      this.incomplete += 1;
       this.dropAll();
       return;
     }
-    target.lines.push(bytes);
+    this.take(target, bytes, rivals);
     append(target.bytes, bytes);
     if (target.length > 0 && target.bytes.length >= target.length) this.complete(target);
   }
 
   private complete(done: PendingIndexed): void {
-    const sideBySide = this.pending.length > 1 || this.run.length > 0;
+    // lines of another message arrived while this one was being built: the run is judged together
+    const beside = this.pending.some((other) => other !== done && other.lastAt > done.startedAt) || this.run.length > 0;
     this.pending = this.pending.filter((message) => message !== done);
     const bytes = done.bytes.slice(0, done.length);
     if (!this.run.some((earlier) => sameBytes(earlier.message.bytes, bytes))) {
       const message = { responder: "", bytes };
       this.messages.push(message);
-      if (sideBySide) this.run.push({ message, lines: done.lines });
+      this.provisional.push(message);
+      if (beside) this.run.push({ message, source: done });
     }
     if (this.pending.length === 0) this.run = [];
   }
 
   /** At the end of the text: a lone line 0 without a byte count is a message; the rest is incomplete. */
   finish(): void {
+    let failed = false;
     for (const message of this.pending) {
-      if (message.length === 0 && message.lines.length === 1) this.messages.push({ responder: "", bytes: message.bytes });
-      else this.incomplete += 1;
+      if (message.length === 0 && message.lines.length === 1 && !message.broken) this.messages.push({ responder: "", bytes: message.bytes });
+      else {
+        failed = true;
+        if (!message.broken && (message.lines.length > 0 || message.length > 0)) this.incomplete += 1;
+      }
     }
     this.pending = [];
+    if (failed) this.retractRun();
   }
 }
 
-export function parseIsoTpReply(reply: string | null | undefined): ResponderMessage[] {
-  return splitReply(reply).messages;
+// ---------------------------------------------------------------------------------------
+// The splitter
+
+interface PendingFrames {
+  length: number;
+  bytes: number[];
+  nextSequence: number;
+}
+
+export function parseIsoTpReply(reply: string | null | undefined, options: SplitOptions = {}): ResponderMessage[] {
+  return splitReply(reply, options).messages;
 }
 
 /** `parseIsoTpReply` with the count of messages that were begun but never completed. */
-export function splitReply(reply: string | null | undefined): SplitReply {
-  const text = typeof reply === "string" ? reply : "";
-  const lines = text
-    .toUpperCase()
-    .replace(/>/g, "")
-    .split(/[\r\n|]+/)
-    .map((line) => line.trim());
-
+export function splitReply(reply: string | null | undefined, options: SplitOptions = {}): SplitReply {
+  const room = options.frameRoom ?? 8;
   const messages: ResponderMessage[] = [];
   const pending = new Map<string, PendingFrames>();
-  const indexed = new IndexedLines(messages);
+  const indexed = new IndexedLines(messages, room);
   let incomplete = 0;
-  let announcedLength = 0;
+  let canShaped = false;
 
   const emit = (responder: string, bytes: number[]) => messages.push({ responder, bytes });
+  /**
+   * A broken frame: the message its responder was building is lost with it. Headerless,
+   * only a line longer than an echoed command ("03", "0100", "22F190") counts.
+   */
+  const broken = (responder: string, echo: boolean) => {
+    if (responder !== "") pending.delete(responder);
+    if (!echo) incomplete += 1;
+  };
 
-  for (const line of lines) {
-    if (line === "" || skippedLineWords.some((word) => line.includes(word))) continue;
-
-    if (/^[0-9A-F]{3}$/.test(line)) {
-      announcedLength = parseInt(line, 16);
-      indexed.byteCount(announcedLength);
+  const lines = readReplyLines(reply);
+  // With headers on, every frame line begins with its header: a headerless line among them
+  // is a frame whose header was damaged, unless it is the echo of a short command before them.
+  const headersOn = lines.some((line) => line.kind === "frame" && line.form !== "plain");
+  const hasData = lines.some((line) => line.kind === "frame" || line.kind === "indexed" || line.kind === "count");
+  let framesSeen = false;
+  for (const [at, line] of lines.entries()) {
+    indexed.tick();
+    switch (line.kind) {
+      case "status":
+        if (line.loss || (line.noData && hasData)) incomplete += 1;
+        continue;
+      case "text":
+        continue;
+      case "bad":
+        broken(line.responder, false);
+        continue;
+      case "count":
+        canShaped = true;
+        indexed.byteCount(line.length);
+        continue;
+      case "indexed":
+        canShaped = true;
+        indexed.line(line.index, line.bytes);
+        continue;
+      case "frame":
+        break;
+    }
+    const { responder, bytes, form } = line;
+    // the echo of a short command ("03", "0100", "22F190") comes first and something always follows it
+    const echo = form === "plain" && !framesSeen && at + 1 < lines.length && bytes.length <= 3 && bytes[0] < 0x40;
+    if (!echo) framesSeen = true;
+    if (form === "kline") {
+      if (bytes.length > 0) emit(responder, bytes);
+      continue;
+    }
+    if (form === "plain" && (headersOn || (bytes[0] & 0xc0) === 0x80)) {
+      // a headerless line among header lines, or a KWP header to the tester (8x) whose length does not hold: a damaged frame
+      broken("", echo);
       continue;
     }
 
-    const indexMatch = /^([0-9A-F]+)\s*:\s*(.*)$/.exec(line);
-    if (indexMatch) {
-      indexed.line(parseInt(indexMatch[1], 16), hexBytes(indexMatch[2].replace(/\s+/g, "")), announcedLength);
-      continue;
-    }
-
-    let { responder, data } = splitHeader(line);
-    if (responder !== "" && /^[0-8]\s/.test(data)) data = data.slice(1);
-    let bytes = hexBytes(data.replace(/\s+/g, ""));
-    if (!bytes) continue;
-
-    if (responder === "" && bytes.length >= 5 && kLineFormatBytes.has(bytes[0])) {
-      responder = `KLINE-${bytes[2].toString(16).toUpperCase()}`;
-      bytes = bytes.slice(3, -1);
-    }
-    if (bytes.length === 0) continue;
-
-    const first = bytes[0];
-    const frameType = first >> 4;
+    const frameType = bytes[0] >> 4;
+    if (form === "can" && frameType < 4) canShaped = true;
     if (frameType === 0) {
-      const length = first & 0x0f;
-      if (length >= 1 && bytes.length >= length + 1) emit(responder, bytes.slice(1, length + 1));
-      else if (responder !== "") incomplete += 1;
+      // a unit never sends a single frame in the middle of its own longer message: a consecutive frame lost its PCI byte
+      const data = pending.has(responder) ? null : singleFrameData(bytes, { room });
+      if (data) emit(responder, data);
+      else broken(responder, echo);
     } else if (frameType === 1) {
-      if (bytes.length < 2) continue;
-      const length = (first & 0x0f) * 256 + bytes[1];
-      if (length <= 6) continue;
-      if (pending.has(responder) && responder !== "") incomplete += 1;
+      // a first frame of 6 bytes or fewer is no first frame: it and its consecutive frames give nothing
+      const length = firstFrameLength(bytes, { room });
+      if (length === null || length <= 6) {
+        broken(responder, echo);
+        continue;
+      }
+      if (pending.has(responder)) broken(responder, responder === "");
       pending.set(responder, { length, bytes: bytes.slice(2), nextSequence: 1 });
     } else if (frameType === 2) {
       const message = pending.get(responder);
-      if (!message || (first & 0x0f) !== message.nextSequence % 16) {
-        pending.delete(responder);
-        if (responder !== "") incomplete += 1;
+      const data = message && (bytes[0] & 0x0f) === message.nextSequence % 16 ? consecutiveFrameData(bytes, message.length - message.bytes.length, { room }) : null;
+      if (!message || !data) {
+        broken(responder, echo);
         continue;
       }
-      append(message.bytes, bytes, 1);
+      append(message.bytes, data);
       message.nextSequence += 1;
       if (message.bytes.length >= message.length) {
-        emit(responder, message.bytes.slice(0, message.length));
+        emit(responder, message.bytes);
         pending.delete(responder);
       }
     } else if (frameType >= 4) {
-      emit(responder, bytes);
+      // behind a CAN header the first byte is always a PCI byte: a data byte there means the frame was damaged
+      if (form === "can") broken(responder, false);
+      else emit(responder, bytes);
+    } else if (form === "can") {
+      // a flow-control frame (type 3) is the tester's; in a reply it is a damaged line
+      broken(responder, false);
     }
-    // frame type 3 (flow control) carries no payload
   }
 
   indexed.finish();
   for (const responder of pending.keys()) if (responder !== "") incomplete += 1;
-  return { messages, incomplete: incomplete + indexed.incomplete };
+  return { messages, incomplete: incomplete + indexed.incomplete, canShaped };
 }

@@ -2,7 +2,7 @@
 // adapter reply to its manufacturer request. Total: any reply, request, header
 // or format it cannot use gives null.
 
-import { parseIsoTpReply } from "../obd/replySplitter";
+import { parseIsoTpReply, type SplitOptions } from "../obd/replySplitter";
 import { isPlainRecord } from "./plainRecord";
 import type { PackageSignal } from "./vehicleDataPackageTypes";
 
@@ -83,12 +83,14 @@ export function positiveResponsePrefix(request: string): number[] | null {
 /**
  * The data bytes after the positive-response prefix of the one message of `responder`
  * (any letter case) that answers `request`; null when there is none or more than one.
+ * Only whole messages count: a frame lost or cut, or a line the adapter marked bad, gives
+ * no message to read.
  */
-export function singleAnswerData(reply: string, request: string, responder: string): number[] | null {
+export function singleAnswerData(reply: string, request: string, responder: string, options: SplitOptions = {}): number[] | null {
   const prefix = positiveResponsePrefix(request);
   if (!prefix || !/^([0-9A-Fa-f]{3}|[0-9A-Fa-f]{8})$/.test(responder)) return null;
   const wanted = responder.toUpperCase();
-  const answers = parseIsoTpReply(reply).filter(
+  const answers = parseIsoTpReply(reply, options).filter(
     (message) =>
       message.responder.toUpperCase() === wanted &&
       message.bytes.length >= prefix.length &&
@@ -100,12 +102,14 @@ export function singleAnswerData(reply: string, request: string, responder: stri
 /**
  * The odometer in km from the reply (headers shown) to `request`, read from the one
  * answer of `responder` with the signal's format; null when anything does not fit.
+ * `options` tells the splitter what a frame holds (7 bytes behind an extended address).
  */
 export function decodeOdometerCandidate(
   reply: string | null | undefined,
   request: string,
   responder: string,
   signal: Pick<PackageSignal, "kind" | "format"> | null | undefined,
+  options: SplitOptions = {},
 ): number | null {
   if (typeof reply !== "string" || typeof request !== "string" || typeof responder !== "string") return null;
   if (!signal || signal.kind !== "current-odometer-candidate") return null;
@@ -113,7 +117,7 @@ export function decodeOdometerCandidate(
   if (!isPlainRecord(format)) return null;
   const unit = format.unit;
   if (unit !== "kilometers" && unit !== "miles") return null;
-  const data = singleAnswerData(reply, request, responder);
+  const data = singleAnswerData(reply, request, responder, options);
   if (!data) return null;
   const value = scaledSignalValue(data, format);
   if (value === null) return null;

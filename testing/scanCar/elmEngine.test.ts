@@ -121,9 +121,9 @@ describe("scripted ELM327 multi-frame replies", () => {
     const reply = send("22F190");
     const lines = reply.split("\r").filter((line) => line.startsWith("612"));
     expect(lines.map((line) => line.slice(0, 9))).toEqual(["612 F1 10", "612 F1 21", "612 F1 22", "612 F1 23"]);
-    // Without the address byte the frames are ordinary ISO-TP frames of responder 612.
+    // Without the address byte the frames are ISO-TP frames of responder 612 that hold seven bytes.
     const plain = lines.map((line) => line.replace(/^612 F1 /, "612 ")).join("\r");
-    expect(parseIsoTpReply(plain)).toEqual([{ responder: "612", bytes: bytesOf(didAnswer("F190", bmwVin)) }]);
+    expect(parseIsoTpReply(plain, { frameRoom: 7 })).toEqual([{ responder: "612", bytes: bytesOf(didAnswer("F190", bmwVin)) }]);
     expect(send("1902FF")).toBe("612 F1 10 07 59 02 FF 4B 93\r612 F1 21 10 2C FF FF FF FF\r\r>");
   });
 

@@ -4,7 +4,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { refusedTerminalLines } from "../../testing/terminalRefusals";
-import { chromiumForFile, expectAccessible, openAppPage, saveScreens as shot, sidewaysScroll as sideways } from "../../testing/appPage";
+import { chromiumForFile, expectAccessible, openAppPage, saveScreens as shot, sidewaysScroll as sideways, unlockServiceMode } from "../../testing/appPage";
 
 const browser = chromiumForFile();
 const openApp = (viewport: { width: number; height: number }) => openAppPage(browser(), viewport);
@@ -17,15 +17,6 @@ async function connectDemo(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId("status-message").textContent(), { timeout: 15_000 }).toBe("Демо-сканер підключено");
 }
 
-async function unlockServiceMode(page: Page): Promise<void> {
-  await tab(page, /Інструменти/).click();
-  const version = page.getByTestId("version-card");
-  for (let tap = 1; tap <= 6; tap += 1) await version.click();
-  expect(await version.textContent()).toMatch(/ще 1 натискання до сервісного режиму$/);
-  expect(await page.getByTestId("test-lab").count()).toBe(0);
-  await version.click();
-  await expect.poll(() => version.textContent()).toMatch(/сервісний режим увімкнено$/);
-}
 
 /** Sends one terminal line with Enter and returns the lines it added. */
 async function sendLine(page: Page, line: string): Promise<string[]> {

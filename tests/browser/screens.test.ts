@@ -3,7 +3,7 @@
 // codes and the tabs. Each main screen is saved under test-results/ for review.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { chromiumForFile, connectDemo as connect, openAppPage, saveScreens as shot, sidewaysScroll as sideways, statusText } from "../../testing/appPage";
+import { chromiumForFile, connectDemo as connect, openAppPage, saveScreens as shot, sidewaysScroll as sideways, statusText, unlockServiceMode } from "../../testing/appPage";
 
 const browser = chromiumForFile();
 const openApp = (viewport?: { width: number; height: number }) => openAppPage(browser(), viewport);
@@ -115,6 +115,23 @@ test("the library's cards of an airbag loop, an overheating engine and low oil p
 
   await search.fill("P0524");
   await expect.poll(() => firstStep("P0524").textContent()).toBe("Якщо горить червона лампа тиску оливи — зупини двигун");
+  expect(await sideways(page)).toBeLessThanOrEqual(0);
+  await page.close();
+});
+
+test("a code read whose second unit lost a line: only the whole unit's code, and the memory said not read whole", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  await unlockServiceMode(page);
+  const lab = page.getByTestId("test-lab");
+  await lab.getByRole("button", { name: /CAN — обірвана відповідь кодів/ }).click();
+  await expect.poll(() => lab.getByRole("button", { pressed: true }).textContent(), { timeout: 15_000 }).toContain("CAN — обірвана відповідь кодів");
+  await tab(page, /Помилки/).click();
+  await page.getByRole("button", { name: "Оновити" }).click();
+  const overview = page.getByTestId("dtc-overview");
+  await expect.poll(() => overview.locator("h2").textContent(), { timeout: 20_000 }).toBe("Знайдено 1 код");
+  expect(await overview.textContent()).toContain("Пам’ять помилок прочитано не повністю: показані лише коди з повних відповідей ECU");
+  expect(await page.locator("[data-testid=dtc-card]").evaluateAll((cards) => cards.map((card) => card.getAttribute("data-code")))).toEqual(["P0171"]);
+  await shot(page, "codes-partial-read");
   expect(await sideways(page)).toBeLessThanOrEqual(0);
   await page.close();
 });

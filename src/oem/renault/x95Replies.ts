@@ -1,10 +1,8 @@
 // Pure reply functions of the X95 scan: strict ISO-TP reassembly for one 11-bit responder,
 // bit fields, VINs and the judgement of whether a unit answered. None of them throws.
 
+import { consecutiveFrameData, firstFrameLength, readReplyLines, singleFrameData } from "../../obd/replySplitter";
 import { cleanVinText } from "../../vehicle/vinText";
-
-/** Highest odometer value taken as real, in km. */
-export const maxPlausibleKm = 2_000_000;
 
 const vinCharacters = /^[A-HJ-NPR-Z0-9]{17}$/;
 const notHex = /[^0-9A-F]/g;
@@ -13,48 +11,37 @@ function hexDigits(text: string): string {
   return text.toUpperCase().replace(notHex, "");
 }
 
-function bytesOf(digits: string): number[] {
-  const bytes: number[] = [];
-  for (let i = 0; i < digits.length; i += 2) bytes.push(parseInt(digits.slice(i, i + 2), 16));
-  return bytes;
-}
-
 /**
  * The message one 11-bit responder sent, reassembled from the reply's frame lines (each the
- * header, then the PCI byte and data), or null. A malformed line of this responder, a wrong
- * or missing consecutive frame, or a message shorter than declared voids the reply.
+ * header, then the PCI byte and data), or null. A malformed line of this responder (one the
+ * adapter marked bad, cut by a status word, or unreadable), a wrong, missing or short
+ * consecutive frame, or a message shorter than declared voids the reply; frames after the
+ * message is complete are passed over.
  */
 export function assembleSingleResponderIsoTp(reply: string | null | undefined, header: string | null | undefined): number[] | null {
   const headerDigits = hexDigits(String(header ?? ""));
   if (headerDigits.length !== 3) return null;
-  const lines = String(reply ?? "").toUpperCase().replace(/>/g, "").split(/[\r\n|]+/);
   const frames: number[][] = [];
-  for (const line of lines) {
-    const digits = hexDigits(line);
-    if (digits === "" || !digits.startsWith(headerDigits)) continue;
-    const frame = digits.slice(headerDigits.length);
-    if (frame.length < 2 || frame.length % 2 !== 0) return null;
-    frames.push(bytesOf(frame));
+  for (const line of readReplyLines(reply)) {
+    if (line.kind === "bad" && line.responder === headerDigits) return null;
+    if (line.kind === "frame" && line.form === "can" && line.responder === headerDigits) frames.push(line.bytes);
   }
   if (frames.length === 0) return null;
   const [first, ...rest] = frames;
   const type = first[0] >> 4;
-  if (type === 0) {
-    const length = first[0] & 0x0f;
-    return length > first.length - 1 ? null : first.slice(1, 1 + length);
-  }
-  if (type !== 1 || first.length < 2) return null;
-  const length = (first[0] & 0x0f) * 256 + first[1];
-  if (length <= 6) return null;
+  if (type === 0) return singleFrameData(first, { surplus: true });
+  const length = firstFrameLength(first);
+  if (length === null || length <= 6) return null;
   const message = first.slice(2);
   let sequence = 1;
   for (const frame of rest) {
     if (message.length >= length) break;
-    if (frame.length === 0 || frame[0] >> 4 !== 2 || (frame[0] & 0x0f) !== sequence) return null;
-    message.push(...frame.slice(1));
+    const data = (frame[0] & 0x0f) === sequence ? consecutiveFrameData(frame, length - message.length, { surplus: true }) : null;
+    if (!data) return null;
+    for (const byte of data) message.push(byte);
     sequence = (sequence + 1) % 16;
   }
-  return message.length < length ? null : message.slice(0, length);
+  return message.length < length ? null : message;
 }
 
 /** As assembleSingleResponderIsoTp, with the header taken from the reply's first frame line. */
@@ -149,10 +136,6 @@ export function pickX95Identification(
   return "";
 }
 
-/** True when the value is finite and 0 to 2,000,000 km. */
-export function isPlausibleKm(km: number): boolean {
-  return Number.isFinite(km) && km >= 0 && km <= maxPlausibleKm;
-}
 
 /** 17 upper-case letters and digits, or an empty text. */
 export function normalizeVin17(text: string | null | undefined): string {

@@ -36,7 +36,6 @@ import {
   extractBitField,
   flattenReply,
   hasIdentification2180,
-  isPlausibleKm,
   isPositive21Reply,
   isPositive22Reply,
   isX95PositiveReply,
@@ -45,6 +44,7 @@ import {
   vinFrom2181Reply,
   vinFromF190Reply,
 } from "./x95Replies";
+import { isPlausibleOdometerKm } from "../../vehicle/odometerLimits";
 import { x95MileageProfiles, x95Modules, type X95MileageProfile, type X95Module } from "./x95Tables";
 
 /** Beginnings of the session's messages for a lost or recovering link. */
@@ -247,7 +247,7 @@ async function readMileageValue(
   const reply = await exchange(mileageTarget(module, kind), module, profile.command, timeoutMs);
   recordX95MileageRead(reads, module, mileageLabel(module, kind), profile.command, reply);
   const decoded = decodeX95Mileage(reply, module.rxId, profile);
-  return { reply, decoded: decoded && isPlausibleKm(decoded.exactKm) ? decoded : null };
+  return { reply, decoded: decoded && isPlausibleOdometerKm(decoded.exactKm) ? decoded : null };
 }
 
 async function probeModule(exchange: X95Exchange, module: X95Module): Promise<X95ModuleProbe> {

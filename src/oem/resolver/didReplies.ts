@@ -1,6 +1,6 @@
-// Data bytes and printable text of one UDS ReadDataByIdentifier answer (62 + identifier),
-// collected across the lines of the adapter's reply.
-import { isIndexedLine, tokenizeHexLine } from "../../obd/hexTokens";
+// Data bytes and printable text of one UDS ReadDataByIdentifier answer (62 + identifier):
+// the bytes of the one whole message that carries it.
+import { tokenizeHexLine } from "../../obd/hexTokens";
 import { parseIsoTpReply } from "../../obd/replySplitter";
 import { normalizeHexId, stripNulsAndTrim } from "./resolverIds";
 
@@ -15,47 +15,18 @@ export function replyLines(reply: unknown): string[] {
     .filter((line) => line !== "");
 }
 
-function indexOfRun(tokens: readonly string[], run: readonly string[]): number {
-  for (let i = 0; i + run.length <= tokens.length; i += 1) {
-    if (run.every((token, k) => tokens[i + k] === token)) return i;
-  }
-  return -1;
-}
-
 /**
- * The bytes after `marker` in the first reassembled message that starts with it, so the
- * message's own length holds and the frame padding after it is left out. Without such a
- * message: the bytes after the first `marker` run of tokens, then every byte of the lines after it; a
- * continuation line without a line index loses a leading raw frame header 0x21..0x2F. A later
- * line holding the marker again contributes only its bytes after the marker. Null when no byte
- * was collected.
+ * The bytes after `marker` in the first whole message that starts with it and carries at
+ * least one byte more, so the message's own length holds and the frame padding after it
+ * is left out; null when there is none. A message that lost a frame or a byte, or a frame
+ * the adapter marked bad, is no message: its bytes are never spliced with what is left.
  */
 export function bytesAfterMarker(reply: unknown, marker: readonly string[]): number[] | null {
   const head = marker.map((token) => parseInt(token, 16));
   const message = parseIsoTpReply(typeof reply === "string" ? reply : "").find(
     (candidate) => candidate.bytes.length > head.length && head.every((byte, at) => candidate.bytes[at] === byte),
   );
-  if (message) return message.bytes.slice(head.length);
-  const bytes: number[] = [];
-  let started = false;
-  for (const line of replyLines(reply)) {
-    const tokens = tokenizeHexTokens(line);
-    if (tokens.length === 0) continue;
-    const at = indexOfRun(tokens, marker);
-    if (at >= 0) {
-      started = true;
-      for (const token of tokens.slice(at + marker.length)) bytes.push(parseInt(token, 16));
-      continue;
-    }
-    if (!started) continue;
-    let data = tokens;
-    if (!isIndexedLine(line)) {
-      const first = parseInt(tokens[0], 16);
-      if (first >= 0x21 && first <= 0x2f) data = tokens.slice(1);
-    }
-    for (const token of data) bytes.push(parseInt(token, 16));
-  }
-  return bytes.length > 0 ? bytes : null;
+  return message ? message.bytes.slice(head.length) : null;
 }
 
 /** The data bytes of the positive answer to identifier `did`, or null. */
@@ -66,8 +37,10 @@ export function didReplyBytes(reply: unknown, did: unknown): number[] | null {
 
 /** The bytes 0x00 and 0x20..0x7E as characters, NULs removed, trimmed; all others dropped. */
 export function printableFromBytes(bytes: readonly number[]): string {
-  const kept = bytes.filter((byte) => byte === 0 || (byte >= 0x20 && byte <= 0x7e));
-  return stripNulsAndTrim(String.fromCharCode(...kept));
+  // character by character: spreading a long list into one call overflows the stack
+  let text = "";
+  for (const byte of bytes) if (byte === 0 || (byte >= 0x20 && byte <= 0x7e)) text += String.fromCharCode(byte);
+  return stripNulsAndTrim(text);
 }
 
 /** The printable text of the answer to `did`, or null when there is none or it is empty. */

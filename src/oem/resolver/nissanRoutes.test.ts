@@ -69,8 +69,16 @@ describe("parseKwpFirmwareReply", () => {
   });
 
   test("raw consecutive frames lose a 21 header; an indexed line keeps its 2D", () => {
-    expect(parseKwpFirmwareReply("7E8 10 0C 61 83 32 33 37 31\r7E8 21 30 36")?.hex).toBe("323337313036");
-    expect(parseKwpFirmwareReply("0: 61 83 32\r1: 2D 41")?.hex).toBe("322D41");
+    expect(parseKwpFirmwareReply("7E8 10 0C 61 83 32 33 37 31\r7E8 21 30 36 47 55 33 42")?.hex).toBe("32333731303647553342");
+    expect(parseKwpFirmwareReply("00A\r0: 61 83 32 33 37 31\r1: 2D 41 42 43")?.hex).toBe("323337312D414243");
+  });
+
+  test.each([
+    ["a consecutive frame cut short", "7E8 10 0C 61 83 32 33 37 31\r7E8 21 30 36"],
+    ["frame 21 replaced by STOPPED", "7E8 10 0C 61 83 32 33 37 31\rSTOPPED\r7E8 22 00 00 00 00 00 00"],
+    ["the last line lost", "00C\r0: 61 83 32 33 37 31\r"],
+  ])("%s gives null, never a prefix of the firmware", (_label, reply) => {
+    expect(parseKwpFirmwareReply(reply)).toBeNull();
   });
 
   test("non-printable firmware bytes stay in the hex and leave the text", () => {

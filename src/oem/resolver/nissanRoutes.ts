@@ -45,12 +45,15 @@ export function mergeRouteLists(first: readonly ResolverRoute[], second: readonl
   return [...merged.values()].sort(compareRoutes);
 }
 
-/** The firmware bytes after 61 83 across the reply's lines, or null when there are none. */
+/** The firmware bytes after 61 83 of the reply's first whole 61 83 message, or null when there is none. */
 export function parseKwpFirmwareReply(reply: unknown): KwpFirmwareReply | null {
   const bytes = bytesAfterMarker(reply, ["61", "83"]);
   if (bytes === null) return null;
-  return {
-    hex: bytes.map((byte) => byte.toString(16).toUpperCase().padStart(2, "0")).join(""),
-    printable: String.fromCharCode(...bytes.filter((byte) => byte >= 0x20 && byte <= 0x7e)).trim(),
-  };
+  let hex = "";
+  let printable = "";
+  for (const byte of bytes) {
+    hex += byte.toString(16).toUpperCase().padStart(2, "0");
+    if (byte >= 0x20 && byte <= 0x7e) printable += String.fromCharCode(byte);
+  }
+  return { hex, printable: printable.trim() };
 }

@@ -2,7 +2,8 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, test } from "vitest";
 import { parse } from "yaml";
-import { chooseOdometerByteOrder, maxPlausibleCounterKm, verdictValueKm } from "./odometerByteOrder";
+import { maxPlausibleOdometerKm } from "../../vehicle/odometerLimits";
+import { chooseOdometerByteOrder, verdictValueKm } from "./odometerByteOrder";
 import { decodeOdometerReply } from "./odometerReplyDecoder";
 import { vagFamilyOdometerDecoders } from "./vagFamilyOdometers";
 
@@ -49,7 +50,7 @@ test("a gearbox counter gets a value only where a single plausible mileage is le
   for (const reply of replies) {
     const layout = layouts.get(reply.command)!;
     const verdict = chooseOdometerByteOrder(reply.response, layout);
-    const plausible = [...new Set([verdict.bigKm, verdict.littleKm])].filter((km): km is number => km !== null && km <= maxPlausibleCounterKm);
+    const plausible = [...new Set([verdict.bigKm, verdict.littleKm])].filter((km): km is number => km !== null && km <= maxPlausibleOdometerKm);
     const value = verdictValueKm(verdict);
     if (value !== null) {
       counts.given += 1;

@@ -3,14 +3,12 @@
 // significant byte first by others, even within one model and year, so neither a per-row nor
 // a per-model order can be trusted. Such a counter is read both ways, and a value is given only
 // when exactly one order yields a plausible mileage.
+import { maxPlausibleOdometerKm } from "../../vehicle/odometerLimits";
 import { decodeOdometerReply } from "./odometerReplyDecoder";
 import type { FieldByteOrder, OdometerFieldLayout } from "./resolverTypes";
 
 /** The requests of counters stored in either byte order (the VAG gearbox odometers). */
 export const eitherOrderOdometerCommands: ReadonlySet<string> = new Set(["22101A", "223841"]);
-
-/** The highest mileage a passenger car's counter is taken to show. */
-export const maxPlausibleCounterKm = 2_000_000;
 
 /** How close a reading must be to another odometer of the car to agree with it: a share of that odometer … */
 export const agreementShare = 0.05;
@@ -53,7 +51,7 @@ export function agreesWith(km: number, referenceKm: number): boolean {
   return Math.abs(km - referenceKm) <= Math.max(agreementFloorKm, agreementShare * Math.abs(referenceKm));
 }
 
-const isPlausible = (km: number | null): km is number => km !== null && km <= maxPlausibleCounterKm;
+const isPlausible = (km: number | null): km is number => km !== null && km <= maxPlausibleOdometerKm;
 
 /**
  * Reads the layout's field in both byte orders and decides which, if any, is the car's

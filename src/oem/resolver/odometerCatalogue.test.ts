@@ -96,7 +96,9 @@ describe("decodeOdometerReply", () => {
     ["just below ten million km", "62 20 06 98 96 7F", 46, 9_999_999],
     ["five digits of a three-byte field", "62 20 06 00 00 0", 46, null],
     ["no prefix", "7F 22 31", 46, null],
-    ["the first prefix counts, even inside a header", "762 20 06 00 00 05 62 20 06 00 00 09", 46, 5],
+    // the digits of a header and of a frame byte are no prefix: only a whole message's own bytes are read
+    ["a prefix made of header digits", "762 20 06 00 00 05 62 20 06 00 00 09", 46, null],
+    ["the first whole message that starts with the prefix", "7E8 03 7F 22 78\r7E8 06 62 20 06 00 00 09", 46, 9],
     ["byte offset 2", "62 B0 02 D0 00 00 00 12", 94, 0x12],
     ["gearbox counter read little-endian", "7E90762101A4DCF0200", 27, 184_141],
     ["gearbox counter read little-endian, tenths", "7E9 07 62 38 41 89 E0 18 00", 28, 163_034.5],

@@ -9,7 +9,7 @@ describe("identity answers (62 + identifier)", () => {
     ["single frame", "7E8 06 62 F1 87 34 47 30", [0x34, 0x47, 0x30]],
     ["without spaces", "0662F187344730", [0x34, 0x47, 0x30]],
     ["adapter's indexed lines keep every byte", "00A\r0: 62 F1 87 34 47 30\r1: 21 22 23 24\r>", [0x34, 0x47, 0x30, 0x21, 0x22, 0x23, 0x24]],
-    ["raw frames lose a 21 header, keep a 20", "7E8 10 0A 62 F1 87 34 47 30\r7E8 21 31 32\r7E8 20 33", [0x34, 0x47, 0x30, 0x31, 0x32, 0x20, 0x33]],
+    ["raw frames lose their 21 header", "7E8 10 0A 62 F1 87 34 47 30\r7E8 21 31 32 20 33 55 55 55", [0x34, 0x47, 0x30, 0x31, 0x32, 0x20, 0x33]],
     ["lines before the answer are ignored", "7E8 03 7F 22 78\r7E8 05 62 F1 87 41 42", [0x41, 0x42]],
   ])("%s", (_label, reply, bytes) => {
     expect(didReplyBytes(reply, "F187")).toEqual(bytes);

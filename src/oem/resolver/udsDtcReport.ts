@@ -1,16 +1,19 @@
 // The one UDS DTC report (59 02) of a reply, parsed into manufacturer codes.
-import { parseIsoTpReply } from "../../obd/replySplitter";
+import { splitReply } from "../../obd/replySplitter";
 import type { UdsDtc } from "./resolverTypes";
 
 function hex2(byte: number): string {
   return byte.toString(16).toUpperCase().padStart(2, "0");
 }
 
-/** The bytes of the single well-formed 59 02 message of a reply; null when none or several. */
+/**
+ * The bytes of the single well-formed 59 02 message of a reply; null when none or several,
+ * or when any message of the reply was cut or lost (it may have been a report too).
+ */
 export function singleDtcReportReply(reply: unknown): number[] | null {
-  const reports = parseIsoTpReply(typeof reply === "string" ? reply : "").filter(
-    (message) => message.bytes[0] === 0x59 && message.bytes[1] === 0x02,
-  );
+  const split = splitReply(typeof reply === "string" ? reply : "");
+  if (split.incomplete > 0) return null;
+  const reports = split.messages.filter((message) => message.bytes[0] === 0x59 && message.bytes[1] === 0x02);
   if (reports.length !== 1) return null;
   const bytes = reports[0].bytes;
   return bytes.length >= 3 && (bytes.length - 3) % 4 === 0 ? bytes : null;

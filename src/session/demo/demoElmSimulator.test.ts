@@ -196,7 +196,7 @@ describe("demo ELM simulator: multi-frame answers read back", () => {
 });
 
 describe("demo transport", () => {
-  it("offers the seven chooser vehicles and refuses an unknown one", () => {
+  it("offers the eight chooser vehicles and refuses an unknown one", () => {
     expect(demoVehicleProfiles.map((profile) => profile.id)).toEqual([
       "modern",
       "can-physical-vin",
@@ -205,6 +205,7 @@ describe("demo transport", () => {
       "megane-x84-false-can",
       "yaris-no-vin",
       "ignition-off",
+      "cut-code-answer",
     ]);
     expect(() => new DemoTransport().setProfile("tesla")).toThrowError(/Невідомий тестовий профіль/);
   });

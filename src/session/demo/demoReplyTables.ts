@@ -162,6 +162,13 @@ export const demoProfileReplies: readonly DemoProfileReplies[] = [
     ],
   },
   { profile: "ignition-off", answersOn: null, layout: "can", overrides: [] },
+  {
+    // the engine unit's whole answer, then a second unit's multi-frame answer whose line 1 never arrives
+    profile: "cut-code-answer",
+    answersOn: "6",
+    layout: "can",
+    overrides: [{ command: "03", reply: "43 01 01 71\r00A\r0: 43 04 03 00 04 20", afterClearing: "43 00" }, ...modernOverrides.slice(1)],
+  },
   { profile: "stale-routing", answersOn: "6", layout: "can", overrides: modernOverrides },
   { profile: "alt-presence", answersOn: "6", layout: "can", overrides: modernOverrides },
 ];
@@ -169,6 +176,7 @@ export const demoProfileReplies: readonly DemoProfileReplies[] = [
 /** Profiles whose clear request ("04") really clears their stored codes. */
 export const demoClearableProfiles: readonly DemoProfileId[] = [
   "modern",
+  "cut-code-answer",
   "stale-routing",
   "alt-presence",
   "aveo-legacy",

@@ -8,6 +8,7 @@ export type DemoProfileId =
   | "megane-x84-false-can"
   | "yaris-no-vin"
   | "ignition-off"
+  | "cut-code-answer"
   | "stale-routing"
   | "alt-presence";
 
@@ -38,6 +39,11 @@ export const demoVehicleProfiles: readonly DemoVehicleProfile[] = [
   },
   { id: "yaris-no-vin", title: "Toyota Yaris — без VIN", subtitle: "CAN • DTC читаються • Mode 09 VIN недоступний" },
   { id: "ignition-off", title: "Запалювання вимкнене", subtitle: "ELM відповідає • ECU не відповідає" },
+  {
+    id: "cut-code-answer",
+    title: "CAN — обірвана відповідь кодів",
+    subtitle: "Другий блок губить рядок відповіді 03 • повний лише P0171",
+  },
 ];
 
 /** Every profile id the simulator understands: the chooser's and two used by tests of the session. */

@@ -25,7 +25,7 @@ describe("extended-address replies", () => {
   it.each([
     [
       "a first frame and its consecutive frames of one header",
-      "612 F1 10 0C 62 F1 90 57 42 41\r612 F1 21 38 45 39 43 35 34\r\r>",
+      "612 F1 10 0C 62 F1 90 57 42\r612 F1 21 41 38 45 39 43 35\r612 F1 22 34 FF FF FF FF FF\r\r>",
       [0x62, 0xf1, 0x90, ...Buffer.from("WBA8E9C54")],
     ],
     ["the data-length digit after the header", "612 8 F1 05 62 F1 87 41 42 FF\r>", [0x62, 0xf1, 0x87, 0x41, 0x42]],

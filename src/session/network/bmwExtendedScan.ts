@@ -20,6 +20,7 @@ import { BmwAdapterRestoreError } from "./adapterRestoreErrors";
 import type { EcuIdentity, ResolvedEcu } from "./scanRecords";
 import { withCheckedRoute, type ScopedRoute } from "./scopedRouting";
 import { isOkReply, singleResponderMessage } from "./standardCanRouting";
+import type { SplitOptions } from "../../obd/replySplitter";
 import { passOnFatalUnitFailure } from "./unitReadFailures";
 
 /** One unit behind extended addressing: its response id and its address (the id without its first digit). */
@@ -77,9 +78,12 @@ export function normalizeBmwExtendedReply(reply: string | null | undefined, rout
   return compact.map((line) => `${route.rx}${line.slice(5)}`).join("\r");
 }
 
+/** Behind the extended address byte a CAN frame holds seven bytes for the ISO-TP layer. */
+export const bmwExtendedFrames: SplitOptions = { frameRoom: 7 };
+
 /** The one message of the unit that starts with `prefix`, from an extended-address reply. */
 export function bmwExtendedMessage(reply: string | null | undefined, route: BmwRoute, prefix: readonly number[]): number[] | null {
-  return singleResponderMessage(normalizeBmwExtendedReply(reply, route), route.rx, prefix);
+  return singleResponderMessage(normalizeBmwExtendedReply(reply, route), route.rx, prefix, bmwExtendedFrames);
 }
 
 function bmwScopedRoute(route: BmwRoute): ScopedRoute {

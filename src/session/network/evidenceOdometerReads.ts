@@ -10,11 +10,12 @@ import { bmwExtendedEvidenceRows, vagClassicEvidenceRows } from "../../vehicle/o
 import { decodeOdometerCandidate } from "../../vehicle/odometerSignal";
 import type { OdometerEvidenceRow } from "../../vehicle/vehicleDataPackageTypes";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
+import { isPlausibleOdometerKm } from "../../vehicle/odometerLimits";
 import { validateVin } from "../../vehicle/vinCheck";
 import type { OperationContext } from "../operationContext";
 import { getActiveProtocolNumber } from "../reads/vehicleKnowledge";
 import { AdapterRestoreError } from "./adapterRestoreErrors";
-import { normalizeBmwExtendedReply, withBmwExtendedSession, type BmwRoute } from "./bmwExtendedScan";
+import { bmwExtendedFrames, normalizeBmwExtendedReply, withBmwExtendedSession, type BmwRoute } from "./bmwExtendedScan";
 import { evidenceNotes } from "./odometerNotes";
 import { isIdentifiedUnit, type EcuNetwork, type OdometerReading, type ResolvedEcu } from "./scanRecords";
 import { withCheckedRoute } from "./scopedRouting";
@@ -34,8 +35,6 @@ const oemReplyTimeout = "96";
 const vinRequest = { command: "22F190", timeoutMs: 2000, prefix: [0x62, 0xf1, 0x90] };
 const classicRequestTimeoutMs = 2600;
 const bmwRequestTimeoutMs = 2400;
-/** Evidence values outside (0, 2,000,000] km are not taken. */
-const maxEvidenceKm = 2_000_000;
 
 /** The request a definition already reads on this unit, so the evidence read does not repeat it. */
 export interface GatheredRequest {
@@ -60,7 +59,8 @@ export function withOemReadSession<T>(ctx: OperationContext, txId: string, rxId:
 }
 
 function plausibleKm(value: number | null): number | null {
-  return value === null || value === 0 || value > maxEvidenceKm ? null : value;
+  // a zero is a blank counter, not a mileage
+  return value === null || value === 0 || !isPlausibleOdometerKm(value) ? null : value;
 }
 
 function evidenceReading(
@@ -171,7 +171,7 @@ export async function readBmwEvidenceMileage(ctx: OperationContext, identity: Ve
             identity,
             row,
             reply,
-            plausibleKm(decodeOdometerCandidate(normalizeBmwExtendedReply(reply, route), row.request, row.rx, row.signal)),
+            plausibleKm(decodeOdometerCandidate(normalizeBmwExtendedReply(reply, route), row.request, row.rx, row.signal, bmwExtendedFrames)),
             evidenceNotes.bmw(row.positiveMatches, row.year),
           ),
         ),

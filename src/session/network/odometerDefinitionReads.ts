@@ -14,6 +14,7 @@ import type { OemOdometerDefinition } from "../../oem/resolver/resolverTypes";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { errorText } from "../../obd/socketErrors";
 import { decodeOdometerA6 } from "../../obd/obdDecoders";
+import { isPlausibleOdometerKm } from "../../vehicle/odometerLimits";
 import { StaleSessionError } from "../link/operationQueue";
 import { isLinkFailure, type OperationContext } from "../operationContext";
 import { ensurePidPage } from "../reads/vehicleKnowledge";
@@ -32,7 +33,9 @@ export async function readStandardOdometer(ctx: OperationContext): Promise<Stand
       return { supported: false, valueKm: null, raw: "", note: standardOdometerNotes.notDeclared };
     }
     const raw = await ctx.raw(standardOdometerRequest.command, standardOdometerRequest.timeoutMs);
-    const valueKm = decodeOdometerA6(raw);
+    const decoded = decodeOdometerA6(raw);
+    // a value beyond any real odometer is a misread reply (a lost byte lets padding in)
+    const valueKm = decoded !== null && isPlausibleOdometerKm(decoded) ? decoded : null;
     if (valueKm === null) return { supported: true, valueKm: null, raw, note: standardOdometerNotes.undecodable };
     return { supported: true, valueKm, raw, note: standardOdometerNotes.read };
   } catch (error) {

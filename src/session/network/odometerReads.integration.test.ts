@@ -31,6 +31,12 @@ describe("readStandardOdometer", () => {
       },
     ],
     ["a declared A6 whose answer is cut short", odometerCar("41 A6 00 12"), { supported: true, valueKm: null, note: "PID 01A6 заявлений, але відповідь не вдалося надійно декодувати." }],
+    [
+      // 00 12 D6 87 lost its first byte, so the padding AA reads as the counter's last: 31,604,932.2 km
+      "a declared A6 whose value lies beyond any real odometer",
+      odometerCar("41 A6 12 D6 87 AA"),
+      { supported: true, valueKm: null, note: "PID 01A6 заявлений, але відповідь не вдалося надійно декодувати." },
+    ],
     ["a unit that does not declare A6", genericCar, { supported: false, valueKm: null, raw: "", note: "SAE J1979 PID 01A6 не заявлений ECU у ланцюжку supported-PID сторінок." }],
     [
       "a declared A6 that is never answered",

@@ -4,7 +4,7 @@
  * functional addressing, the routes of the units that answered 01 00, and two judges of
  * adapter replies.
  */
-import { parseIsoTpReply } from "../../obd/replySplitter";
+import { parseIsoTpReply, type SplitOptions } from "../../obd/replySplitter";
 import { elevenBitCanProtocols, twentyNineBitCanProtocols } from "../../obd/protocolNumbers";
 
 /** A request/response header pair of one unit, in upper-case hex (3 or 8 digits). */
@@ -70,13 +70,17 @@ export function standardCanResponderRoutes(reply: string | null | undefined, pro
   return routes.slice(0, maxStandardResponderRoutes);
 }
 
-/** The one message of one responder that starts with the prefix, or null when none or several. */
+/**
+ * The one message of one responder that starts with the prefix, or null when none or
+ * several. `options` tells the splitter what a frame holds (7 bytes behind an extended address).
+ */
 export function singleResponderMessage(
   reply: string | null | undefined,
   responder: string,
   prefix: readonly number[],
+  options: SplitOptions = {},
 ): number[] | null {
-  const matches = parseIsoTpReply(reply).filter(
+  const matches = parseIsoTpReply(reply, options).filter(
     (message) => message.responder === responder && prefix.every((value, index) => message.bytes[index] === value),
   );
   return matches.length === 1 ? matches[0].bytes : null;

@@ -240,6 +240,11 @@ describe("demo vehicles through the gate", () => {
     expect(session.getLivePollPlan().map((entry) => entry.field)).toEqual(["voltage"]);
   });
 
+  it("a car whose second unit loses a line of its code answer: the whole unit's code, the memory not read whole", async () => {
+    const session = await demoCar("cut-code-answer");
+    await expect(settle(session.readDtcSnapshot())).resolves.toEqual({ stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "unavailable" });
+  });
+
   it("ignition off: the gate fails at once, every time", async () => {
     const session = await demoCar("ignition-off");
     await expect(settle(session.ensureIgnitionOn())).rejects.toBeInstanceOf(IgnitionRequiredError);

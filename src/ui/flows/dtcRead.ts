@@ -19,7 +19,14 @@ export const dtcReadTexts = {
   found: "Знайдено кодів: ",
   noneFound: "У перевірених блоках не знайдено помилок. Інші ECU можуть бути недоступні.",
   notConfirmed: "Автомобіль відповідає, але читання пам’яті DTC не підтверджено.",
+  partial: ". Пам’ять помилок прочитано не повністю — натисни «Оновити», щоб прочитати ще раз.",
 } as const;
+
+/** The result line of a code read: the count, and that it is only part of the memory when the stored-code read was not whole. */
+export function dtcReadMessage(count: number, storedReadStatus: string | undefined): string {
+  if (count > 0) return dtcReadTexts.found + count + (storedReadStatus === "read" ? "" : dtcReadTexts.partial);
+  return storedReadStatus === "read" ? dtcReadTexts.noneFound : dtcReadTexts.notConfirmed;
+}
 
 /** Reads the codes; with openScreen the codes screen opens on its scan view at the end. */
 export async function runDtcRead(app: AppRuntime, openScreen = true): Promise<AppDtcSnapshot> {
@@ -59,11 +66,7 @@ export async function runDtcRead(app: AppRuntime, openScreen = true): Promise<Ap
     const snapshot = await session.readDtcSnapshot();
     app.scan.set({ dtcs: snapshot });
     app.connection.set({ ignitionWaiting: false });
-    const count = standardCodeCount(snapshot) + oemCodeCount(network);
-    app.ui.set({
-      message:
-        count > 0 ? dtcReadTexts.found + count : snapshot.storedReadStatus === "read" ? dtcReadTexts.noneFound : dtcReadTexts.notConfirmed,
-    });
+    app.ui.set({ message: dtcReadMessage(standardCodeCount(snapshot) + oemCodeCount(network), snapshot.storedReadStatus) });
     if (openScreen) app.ui.set({ dtcView: "scan", screen: "dtc" });
     return snapshot;
   } catch (error) {

@@ -109,6 +109,19 @@ describe("code read", () => {
     expect(t.get()).toMatchObject({ message, ecuNetwork: null, vehicleInfo: previous, screen: "dtc" });
   });
 
+  test.each([
+    ["read", "Знайдено кодів: 1"],
+    ["unavailable", "Знайдено кодів: 1. Пам’ять помилок прочитано не повністю — натисни «Оновити», щоб прочитати ще раз."],
+  ] as const)("codes with the stored memory %s: the count says whether the memory was read whole", async (status, message) => {
+    const fake = createFakeSession({
+      readDtcSnapshot: async () => ({ stored: ["P0171"], pending: [], permanent: [], storedReadStatus: status }),
+      resolveEcuNetwork: () => Promise.reject(new Error("scan failed")),
+    });
+    const t = createFlowRuntime(fake, { vehicleInfo });
+    await runDtcRead(t, false);
+    expect(t.get()).toMatchObject({ message, dtcs: { stored: ["P0171"], storedReadStatus: status } });
+  });
+
   test("a silent vehicle opens the no-response dialog and the read gives an empty snapshot", async () => {
     const fake = createFakeSession({ ensureIgnitionOn: () => Promise.reject(new IgnitionRequiredError()) });
     const t = createFlowRuntime(fake, { dtcs: { stored: ["P0300"], pending: [], permanent: [] } });

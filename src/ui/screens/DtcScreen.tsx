@@ -34,6 +34,7 @@ export const dtcScreenTexts = {
   notReadText: "Натисни «Оновити» вгорі, щоб прочитати пам’ять помилок автомобіля.",
   unreadHeading: "Пам’ять помилок не прочитано",
   unreadText: "ECU не дав повної відповіді на запит кодів. Натисни «Оновити», щоб прочитати ще раз.",
+  partialText: "Пам’ять помилок прочитано не повністю: показані лише коди з повних відповідей ECU, інших може бути більше. Натисни «Оновити», щоб прочитати ще раз.",
   statusLine: "Статуси кодів помилок",
   singleList: "Усі знайдені коди показані нижче одним списком. Статус є на самій картці — перемикати вкладки більше не потрібно.",
   emptyRead: "У перевірених блоках помилок не знайдено",
@@ -189,10 +190,14 @@ export interface DtcScreenProps {
 }
 
 /**
- * The overview card: codes found; none, only after a stored-code read that the ECU
- * answered; else not read yet (before any read) or not read (no readable answer).
+ * The overview card: codes found, said to be only part of the memory when the stored-code
+ * read was not whole; none, only after a stored-code read that the ECU answered; else not
+ * read yet (before any read) or not read (no readable answer).
  */
 function overviewOf(total: number, storedReadStatus: string | undefined) {
+  if (total > 0 && storedReadStatus === "unavailable") {
+    return { look: "has-codes", mark: "!", heading: dtcScreenTexts.found(total), text: dtcScreenTexts.partialText };
+  }
   if (total > 0) return { look: "has-codes", mark: "!", heading: dtcScreenTexts.found(total), text: dtcScreenTexts.foundText };
   if (storedReadStatus === "read") return { look: "clear", mark: "✓", heading: dtcScreenTexts.noActive, text: dtcScreenTexts.noneText };
   if (storedReadStatus === undefined) {

@@ -214,6 +214,23 @@ describe("codes screen", () => {
     expect(screen.getByText(/^Частина моніторів ще не завершена/)).toBeTruthy();
   });
 
+  test("codes of a stored-code read that was not whole: only those codes, with the sentence that the memory was not read whole", () => {
+    const partial = dtcProps({
+      dtcs: { stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "unavailable" },
+      codeList: [{ code: "P0171", kind: "stored" }],
+      standardCodeCount: 1,
+    });
+    const { rerender } = render(<DtcScreen {...partial} />);
+    const overview = screen.getByTestId("dtc-overview");
+    expect(overview.querySelector("h2")?.textContent).toBe("Знайдено 1 код");
+    expect(overview.textContent).toContain("Пам’ять помилок прочитано не повністю");
+    expect(overview.textContent).toContain("«Оновити»");
+    expect(screen.getAllByTestId("dtc-card").map((card) => card.getAttribute("data-code"))).toEqual(["P0171"]);
+    // a whole read says nothing of the kind
+    rerender(<DtcScreen {...partial} dtcs={{ ...partial.dtcs, storedReadStatus: "read" }} />);
+    expect(screen.getByTestId("dtc-overview").textContent).not.toContain("не повністю");
+  });
+
   test("codes only in other units: counted, listed with status texts, no cards, no empty state, clearing disabled", () => {
     const network: EcuNetwork = ecuNetwork({
       ecus: [
