@@ -37,7 +37,7 @@ interface Page {
   results: StartupRun[];
 }
 
-export async function measureOnce(browser: Browser, url: string): Promise<StartupRun> {
+async function measureOnce(browser: Browser, url: string): Promise<StartupRun> {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
@@ -145,9 +145,14 @@ export const startupBench: BenchSection = {
         printFigure(`${page.label}: JS heap after load and a full GC, median`, mb(median(page.results.map((run) => run.heapAfterGcBytes))));
       }
       const floor = medians.get("floor")!;
+      const byLabel = new Map(pages.map((page) => [page.label, page.results.map((run) => run.firstControlMs)]));
+      // the ratio within each round as well: a load on the machine that drifts between rounds cancels out
+      const perRound = (label: string, base: string) => median(byLabel.get(label)!.map((value, round) => value / byLabel.get(base)![round]));
       printFigure("first painted control, app / floor", ratio(medians.get("app")! / floor));
+      printFigure("  median of the rounds' ratios", ratio(perRound("app", "floor")));
       if (before) {
         printFigure("first painted control, before / floor", ratio(medians.get("before")! / floor));
+        printFigure("  median of the rounds' ratios", ratio(perRound("before", "floor")));
         printFigure("first painted control, app / before", ratio(medians.get("app")! / medians.get("before")!));
       }
     } finally {
