@@ -11,8 +11,9 @@ import type { DtcCatalogue } from "./dtcCatalogue";
  * into src/data/; the app ships the tables, manifest and search words as JSON files beside its
  * script (kept out of the script, which then compiles much faster).
  * This module finishes loading only once they are read, parsed and indexed, so everything that
- * imports it, the main app included, starts with the catalogue ready. Nothing is downloaded
- * from the internet, stored or refreshed while the app runs.
+ * imports it starts with the catalogue ready; the app loads it beside its first frame, through
+ * catalogueOnDemand.ts. Nothing is downloaded from the internet, stored or refreshed while the
+ * app runs.
  */
 
 /** The one catalogue of the app, with its index and search index. */
