@@ -129,7 +129,7 @@ describe("buildDiagnosticReportText", () => {
       "Тиск у впуску: 33 кПа",
       "Витрата повітря: 3.46 г/с",
       "Напруга: 14.2 В",
-      "Самоперевірки: 2 незавершених з 1\u00A0234",
+      "Самоперевірки: 2 незавершені з 1\u00A0234",
       "Дані в момент помилки: 2151 об/хв, 88 °C, 101 кПа",
       "",
       "Звіт створено Velkor Scanner. Коди помилок вказують напрямок діагностики, а не автоматично визначають несправну деталь.",
@@ -167,4 +167,13 @@ test("without an injected table the report explains codes with the built-in know
   const { explainDtc } = await import("../knowledge/dtc/explainDtc");
   const text = buildDiagnosticReportText(input({ dtcs: { stored: ["P0420"], pending: [], permanent: [] } }), { now });
   expect(text).toContain(`P0420: ${explainDtc("P0420").title}`);
+});
+
+test.each([
+  [1, 5, "Самоперевірки: 1 незавершена з 5"],
+  [3, 8, "Самоперевірки: 3 незавершені з 8"],
+  [11, 12, "Самоперевірки: 11 незавершених з 12"],
+])("the self-checks line agrees with %i incomplete", (incomplete, supported, line) => {
+  const text = buildDiagnosticReportText(input({ readiness: { monitorsIncomplete: incomplete, monitorsSupported: supported } }), { now });
+  expect(text.split("\n")).toContain(line);
 });

@@ -8,6 +8,7 @@ import { explainCode, type ExplainCode } from "./codeExplanation";
 import { distinctCodes } from "./codeList";
 import { confidenceLabel } from "./explanationLabels";
 import type { HealthResult } from "./findingTypes";
+import { pluralUk } from "./ukrainianPlural";
 import { recordingSummaryFields, type RecordingSummary, type RecordingSummaryField } from "./recordingSummary";
 import { formatRange } from "./valueRange";
 
@@ -138,7 +139,7 @@ export function buildDiagnosticReportText(input: DiagnosticReportInput, options:
     `Витрата повітря: ${formatValue(live.maf, 2)} г/с`,
     `Напруга: ${formatValue(live.voltage, 1)} В`,
     readiness
-      ? `Самоперевірки: ${formatCountUk(readiness.monitorsIncomplete)} незавершених з ${formatCountUk(readiness.monitorsSupported)}`
+      ? `Самоперевірки: ${formatCountUk(readiness.monitorsIncomplete)} ${pluralUk(readiness.monitorsIncomplete, "незавершена", "незавершені", "незавершених")} з ${formatCountUk(readiness.monitorsSupported)}`
       : "Самоперевірки: —",
     freeze
       ? `Дані в момент помилки: ${formatValue(freeze.rpm, 0)} об/хв, ${formatValue(freeze.coolant, 0)} °C, ${formatValue(freeze.map, 0)} кПа`
