@@ -5,7 +5,7 @@ import { catalogueTables } from "../../src/knowledge/dtc/catalogueTables";
 import { isCatchAllGuide, matchSystemGuide } from "../../src/knowledge/dtc/guideMatcher";
 import { guideSearchWords } from "../../src/knowledge/dtc/guideSearchText";
 import { bodySystemGuides, systemGuides } from "../../src/knowledge/dtc/systemGuides";
-import type { DataBuilder } from "./builders";
+import type { DataBuilder } from "./builderTypes";
 import { buildManifest, type GuideMatchCounts } from "./dtcManifest";
 import { mergeDatasets, type MergeResult } from "./dtcMerge";
 import { obdexFiles, readDtcDatabase, readObdex, dtcDatabaseFile, type DatasetRead, type MalformedRow } from "./dtcSources";

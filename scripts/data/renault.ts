@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fullBaseFiles, fullBaseFolder } from "../../src/oem/renault/fullBaseFiles";
-import type { DataBuilder } from "./builders";
+import type { DataBuilder } from "./builderTypes";
 import { readRenaultDataFolder, renaultDataFiles } from "./renaultFiles";
 import { buildDdtHarvestSummary } from "./renaultSummary";
 import { validateRenaultData } from "./renaultValidate";

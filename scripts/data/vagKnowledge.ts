@@ -2,7 +2,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import { dirname, join } from "node:path";
 import { parse } from "csv-parse/sync";
 import type { VagBoxCodeRow } from "../../src/oem/resolver/resolverTypes";
-import type { DataBuilder } from "./builders";
+import type { DataBuilder } from "./builderTypes";
 
 /**
  * Data build of the open VAG identity knowledge: the engine-ECU box-code list of VW_Flash

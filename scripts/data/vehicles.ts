@@ -11,7 +11,7 @@ import type {
   VehicleDataPackage,
   VehicleIndexEntry,
 } from "../../src/vehicle/vehicleDataPackageTypes";
-import type { DataBuilder } from "./builders";
+import type { DataBuilder, VehicleBuildSummary } from "./builderTypes";
 import { evidenceRows } from "./vehiclesEvidence";
 import { sourceMakes, type SourceMakeRow } from "./vehiclesMakes";
 import { noticeText } from "./vehiclesNotice";
@@ -244,26 +244,6 @@ function generationsFor(model: BuiltModel, aggregate: ReturnType<typeof readAggr
 
 function writeJson(path: string, value: unknown): void {
   writeFileSync(path, `${JSON.stringify(value)}\n`);
-}
-
-export interface VehicleBuildSummary {
-  repositories: number;
-  models: number;
-  dropped: string[];
-  ownSets: number;
-  derived: number;
-  empty: number;
-  commands: number;
-  signals: number;
-  odometerCandidates: number;
-  historyOrCounters: number;
-  excludedCommands: number;
-  generationRecords: number;
-  generations: number;
-  evidenceModels: number;
-  evidenceRows: number;
-  usableRows: number;
-  unknownMakes: string[];
 }
 
 export function buildVehicleData(): VehicleBuildSummary {

@@ -1,4 +1,4 @@
-import type { VehicleBuildSummary } from "./vehicles";
+import type { VehicleBuildSummary } from "./builderTypes";
 
 /** The attribution notice shipped beside the vehicle data packages (CC BY-SA 4.0 asks for source, licence and changes). */
 export function noticeText(summary: VehicleBuildSummary, snapshotDate: string): string {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { analyzeVehicleHealth } from "./healthScore";
-import { fixtureExplainer } from "./testExplainer";
+import { fixtureExplainer } from "../../testing/testExplainer";
 
 const explain = fixtureExplainer({
   H1: { severity: "high" },

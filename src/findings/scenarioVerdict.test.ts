@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { analyzeScenarioResult } from "./scenarioVerdict";
 import { findScenario, smartScenarios } from "./smartScenarios";
-import { fixtureExplainer } from "./testExplainer";
+import { fixtureExplainer } from "../../testing/testExplainer";
 import type { LiveData } from "../session/types";
 
 const explain = fixtureExplainer({ P0300: { severity: "high", title: "Пропуски запалювання" }, P0171: { severity: "medium" } });

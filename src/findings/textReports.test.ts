@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { buildDiagnosticReportText, buildRecordingReportText, type DiagnosticReportInput } from "./textReports";
 import { summarizeRecording } from "./recordingSummary";
-import { fixtureExplainer } from "./testExplainer";
+import { fixtureExplainer } from "../../testing/testExplainer";
 import { emptyLiveData } from "../session/types";
 
 const now = new Date(2024, 2, 5, 14, 7, 9);

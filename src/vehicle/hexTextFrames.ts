@@ -395,11 +395,6 @@ export function readHexTextFrames(text: string): HexTextFrames {
   return { frames: reader.frames, values: reader.values.subarray(0, count), starts: reader.starts.subarray(0, count), runs: reader.runs.subarray(0, count) };
 }
 
-/** The bytes of one frame as a list. */
-export function frameBytes(view: HexTextFrames, frame: TextFrame): number[] {
-  return Array.from(view.values.subarray(frame.firstByte, frame.firstByte + frame.byteCount));
-}
-
 /** The first byte of a CAN frame: its frame type and sequence number. */
 function pci(view: HexTextFrames, frame: TextFrame): number {
   return view.values[frame.firstByte];

@@ -1,8 +1,5 @@
 import { describe, expect, it } from "vitest";
-import * as sessionGuard from "../../obd/readOnlyGuard";
-import * as sessionGuardTables from "../../obd/readOnlyGuardTables";
-import * as guardItems from "./readOnlyGuardItems";
-import { asciiHex, isoTpFrames } from "./testing/x95ScriptedCar";
+import { asciiHex, isoTpFrames } from "../../../testing/x95ScriptedCar";
 import {
   assembleSingleResponderIsoTp,
   assembleWithDetectedHeader,
@@ -104,14 +101,5 @@ describe("X95 VINs", () => {
     ["VF1BZ0006A1234567890", "VF1BZ0006A1234567"],
   ])("normalizeVin17(%j) is %j", (text, expected) => {
     expect(normalizeVin17(text)).toBe(expected);
-  });
-});
-
-describe("read-only guard items", () => {
-  it("are the session's own guard, not a copy", () => {
-    expect(guardItems.assertReadOnlyCommand).toBe(sessionGuard.assertReadOnlyCommand);
-    expect(guardItems.normalizeCommand).toBe(sessionGuard.normalizeCommand);
-    expect(guardItems.blockedServiceIds).toBe(sessionGuardTables.blockedServiceIds);
-    expect(guardItems.allowedAdapterPrefixes).toBe(sessionGuardTables.allowedAdapterPrefixes);
   });
 });

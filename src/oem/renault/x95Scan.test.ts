@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { StaleSessionError } from "../../session/link/operationQueue";
 import { vinLeaks } from "../../../testing/vinLeaks";
-import { asciiHex, createScriptedCar, type ScriptedUnit } from "./testing/x95ScriptedCar";
+import { asciiHex, createScriptedCar, type ScriptedUnit } from "../../../testing/x95ScriptedCar";
 import { hiddenVinMark } from "../../vehicle/vinMasking";
 import { formatX95RawLog } from "./x95RawLog";
 import { makeX95MileageSource, runRenaultX95Scan } from "./x95Scan";

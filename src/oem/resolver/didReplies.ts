@@ -7,14 +7,6 @@ import { normalizeHexId, stripNulsAndTrim } from "./resolverIds";
 /** The two-digit hex tokens of one reply line (three-digit headers, line indexes and words dropped). */
 export const tokenizeHexTokens = tokenizeHexLine;
 
-/** The non-empty trimmed lines of a reply. */
-export function replyLines(reply: unknown): string[] {
-  return (typeof reply === "string" ? reply : "")
-    .split(/[\r\n]+/)
-    .map((line) => line.trim())
-    .filter((line) => line !== "");
-}
-
 /**
  * The bytes after `marker` in the first whole message that starts with it and carries at
  * least one byte more, so the message's own length holds and the frame padding after it

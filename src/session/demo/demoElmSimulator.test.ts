@@ -117,17 +117,6 @@ describe("demo ELM simulator: key replies per profile", () => {
     ["ignition-off", ["04"], "OK\r>"],
     ["ignition-off", ["1A90"], "OK\r>"],
     ["ignition-off", ["1902FF"], "OK\r>"],
-
-    ["stale-routing", ["0100"], "NO DATA\r>"],
-    ["stale-routing", ["03"], "NO DATA\r>"],
-    ["stale-routing", ["0105"], "41 05 84\r>"],
-    ["stale-routing", ["ATD", "0100"], "41 00 BE 3F B8 13\r>"],
-    ["stale-routing", ["ATSH7DF", "03"], "43 01 01 71\r>"],
-
-    ["alt-presence", ["0100"], "NO DATA\r>"],
-    ["alt-presence", ["0101"], "41 01 81 07 A0 00\r>"],
-    ["alt-presence", ["010C"], "41 0C 0D 38\r>"],
-    ["alt-presence", ["03"], "43 01 01 71\r>"],
   ];
 
   it.each(cases)("%s: %j", (profile, commands, reply) => {

@@ -13,7 +13,6 @@ import {
   demoOkPrefixes,
   demoProfileReplies,
   demoProtocolDescriptions,
-  demoStaleRoutingProbes,
   demoVoltage,
   type DemoProfileReplies,
   type DemoReplyRow,
@@ -39,28 +38,60 @@ function ownProtocol(profile: DemoProfileId): string {
 }
 
 /**
+ * A further vehicle a caller gives the simulator beside its own: it answers as the vehicle
+ * it is based on (protocol, reply tables, clearing), except that it may start on another
+ * request header and stay silent to some of the requests that reach it.
+ */
+export interface DemoVehicleVariant {
+  id: string;
+  basedOn: DemoProfileId;
+  /** The request header right after the vehicle is chosen; "7DF" when absent. */
+  startHeader?: string;
+  /** True when the vehicle gives no answer to this request while `header` is the request header. */
+  ignores?(command: string, header: string): boolean;
+}
+
+interface ChosenVehicle {
+  profile: DemoProfileId;
+  variant: DemoVehicleVariant | null;
+}
+
+/** The simulator's own vehicle that `id` names, else the variant of that id; null when neither. */
+function chooseVehicle(id: string, variants: readonly DemoVehicleVariant[]): ChosenVehicle | null {
+  if (isDemoProfileId(id)) return { profile: id, variant: null };
+  const variant = variants.find((entry) => entry.id === id);
+  return variant ? { profile: variant.basedOn, variant } : null;
+}
+
+/**
  * A simulated ELM327 with a car behind it. It answers every command after a fixed delay
  * and never fails; the reply ends with "\r>" like the adapter's prompt.
  */
 export class DemoElmSimulator {
   private profile: DemoProfileId = "modern";
+  private variant: DemoVehicleVariant | null = null;
   private dtcCleared = false;
   private currentHeader = "7DF";
   private headersVisible = false;
   private currentProtocol = "6";
 
+  /** `variants`: vehicles offered beside the simulator's own, chosen by their id. */
+  constructor(private readonly variants: readonly DemoVehicleVariant[] = []) {}
+
   /** Chooses the test vehicle and resets the adapter and vehicle state. */
   setProfile(id: string): void {
-    if (!isDemoProfileId(id)) throw new Error(`Невідомий тестовий профіль «${id}». Обери авто зі списку тестових.`);
-    this.profile = id;
+    const chosen = chooseVehicle(id, this.variants);
+    if (!chosen) throw new Error(`Невідомий тестовий профіль «${id}». Обери авто зі списку тестових.`);
+    this.profile = chosen.profile;
+    this.variant = chosen.variant;
     this.dtcCleared = false;
-    this.currentHeader = id === "stale-routing" ? "714" : "7DF";
+    this.currentHeader = chosen.variant?.startHeader ?? "7DF";
     this.headersVisible = false;
-    this.currentProtocol = ownProtocol(id);
+    this.currentProtocol = ownProtocol(chosen.profile);
   }
 
-  getProfile(): DemoProfileId {
-    return this.profile;
+  getProfile(): string {
+    return this.variant?.id ?? this.profile;
   }
 
   async connect(): Promise<boolean> {
@@ -162,10 +193,7 @@ export class DemoElmSimulator {
       return noData;
     }
     if (this.replies().answersOn !== protocol) return noData;
-    if (this.profile === "stale-routing" && demoStaleRoutingProbes.includes(cmd) && this.currentHeader !== "7DF") {
-      return noData;
-    }
-    if (this.profile === "alt-presence" && cmd === "0100") return noData;
+    if (this.variant?.ignores?.(cmd, this.currentHeader)) return noData;
     return null;
   }
 

@@ -169,22 +169,15 @@ export const demoProfileReplies: readonly DemoProfileReplies[] = [
     layout: "can",
     overrides: [{ command: "03", reply: "43 01 01 71\r00A\r0: 43 04 03 00 04 20", afterClearing: "43 00" }, ...modernOverrides.slice(1)],
   },
-  { profile: "stale-routing", answersOn: "6", layout: "can", overrides: modernOverrides },
-  { profile: "alt-presence", answersOn: "6", layout: "can", overrides: modernOverrides },
 ];
 
 /** Profiles whose clear request ("04") really clears their stored codes. */
 export const demoClearableProfiles: readonly DemoProfileId[] = [
   "modern",
   "cut-code-answer",
-  "stale-routing",
-  "alt-presence",
   "aveo-legacy",
   "yaris-no-vin",
 ];
-
-/** The "stale-routing" vehicle ignores these probes until the request header is back on 7DF. */
-export const demoStaleRoutingProbes: readonly string[] = ["0100", "0101", "010C", "0900", "0902", "03"];
 
 /** What the Megane answers on CAN: an all-zero PID mask, as if no engine ECU declared anything. */
 export const demoFalseCanReplies: readonly DemoReplyRow[] = [

@@ -1,6 +1,5 @@
 import type { AdapterTransport, TransportCapabilities, TransportConnectOptions } from "../types";
 import { DemoElmSimulator } from "./demoElmSimulator";
-import type { DemoProfileId } from "./demoVehicleProfiles";
 
 export const demoTransportCapabilities: Readonly<TransportCapabilities> = Object.freeze({
   classicCan: true,
@@ -42,7 +41,7 @@ export class DemoTransport implements AdapterTransport {
     this.simulator.setProfile(id);
   }
 
-  getProfile(): DemoProfileId {
+  getProfile(): string {
     return this.simulator.getProfile();
   }
 }

@@ -8,9 +8,7 @@ export type DemoProfileId =
   | "megane-x84-false-can"
   | "yaris-no-vin"
   | "ignition-off"
-  | "cut-code-answer"
-  | "stale-routing"
-  | "alt-presence";
+  | "cut-code-answer";
 
 export interface DemoVehicleProfile {
   id: DemoProfileId;
@@ -46,12 +44,8 @@ export const demoVehicleProfiles: readonly DemoVehicleProfile[] = [
   },
 ];
 
-/** Every profile id the simulator understands: the chooser's and two used by tests of the session. */
-export const demoProfileIds: readonly DemoProfileId[] = [
-  ...demoVehicleProfiles.map((profile) => profile.id),
-  "stale-routing",
-  "alt-presence",
-];
+/** Every profile id the simulator understands of its own: the chooser's. */
+export const demoProfileIds: readonly DemoProfileId[] = demoVehicleProfiles.map((profile) => profile.id);
 
 export function isDemoProfileId(id: string): id is DemoProfileId {
   return (demoProfileIds as readonly string[]).includes(id);

@@ -1,5 +1,5 @@
 // A small explanation table for the verdict and report tests.
-import type { CodeExplanationView, ExplainCode } from "./codeExplanation";
+import type { CodeExplanationView, ExplainCode } from "../src/findings/codeExplanation";
 
 type Row = Partial<CodeExplanationView> & Pick<CodeExplanationView, "severity">;
 
