@@ -1,12 +1,15 @@
 /**
  * The link to the adapter: connect and disconnect with their attempts, the adapter
- * initialisation, monitoring, watchdog, heartbeat and automatic recovery, the phases and
- * their messages, and the command path every read goes through (`command`, `sendOnce`,
- * the operation queue, the trace).
+ * initialisation, the demo switch, the phases and their messages, and the command path
+ * every read goes through (`command`, `sendOnce`, the operation queue, the trace).
  *
- * Every asynchronous step of a connect or of a recovery loop asks `isCurrentAttempt` right
- * after each wait: a disconnect, a newer connect or a newer loop retires it, and a retired
- * attempt changes no phase and touches no transport that someone else now owns.
+ * Monitoring, the watchdog, the heartbeat and the automatic recovery live in the link's
+ * supervisor (`LinkSupervisor`), which is handed a small host of what it may read and call
+ * here; the link forwards its public names to it.
+ *
+ * Every asynchronous step of a connect asks the supervisor's `isCurrentAttempt` right after
+ * each wait, as the recovery loop does: a disconnect or a newer connect retires it, and a
+ * retired attempt changes no phase and touches no transport that someone else now owns.
  *
  * The link forgets what was learnt of the vehicle when the link changes; it does so through
  * the vehicle state's own steps.
@@ -16,7 +19,6 @@ import type {
   ConnectionChange,
   ConnectionPhase,
   DiagnosticTraceEntry,
-  ListenerHandle,
   NetworkStateEvent,
   TransportCapabilities,
 } from "../types";
@@ -26,7 +28,8 @@ import { CommandPipeline, linkRestoringMessage, type WireClaim } from "./command
 import { DiagnosticTrace, type SupportRecording, type TraceRecord } from "./diagnosticTrace";
 import { OperationQueue, StaleSessionError } from "./operationQueue";
 import { adapterNameFromReply, cleanReply } from "../../obd/replyText";
-import { messageForPhase, phaseChangeRaisesEpoch, phaseEvents, recoveryAttemptMessage, type PhaseEventName } from "./sessionPhases";
+import { LinkSupervisor } from "./linkSupervisor";
+import { messageForPhase, phaseChangeRaisesEpoch, phaseEvents, type PhaseEventName } from "./sessionPhases";
 import {
   aliveCheckTimeoutMs,
   defaultCommandTimeoutMs,
@@ -84,14 +87,6 @@ export class SessionLink {
   private readonly listeners = new Set<(change: ConnectionChange) => void>();
   /** Generation of the connect by the user that is running, or null. */
   private manualConnectGeneration: number | null = null;
-  private recovery: Promise<void> | null = null;
-  private recoveryGeneration = 0;
-  private monitoring = false;
-  private nativeListenerHandle: ListenerHandle | null = null;
-  /** Stops the repeating watchdog; null while it does not run. */
-  private stopWatchdog: (() => void) | null = null;
-  private lastSuccessfulCommandAt = 0;
-  private failedHeartbeats = 0;
   private adapterName = "—";
   private epoch = 0;
 
@@ -101,8 +96,8 @@ export class SessionLink {
   private readonly trace: DiagnosticTrace;
   private readonly operations: OperationQueue;
   private readonly pipeline: CommandPipeline;
-  private monitoringRun = 0;
-  private heartbeatRunning = false;
+  /** Monitoring, watchdog, heartbeat and recovery. */
+  private readonly supervisor: LinkSupervisor;
 
   constructor(
     readonly vehicle: VehicleState,
@@ -124,10 +119,33 @@ export class SessionLink {
       now: () => this.clock.now(),
       sleep: (ms) => this.clock.sleep(ms),
       spacingMs: () => this.timings.commandSpacingMs,
-      onReply: () => {
-        this.lastSuccessfulCommandAt = this.clock.now();
-        this.failedHeartbeats = 0;
+      onReply: () => this.supervisor.noteSignOfLife(),
+    });
+    this.supervisor = new LinkSupervisor({
+      clock: this.clock,
+      timings: this.timings,
+      native: this.native,
+      realTransport: () => this.realTransport,
+      isDemo: () => this.demo,
+      wantsConnection: () => this.wanted,
+      isConnected: () => this.linkUp,
+      manualConnectInProgress: () => this.manualConnectInProgress,
+      operationEpoch: () => this.operationEpoch,
+      commandsInFlight: () => this.commandsInFlight,
+      sessionEpoch: () => this.epoch,
+      enterPhase: (event, message) => this.enterPhase(event, message),
+      markLinkLost: (event) => this.markLinkLost(event),
+      command: (command, timeoutMs) => this.command(command, timeoutMs),
+      closeTransport: () => this.closeTransportQuietly(),
+      openAndInitialise: (timeoutMs, current) => this.openAndInitialise(timeoutMs, current),
+      linkRestored: (identification) => {
+        this.markAdapterAnswered(identification);
+        this.vehicle.linkLost();
       },
+      linkDown: () => {
+        this.linkUp = false;
+      },
+      releaseRetiredAttempt: () => this.releaseRetiredAttempt(),
     });
   }
 
@@ -159,25 +177,6 @@ export class SessionLink {
   /** Raised by every phase change but the one into online; operations are bound to it. */
   get sessionEpoch(): number {
     return this.epoch;
-  }
-
-  /** The recovery loop that runs, or null. */
-  get recoveryPromise(): Promise<void> | null {
-    return this.recovery;
-  }
-
-  get monitoringStarted(): boolean {
-    return this.monitoring;
-  }
-
-  /** Stops the watchdog; null while it does not run. */
-  get watchdogTimer(): (() => void) | null {
-    return this.stopWatchdog;
-  }
-
-  /** Heartbeats failed in a row on the current link. */
-  get heartbeatFailures(): number {
-    return this.failedHeartbeats;
   }
 
   // ---- phases and subscribers ------------------------------------------------------
@@ -364,11 +363,6 @@ export class SessionLink {
 
   // ---- connect and disconnect ------------------------------------------------------
 
-  /** True while the connect or recovery loop of this generation is still the one wanted. */
-  private isCurrentAttempt(generation: number): boolean {
-    return this.wanted && this.recoveryGeneration === generation;
-  }
-
   /** Opens the transport and initialises the adapter; throws when retired on the way. */
   private async openAndInitialise(timeoutMs: number, current: () => boolean): Promise<string> {
     await this.connectTransport(timeoutMs);
@@ -381,8 +375,7 @@ export class SessionLink {
   private markAdapterAnswered(identification: string): void {
     this.adapterName = adapterNameFromReply(identification);
     this.linkUp = true;
-    this.lastSuccessfulCommandAt = this.clock.now();
-    this.failedHeartbeats = 0;
+    this.supervisor.noteSignOfLife();
   }
 
   async connect(host: string, port: number): Promise<string> {
@@ -393,11 +386,10 @@ export class SessionLink {
     this.trace.clear();
 
     this.wanted = true;
-    const generation = ++this.recoveryGeneration;
-    this.recovery = null;
+    const generation = this.supervisor.retireAttempts();
     this.manualConnectGeneration = generation;
     this.enterPhase("connectStarted");
-    const current = () => this.isCurrentAttempt(generation);
+    const current = () => this.supervisor.isCurrentAttempt(generation);
 
     try {
       let lastError: unknown = undefined;
@@ -438,8 +430,7 @@ export class SessionLink {
 
   async disconnect(): Promise<void> {
     this.wanted = false;
-    const generation = ++this.recoveryGeneration;
-    this.recovery = null;
+    const generation = this.supervisor.retireAttempts();
 
     let failure: { error: unknown } | null = null;
     try {
@@ -448,7 +439,7 @@ export class SessionLink {
       failure = { error };
     }
     // A connect started while the transport was closing owns the session now.
-    if (this.recoveryGeneration === generation) {
+    if (this.supervisor.attemptGeneration === generation) {
       this.linkUp = false;
       this.vehicle.forget();
       this.pipeline.replaceCommandQueue();
@@ -457,37 +448,46 @@ export class SessionLink {
     if (failure) throw failure.error;
   }
 
-  // ---- monitoring, watchdog and heartbeat ------------------------------------------
+  // ---- the supervisor: monitoring, watchdog, heartbeat and recovery -----------------
 
-  async startMonitoring(): Promise<void> {
-    if (this.monitoring) return;
-    this.monitoring = true;
-    const run = ++this.monitoringRun;
-    const transport = this.realTransport;
-    if (!this.demo && this.native && transport.onState) {
-      try {
-        const handle = await transport.onState((event) => this.handleTransportState(event));
-        if (this.monitoringRun !== run) {
-          await removeQuietly(handle);
-          return;
-        }
-        this.nativeListenerHandle = handle;
-      } catch {
-        this.nativeListenerHandle = null;
-      }
-    }
-    if (this.monitoringRun !== run) return;
-    this.stopWatchdog = this.clock.every(this.timings.watchdogPeriodMs, () => void this.watchdogTick());
+  startMonitoring(): Promise<void> {
+    return this.supervisor.startMonitoring();
   }
 
-  async stopMonitoring(): Promise<void> {
-    this.monitoringRun += 1;
-    this.stopWatchdog?.();
-    this.stopWatchdog = null;
-    const handle = this.nativeListenerHandle;
-    this.nativeListenerHandle = null;
-    this.monitoring = false;
-    if (handle) await removeQuietly(handle);
+  stopMonitoring(): Promise<void> {
+    return this.supervisor.stopMonitoring();
+  }
+
+  handleTransportState(event: NetworkStateEvent): void {
+    this.supervisor.handleTransportState(event);
+  }
+
+  watchdogTick(): Promise<void> {
+    return this.supervisor.watchdogTick();
+  }
+
+  /** Starts the recovery loop, or joins the one that runs; never fails. */
+  beginRecovery(): Promise<void> {
+    return this.supervisor.beginRecovery();
+  }
+
+  /** The recovery loop that runs, or null. */
+  get recoveryPromise(): Promise<void> | null {
+    return this.supervisor.recoveryPromise;
+  }
+
+  get monitoringStarted(): boolean {
+    return this.supervisor.monitoringStarted;
+  }
+
+  /** Stops the watchdog; null while it does not run. */
+  get watchdogTimer(): (() => void) | null {
+    return this.supervisor.watchdogTimer;
+  }
+
+  /** Heartbeats failed in a row on the current link. */
+  get heartbeatFailures(): number {
+    return this.supervisor.heartbeatFailures;
   }
 
   /** Link is down: the vehicle must be probed again once it is back. */
@@ -496,96 +496,6 @@ export class SessionLink {
     this.linkUp = false;
     this.vehicle.linkLost();
     this.enterPhase(event);
-  }
-
-  handleTransportState(event: NetworkStateEvent): void {
-    if (this.demo || !this.wanted) return;
-    if (event.status === "lost" || event.status === "disconnected") {
-      this.markLinkLost("networkLost");
-      if (!this.manualConnectInProgress) void this.beginRecovery();
-    } else if (event.status === "available" && !this.linkUp && !this.manualConnectInProgress) {
-      this.enterPhase("networkAvailable");
-      void this.beginRecovery();
-    }
-  }
-
-  async watchdogTick(): Promise<void> {
-    if (this.demo || !this.wanted) return;
-    if (!this.linkUp) {
-      if (!this.manualConnectInProgress) void this.beginRecovery();
-      return;
-    }
-    const idle =
-      this.operationEpoch === null &&
-      this.commandsInFlight === 0 &&
-      this.recovery === null &&
-      !this.manualConnectInProgress &&
-      !this.heartbeatRunning;
-    if (!idle || this.clock.now() - this.lastSuccessfulCommandAt < this.timings.heartbeatSilenceMs) return;
-    await this.heartbeat();
-  }
-
-  private async heartbeat(): Promise<void> {
-    const generation = this.recoveryGeneration;
-    const epoch = this.epoch;
-    this.heartbeatRunning = true;
-    try {
-      await this.command(identifyStep.command, this.timings.heartbeatTimeoutMs);
-      this.failedHeartbeats = 0;
-    } catch {
-      // Only a heartbeat of the link it was sent on counts; a reconnect since then starts afresh.
-      if (!this.linkUp || this.epoch !== epoch || !this.isCurrentAttempt(generation)) return;
-      this.failedHeartbeats += 1;
-      if (this.failedHeartbeats < this.timings.heartbeatFailureLimit) return;
-      this.failedHeartbeats = 0;
-      this.markLinkLost("heartbeatLost");
-      void this.beginRecovery();
-    } finally {
-      this.heartbeatRunning = false;
-    }
-  }
-
-  // ---- automatic recovery ----------------------------------------------------------
-
-  /** Starts the recovery loop, or joins the one that runs; never fails. */
-  beginRecovery(): Promise<void> {
-    if (this.demo || !this.wanted || this.linkUp || this.manualConnectInProgress) {
-      return Promise.resolve();
-    }
-    if (this.recovery) return this.recovery;
-    const generation = this.recoveryGeneration;
-    const loop: Promise<void> = Promise.resolve()
-      .then(() => this.recover(generation))
-      .finally(() => {
-        if (this.recovery === loop) this.recovery = null;
-      });
-    this.recovery = loop;
-    return loop;
-  }
-
-  private async recover(generation: number): Promise<void> {
-    const current = () => this.isCurrentAttempt(generation);
-    for (let attempt = 1; current() && !this.linkUp; attempt += 1) {
-      this.enterPhase("recoveryAttempt", recoveryAttemptMessage(attempt));
-      try {
-        await this.closeTransportQuietly();
-        if (!current()) return;
-        await this.clock.sleep(this.timings.recoveryDelayBeforeAttempt(attempt));
-        if (!current()) return;
-        const identification = await this.openAndInitialise(this.timings.recoveryConnectTimeoutMs, current);
-        this.markAdapterAnswered(identification);
-        this.vehicle.linkLost();
-        this.enterPhase("recoverySucceeded");
-        return;
-      } catch {
-        if (!current()) {
-          await this.releaseRetiredAttempt();
-          return;
-        }
-        this.linkUp = false;
-        await this.clock.sleep(this.timings.recoveryDelayAfterFailure(attempt));
-      }
-    }
   }
 
   // ---- commands and operations -----------------------------------------------------
@@ -735,12 +645,3 @@ export class SessionLink {
     return this.trace.startSupportRecording();
   }
 }
-
-async function removeQuietly(handle: ListenerHandle): Promise<void> {
-  try {
-    await handle.remove();
-  } catch {
-    // The subscription is gone either way.
-  }
-}
-
