@@ -19,7 +19,7 @@ import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
 import { normalizeVin } from "../kit/textFormat";
 import { explainingBuilders } from "./explainingBuildersOnDemand";
 import { respondersOrDiscovery } from "./mileageSources";
-import { judgePurchase } from "./purchaseVerdict";
+import { judgePurchase } from "../../findings/purchaseVerdict";
 import { historyLive } from "./scenarioCheck";
 
 export type FullCheckMode = "full" | "buy";
