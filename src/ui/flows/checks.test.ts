@@ -284,6 +284,26 @@ describe("after a check the adapter goes back to live data", () => {
   });
 });
 
+describe("the two checks gather the mileage by their own rules", () => {
+  // The full check asks the units first and scans an X95/JZ whatever the protocol, keeping the
+  // scan in memory only; the mileage check asks the standard odometer first, keeps a K-Line link
+  // to the standard discovery even on that platform, and stores a scan on the phone.
+  const odometerCalls = ["scanRenaultX95", "discoverStandardEcus", "resolveEcuNetwork", "readStandardOdometer", "readResolvedOdometers"];
+  test.each([
+    { check: "full", protocol: "3", calls: ["scanRenaultX95", "readStandardOdometer"], stored: false },
+    { check: "full", protocol: "6", calls: ["scanRenaultX95", "readStandardOdometer"], stored: false },
+    { check: "mileage", protocol: "3", calls: ["readStandardOdometer", "discoverStandardEcus"], stored: false },
+    { check: "mileage", protocol: "6", calls: ["readStandardOdometer", "scanRenaultX95"], stored: true },
+  ])("the $check check on an X95/JZ over protocol $protocol", async ({ check, protocol, calls, stored }) => {
+    const fake = onlineSession({ readVehicleInfo: async () => noVinInfo, getActiveProtocolNumber: async () => protocol, scanRenaultX95: async () => x95Result() });
+    const t = createFlowRuntime(fake, manualRenault("Scenic III"));
+    await (check === "full" ? runFullCheck(t) : runMileageCheck(t));
+    expect(callNames(fake).filter((name) => odometerCalls.includes(name))).toEqual(calls);
+    expect(t.store!.getItem(x95LastScanKey) !== null).toBe(stored);
+    expect(t.get().mileageReport).not.toBeNull();
+  });
+});
+
 describe("mileage check", () => {
   test("a K-Line vehicle keeps its link: the standard discovery only, no network run, no manufacturer odometers", async () => {
     const fake = onlineSession({ getActiveProtocolNumber: async () => "3" });
