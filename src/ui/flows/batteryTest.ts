@@ -1,6 +1,5 @@
 // The two-stage battery and charging test: the voltage with the engine stopped, then with it running.
-import type { VerdictLevel } from "../../findings/findingTypes";
-import { formatValue } from "../../obd/obdDecoders";
+import { gradeBattery } from "../../findings/batteryGrade";
 import { sleep } from "../../session/link/sessionTimings";
 import type { LiveField } from "../../session/types";
 import { connectFirstMessage } from "../app/appMessages";
@@ -12,13 +11,12 @@ import { setProgress } from "../app/smallHandlers";
 
 export const batteryFields: readonly LiveField[] = ["rpm", "voltage", "moduleVoltage"];
 
-export const batteryLimits = {
+/** The engine-speed gates of the two stages and the wait before the second reading. */
+export const batteryStageLimits = {
   /** Stage 1 refuses a running engine above this speed. */
   stoppedMaxRpm: 300,
   /** Stage 2 needs at least this engine speed. */
   runningMinRpm: 400,
-  off: { bad: 11.8, warn: 12.1 },
-  running: { badLow: 12.3, badHigh: 15.6, warnLow: 12.8, warnHigh: 15.2 },
   stage2WaitMs: 1_000,
 } as const;
 
@@ -30,46 +28,7 @@ export const batteryTexts = {
   noRunningEngine: "Velkor ще не бачить працюючий двигун. Запусти його, зачекай 2–3 секунди і натисни ще раз.",
   notConnected: `Зв’язок зі сканером втрачено. ${connectFirstMessage}, потім натисни ще раз.`,
   done: "Тест живлення завершено",
-  goodTitle: "Живлення виглядає нормально",
-  offLine: (volts: number) => `При увімкненому запалюванні: ${formatValue(volts, 1)} В.`,
-  runningLine: (volts: number) => `При працюючому двигуні: ${formatValue(volts, 1)} В.`,
-  batteryVeryLow: "Напруга акумулятора дуже низька",
-  batteryCheck: "Акумулятор варто перевірити",
-  chargingSuspicious: "Напруга заряджання підозріла",
-  chargingCheck: "Заряджання потребує додаткової перевірки",
-  smartAlternator:
-    "На авто з «розумним» генератором напруга може навмисно змінюватися, тому це орієнтир, а не вирок генератору чи АКБ.",
 } as const;
-
-/** The verdict of the two readings. */
-export function gradeBattery(offVoltage: number | null, runningVoltage: number | null): Pick<BatteryResult, "level" | "title" | "text"> {
-  let level: VerdictLevel = "good";
-  let title: string = batteryTexts.goodTitle;
-  const lines: string[] = [];
-  if (offVoltage !== null) {
-    lines.push(batteryTexts.offLine(offVoltage));
-    if (offVoltage < batteryLimits.off.bad) {
-      level = "bad";
-      title = batteryTexts.batteryVeryLow;
-    } else if (offVoltage < batteryLimits.off.warn) {
-      level = "warn";
-      title = batteryTexts.batteryCheck;
-    }
-  }
-  if (runningVoltage !== null) {
-    lines.push(batteryTexts.runningLine(runningVoltage));
-    const limits = batteryLimits.running;
-    if (runningVoltage < limits.badLow || runningVoltage > limits.badHigh) {
-      level = "bad";
-      title = batteryTexts.chargingSuspicious;
-    } else if ((runningVoltage < limits.warnLow || runningVoltage > limits.warnHigh) && level === "good") {
-      level = "warn";
-      title = batteryTexts.chargingCheck;
-    }
-  }
-  lines.push(batteryTexts.smartAlternator);
-  return { level, title, text: lines.join(" ") };
-}
 
 export async function startBatteryTest(app: AppRuntime): Promise<void> {
   const { session } = app;
@@ -80,7 +39,7 @@ export async function startBatteryTest(app: AppRuntime): Promise<void> {
     setProgress(app, 1, 2, ...batteryTexts.step1);
     await session.ensureIgnitionOn(true);
     const values = await readLiveFields(session, batteryFields);
-    if ((values.rpm ?? 0) > batteryLimits.stoppedMaxRpm) {
+    if ((values.rpm ?? 0) > batteryStageLimits.stoppedMaxRpm) {
       app.ui.set({ message: batteryTexts.stopEngine });
       return;
     }
@@ -107,10 +66,10 @@ export async function finishBatteryTest(app: AppRuntime): Promise<void> {
   app.ui.set({ busy: true });
   try {
     setProgress(app, 2, 2, ...batteryTexts.step2);
-    await sleep(batteryLimits.stage2WaitMs);
+    await sleep(batteryStageLimits.stage2WaitMs);
     const values = await readLiveFields(session, batteryFields);
     const running = values.voltage ?? values.moduleVoltage ?? null;
-    if ((values.rpm ?? 0) < batteryLimits.runningMinRpm) {
+    if ((values.rpm ?? 0) < batteryStageLimits.runningMinRpm) {
       app.scan.set({ batteryStage: { ...stage, note: batteryTexts.noRunningEngine } });
       return;
     }

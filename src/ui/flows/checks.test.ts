@@ -7,10 +7,10 @@ import { x95LastScanKey } from "../app/storage";
 import { createFakeSession } from "../../../testing/fakeSession";
 import { ecuNetwork, resolvedEcu, udsDtc, x95Probe, x95ScanResult } from "../../../testing/scanFixtures";
 import { createFlowRuntime, type AppChange } from "../../../testing/appTestHarness";
+import { purchaseTexts } from "../../findings/purchaseVerdictTexts";
 import { currentIdentityInputs, deriveIdentityContext } from "../app/derivedValues";
 import { fullCheckTexts, runFullCheck } from "./fullCheck";
 import { copyX95RawLog, mileageCheckTexts, runMileageCheck } from "./mileageCheck";
-import { judgePurchase, purchaseTexts, type PurchaseFacts } from "./purchaseVerdict";
 
 const vin = "WVWZZZ1KZ8W123456";
 const noVinInfo = { vin: null, calibrationId: "CAL1", protocol: "ISO 15765-4 (CAN 11/500)", protocolNumber: "6" };
@@ -237,50 +237,6 @@ describe("purchase check", () => {
     await runFullCheck(t, "buy");
     expect(t.get().purchaseVerdict?.vin).toBe(vin);
   });
-
-  const facts = (change: Partial<PurchaseFacts>): PurchaseFacts => ({
-    storedReadStatus: "read",
-    serious: false,
-    standardCount: 0,
-    oemCount: 0,
-    readiness: { milOn: false, dtcCount: 0, compressionIgnition: false, monitorsSupported: 5, monitorsIncomplete: 0 },
-    live: { rpm: 800 },
-    ...change,
-  });
-  test.each([
-    ["a serious code wins over the counts", facts({ serious: true, standardCount: 1, oemCount: 3 }), purchaseTexts.seriousTitle, "bad"],
-    ["manufacturer codes name both counts", facts({ standardCount: 1, oemCount: 2 }), "Знайдено помилок: 3", "warn"],
-    ["standard codes only", facts({ standardCount: 2 }), "Знайдено помилок: 2", "warn"],
-    ["unfinished self-checks", facts({ readiness: { milOn: false, dtcCount: 0, compressionIgnition: false, monitorsSupported: 5, monitorsIncomplete: 2 } }), purchaseTexts.monitorsTitle, "warn"],
-    ["no codes, engine not running", facts({ live: { rpm: 0 } }), purchaseTexts.engineOffTitle, "warn"],
-    ["no codes, no readiness, engine running", facts({ readiness: null }), purchaseTexts.passedTitle, "good"],
-  ])("%s", (_name, input, title, level) => {
-    expect(judgePurchase(input)).toMatchObject({ title, level });
-  });
-
-  // A memory that did not answer is never called clean, however the rest reads.
-  test.each<[string, Partial<PurchaseFacts>, string, string]>([
-    ["engine running, nothing else found", { storedReadStatus: "unavailable" }, purchaseTexts.unreadText, "warn"],
-    ["engine off", { storedReadStatus: "unavailable", live: { rpm: 0 } }, purchaseTexts.unreadText, "warn"],
-    ["codes of other lists found", { storedReadStatus: "unavailable", standardCount: 1, oemCount: 2 }, `${purchaseTexts.unreadText} Прочитано кодів: 3, але цей список може бути неповним.`, "warn"],
-    ["a serious code among them", { storedReadStatus: "unavailable", serious: true, standardCount: 1 }, purchaseTexts.unreadText + purchaseTexts.unreadSeriousText, "bad"],
-  ])("a code memory not read, %s: the verdict says so", (_name, change, text, level) => {
-    expect(judgePurchase(facts(change))).toEqual({ title: "Пам’ять помилок не прочитано", text, level });
-  });
-
-  test("an engine speed that was not read is not an engine that was off", () => {
-    expect(judgePurchase(facts({ live: { rpm: null } }))).toEqual({
-      title: purchaseTexts.engineOffTitle,
-      text: "Коди та самоперевірки прочитані, але оберти двигуна прочитати не вдалося, тож живі параметри не оцінено. Запусти двигун і повтори перевірку.",
-      level: "warn",
-    });
-  });
-
-  test("the manufacturer-code text counts each kind", () => {
-    expect(judgePurchase(facts({ standardCount: 1, oemCount: 2 })).text).toBe(
-      "Є 2 OEM-коди в ідентифікованих блоках та 1 стандартний OBD2. OEM-коди показуються сирими, якщо немає точного каталогу для цього ECU.",
-    );
-  });
 });
 
 describe("after a check the adapter goes back to live data", () => {
@@ -325,6 +281,26 @@ describe("after a check the adapter goes back to live data", () => {
     const t = createFlowRuntime(fake, { healthResult: { score: 90, level: "good", title: "", summary: "", findings: [], checkedSignals: 3 } });
     await runFullCheck(t);
     expect(t.get()).toMatchObject({ message: "Сеанс автомобіля змінився. Запусти перевірку повторно.", healthResult: null, mileageReport: null });
+  });
+});
+
+describe("the two checks gather the mileage by their own rules", () => {
+  // The full check asks the units first and scans an X95/JZ whatever the protocol, keeping the
+  // scan in memory only; the mileage check asks the standard odometer first, keeps a K-Line link
+  // to the standard discovery even on that platform, and stores a scan on the phone.
+  const odometerCalls = ["scanRenaultX95", "discoverStandardEcus", "resolveEcuNetwork", "readStandardOdometer", "readResolvedOdometers"];
+  test.each([
+    { check: "full", protocol: "3", calls: ["scanRenaultX95", "readStandardOdometer"], stored: false },
+    { check: "full", protocol: "6", calls: ["scanRenaultX95", "readStandardOdometer"], stored: false },
+    { check: "mileage", protocol: "3", calls: ["readStandardOdometer", "discoverStandardEcus"], stored: false },
+    { check: "mileage", protocol: "6", calls: ["readStandardOdometer", "scanRenaultX95"], stored: true },
+  ])("the $check check on an X95/JZ over protocol $protocol", async ({ check, protocol, calls, stored }) => {
+    const fake = onlineSession({ readVehicleInfo: async () => noVinInfo, getActiveProtocolNumber: async () => protocol, scanRenaultX95: async () => x95Result() });
+    const t = createFlowRuntime(fake, manualRenault("Scenic III"));
+    await (check === "full" ? runFullCheck(t) : runMileageCheck(t));
+    expect(callNames(fake).filter((name) => odometerCalls.includes(name))).toEqual(calls);
+    expect(t.store!.getItem(x95LastScanKey) !== null).toBe(stored);
+    expect(t.get().mileageReport).not.toBeNull();
   });
 });
 

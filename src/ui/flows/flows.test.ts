@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
 import type { LiveData, LiveField } from "../../session/types";
 import { noResponseMessage } from "../app/errorReporter";
-import { finishBatteryTest, gradeBattery, startBatteryTest } from "./batteryTest";
+import { finishBatteryTest, startBatteryTest } from "./batteryTest";
 import { clearCodes } from "./clearCodes";
 import { confirmGuide } from "./confirmGuide";
 import { runDtcRead } from "./dtcRead";
@@ -239,27 +239,6 @@ describe("battery test", () => {
       note: "Зв’язок зі сканером втрачено. Спочатку підключи сканер, потім натисни ще раз.",
     });
     expect(fake.callsOf("readLiveField").length).toBe(readsBefore);
-  });
-
-  test.each([
-    [12.0, 13.0, "warn", "Акумулятор варто перевірити"],
-    [12.5, 15.3, "warn", "Заряджання потребує додаткової перевірки"],
-    [11.5, 14.0, "bad", "Напруга акумулятора дуже низька"],
-    [12.0, 16.0, "bad", "Напруга заряджання підозріла"],
-    [12.6, 14.2, "good", "Живлення виглядає нормально"],
-  ])("%s V off and %s V running: %s, %s", (off, running, level, title) => {
-    expect(gradeBattery(off, running)).toMatchObject({ level, title });
-  });
-
-  test("the verdict text joins its lines; without any voltage only the smart-alternator line stays", () => {
-    expect(gradeBattery(12.44, 14.06).text).toBe(
-      "При увімкненому запалюванні: 12.4 В. При працюючому двигуні: 14.1 В. На авто з «розумним» генератором напруга може навмисно змінюватися, тому це орієнтир, а не вирок генератору чи АКБ.",
-    );
-    expect(gradeBattery(null, null)).toEqual({
-      level: "good",
-      title: "Живлення виглядає нормально",
-      text: "На авто з «розумним» генератором напруга може навмисно змінюватися, тому це орієнтир, а не вирок генератору чи АКБ.",
-    });
   });
 });
 

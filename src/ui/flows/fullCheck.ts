@@ -2,24 +2,24 @@
 // codes, self-checks, live values, mileage, conclusion), ending in the detailed result or in a
 // verdict for a buyer; afterwards the adapter goes back to live data.
 import { buildFullScanReport } from "../../findings/fullScanReport";
-import { buildMileageReport, type MileageReport } from "../../findings/mileageReport";
 import { distinctCodes } from "../../findings/codeList";
-import type { EcuNetwork, StandardResponder } from "../../session/network/scanRecords";
+import { judgePurchase } from "../../findings/purchaseVerdict";
+import type { EcuNetwork } from "../../session/network/scanRecords";
 import { networkScanAllowed } from "../../session/network/networkScanRule";
 import type { FreezeFrame, ReadinessSummary, VehicleInfo } from "../../session/types";
 import { validateVin } from "../../vehicle/vinCheck";
 import { connectFirstMessage } from "../app/appMessages";
 import type { AppRuntime } from "../app/appRuntime";
 import { emptyDtcSnapshot, openDialog } from "../app/appState";
-import type { PurchaseVerdict, X95ScanResult } from "../app/appTypes";
+import type { PurchaseVerdict } from "../app/appTypes";
 import { currentIdentityInputs, deriveIdentityContext, identityForVin, oemCodeCount } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
 import { mergeLive, readQuickLive } from "../app/liveReads";
 import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
 import { normalizeVin } from "../kit/textFormat";
 import { explainingBuilders } from "./explainingBuildersOnDemand";
-import { respondersOrDiscovery } from "./mileageSources";
-import { judgePurchase } from "./purchaseVerdict";
+import { mileagePolicies } from "./mileagePolicies";
+import { gatherMileage } from "./mileageSources";
 import { historyLive } from "./scenarioCheck";
 
 export type FullCheckMode = "full" | "buy";
@@ -126,34 +126,8 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
     const quick = await readQuickLive(session);
 
     await step(7);
-    let mileage: MileageReport | null = null;
-    let x95: X95ScanResult | null = null;
-    try {
-      let responders: StandardResponder[] = [];
-      const x95Platform = identity.platform === "X95/JZ";
-      if (x95Platform) {
-        // no progress reports here: the overlay keeps the mileage step
-        x95 = await session.scanRenaultX95(identity.vin ?? "");
-        app.scan.set({ x95Scan: x95 });
-      } else {
-        responders = await respondersOrDiscovery(session, network);
-      }
-      const standard = await session.readStandardOdometer().catch(() => null);
-      const oem = x95Platform || !network ? [] : await session.readResolvedOdometers(identity, network).catch(() => []);
-      mileage = buildMileageReport({
-        identity,
-        vehicleInfo: info,
-        responders,
-        renaultX95: x95,
-        standardOdometer: standard,
-        oemOdometers: oem,
-        protocolNumber: protocol,
-      });
-      app.scan.set({ mileageReport: mileage });
-    } catch {
-      // the mileage is one part of the check; the rest of the result stands without it
-      mileage = null;
-    }
+    // no X95 progress reports here: the overlay keeps the mileage step
+    const { report: mileage, x95 } = await gatherMileage(app, mileagePolicies.fullCheck, { identity, vehicleInfo: info, protocol, network });
 
     await step(8);
     const { analyzeVehicleHealth, explainDtc } = await explainingBuilders((waiting) => void step(8, waiting));

@@ -1,19 +1,15 @@
 // The mileage check: every odometer source the vehicle may safely be asked for (the standard
 // value, the units of the network, the Renault X95 sources) compared in one report; and the copy
 // of the last X95 scan's raw log.
-import { buildMileageReport } from "../../findings/mileageReport";
 import { formatX95RawLog } from "../../oem/renault/x95RawLog";
-import type { EcuNetwork, OdometerReading, StandardResponder } from "../../session/network/scanRecords";
-import { writeStoredSetting } from "../../session/link/storedSettings";
 import { isKLineProtocol } from "../../obd/protocolNumbers";
 import { connectFirstMessage } from "../app/appMessages";
 import type { AppRuntime } from "../app/appRuntime";
-import type { X95ScanResult } from "../app/appTypes";
 import { currentIdentityInputs, identityForVin } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
 import { setProgress } from "../app/smallHandlers";
-import { x95LastScanKey } from "../app/storage";
-import { respondersOrDiscovery } from "./mileageSources";
+import { mileagePolicies } from "./mileagePolicies";
+import { gatherMileage, type MileageStage } from "./mileageSources";
 
 export const mileageCheckTotalSteps = 4;
 
@@ -31,16 +27,6 @@ export const mileageCheckTexts = {
   rawLogCopied: "Renault X95 RAW-лог скопійовано",
   rawLogCopyFailed: "Не вдалося скопіювати RAW-лог",
 } as const;
-
-/**
- * Keeps the scan on the phone as the last Renault X95 scan, but only one that read something:
- * a scan on which every probe failed would replace the last good record with nothing. A store
- * that refuses the value only costs the record.
- */
-export function storeX95Scan(app: Pick<AppRuntime, "store">, scan: X95ScanResult): void {
-  if (scan.allProbesFailed) return;
-  writeStoredSetting(app.store, x95LastScanKey, JSON.stringify(scan));
-}
 
 export async function runMileageCheck(app: AppRuntime): Promise<void> {
   const { session } = app;
@@ -60,18 +46,19 @@ export async function runMileageCheck(app: AppRuntime): Promise<void> {
     const info = app.identity.get().vehicleInfo;
     const identity = identityForVin(currentIdentityInputs(app), info?.vin);
 
-    setProgress(app, 2, mileageCheckTotalSteps, ...mileageCheckTexts.step2);
-    const standard = await session.readStandardOdometer().catch(() => null);
-
-    setProgress(app, 3, mileageCheckTotalSteps, mileageCheckTexts.step3Title, kLine ? mileageCheckTexts.step3KLine : mileageCheckTexts.step3Can);
-    let responders: StandardResponder[] = [];
-    let network: EcuNetwork | null = null;
-    let x95: X95ScanResult | null = null;
-    const x95Platform = !kLine && identity.platform === "X95/JZ";
-    if (kLine || identity.platform === "X84") {
-      responders = await session.discoverStandardEcus().catch(() => []);
-    } else if (x95Platform) {
-      x95 = await session.scanRenaultX95(identity.vin ?? "", (progress) =>
+    const stageSteps: Record<MileageStage, () => void> = {
+      standard: () => setProgress(app, 2, mileageCheckTotalSteps, ...mileageCheckTexts.step2),
+      units: () =>
+        setProgress(app, 3, mileageCheckTotalSteps, mileageCheckTexts.step3Title, kLine ? mileageCheckTexts.step3KLine : mileageCheckTexts.step3Can),
+      oem: () => setProgress(app, 4, mileageCheckTotalSteps, ...mileageCheckTexts.step4),
+    };
+    const { report } = await gatherMileage(app, mileagePolicies.mileageCheck, {
+      identity,
+      vehicleInfo: info,
+      protocol,
+      network: "resolve",
+      onStage: (stage) => stageSteps[stage](),
+      onX95Progress: (progress) =>
         setProgress(
           app,
           3,
@@ -79,30 +66,9 @@ export async function runMileageCheck(app: AppRuntime): Promise<void> {
           mileageCheckTexts.x95Title(progress.label),
           mileageCheckTexts.x95Detail(progress.index, progress.total),
         ),
-      );
-      app.scan.set({ x95Scan: x95 });
-      storeX95Scan(app, x95);
-    } else {
-      network = await session.resolveEcuNetwork(identity, "deep").catch(() => null);
-      app.scan.set({ ecuNetwork: network });
-      responders = await respondersOrDiscovery(session, network);
-    }
-
-    setProgress(app, 4, mileageCheckTotalSteps, ...mileageCheckTexts.step4);
-    const oem: OdometerReading[] =
-      kLine || x95Platform || !network ? [] : await session.readResolvedOdometers(identity, network).catch(() => []);
-
-    const report = buildMileageReport({
-      identity,
-      vehicleInfo: info,
-      responders,
-      renaultX95: x95,
-      standardOdometer: standard,
-      oemOdometers: oem,
-      protocolNumber: protocol,
     });
-    app.scan.set({ mileageReport: report });
-    app.ui.set({ message: report.title });
+    // a failure of this check's gathering ends it, so there is always a report here
+    if (report) app.ui.set({ message: report.title });
     succeeded = true;
   } catch (error) {
     reportOperationError(app, error);
