@@ -4,27 +4,16 @@
 import type { ReactNode } from "react";
 import type { HealthResult } from "../../findings/findingTypes";
 import { smartScenarios } from "../../findings/smartScenarios";
-import type { ConnectionPhase } from "../../session/types";
-import type { GuideRequest, OverallLevel } from "../app/appTypes";
+import type { OverallLevel } from "../app/appTypes";
 import { SecondPass } from "../kit/secondPass";
-import { CheckGrid } from "./home/CheckGrid";
-import { ConnectionCard } from "./home/ConnectionCard";
+import { CheckGrid, type CheckGridProps } from "./home/CheckGrid";
+import { ConnectionCard, type ConnectionCardProps } from "./home/ConnectionCard";
 import { homeTexts } from "./home/homeTexts";
 import { QuickStateHead } from "./home/QuickValues";
 
-export interface HomeScreenProps {
+/** The connection card's inputs and handlers, the check grid's, and what the rest of the screen shows. */
+export interface HomeScreenProps extends ConnectionCardProps, CheckGridProps {
   eyebrow: string;
-  phase: ConnectionPhase;
-  connected: boolean;
-  connecting: boolean;
-  busy: boolean;
-  /** The status line: its text, or a view that follows it by itself. */
-  message: ReactNode;
-  /** Outside the native shell the demo check box is offered. */
-  native: boolean;
-  demo: boolean;
-  host: string;
-  port: number;
   healthResult: HealthResult | null;
   /** The quick values, drawn apart so that live data redraw only them. */
   quickValues: ReactNode;
@@ -32,15 +21,6 @@ export interface HomeScreenProps {
   vehicleData?: ReactNode;
   standardCodeCount: number;
   overallLevel: OverallLevel;
-  onConnect(): void;
-  onDisconnect(): void;
-  onHostChange(text: string): void;
-  onPortChange(text: string): void;
-  onDemoChange(demo: boolean): void;
-  onGuide(request: GuideRequest): void;
-  onMileageCheck(): void;
-  onOpenLive(): void;
-  onShareReport(): void;
   onOpenHealth(): void;
 }
 
