@@ -7,7 +7,8 @@ import type { SupportInbox, SupportReportRecord, SupportTicket } from "../../fin
 import { resolveVehicleIdentity } from "../../vehicle/vehicleIdentity";
 import { deferred } from "../../../testing/appTestHarness";
 import { createFakeSession } from "../../../testing/fakeSession";
-import { CompatibilityDialog, supportFlushIntervalMs, type CompatibilityDialogProps } from "./CompatibilityDialog";
+import { CompatibilityDialog, type CompatibilityDialogProps } from "./CompatibilityDialog";
+import { supportFlushIntervalMs } from "./useCompatibilityDialog";
 import type { CompatibilityServices } from "./compatibilityServices";
 
 afterEach(() => {

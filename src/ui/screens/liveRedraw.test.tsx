@@ -23,7 +23,11 @@ vi.mock("./VehicleSummary", async (original) => {
 });
 vi.mock("./HomeScreen", async (original) => {
   const actual = await original<typeof import("./HomeScreen")>();
-  return { ...actual, HomeScreen: counted("home screen", actual.HomeScreen), QuickValues: counted("quick values", actual.QuickValues) };
+  return { ...actual, HomeScreen: counted("home screen", actual.HomeScreen) };
+});
+vi.mock("./home/QuickValues", async (original) => {
+  const actual = await original<typeof import("./home/QuickValues")>();
+  return { ...actual, QuickValues: counted("quick values", actual.QuickValues) };
 });
 vi.mock("../dialogs/BottomNav", async (original) => {
   const actual = await original<typeof import("../dialogs/BottomNav")>();

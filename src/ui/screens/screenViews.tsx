@@ -4,7 +4,8 @@
 import { useMemo } from "react";
 import { useAppModel, useAppState, useHandlers } from "../app/appContext";
 import { homeEyebrow, overallLevel, standardCodeCount } from "../app/derivedValues";
-import { HomeScreen, QuickValues } from "./HomeScreen";
+import { HomeScreen } from "./HomeScreen";
+import { QuickValues } from "./home/QuickValues";
 import { LiveScreen } from "./LiveScreen";
 import { VehicleDataCardOnDemand } from "./onDemandViews";
 
