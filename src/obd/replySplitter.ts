@@ -16,7 +16,30 @@
  *   last one what remains or seven;
  * - a byte-count line always starts a new message; a message that misses a line is
  *   incomplete and never takes another message's line.
+ *
+ * The forms a line is printed in (headers, frame lengths, numbered lines, K-Line header
+ * bytes) are read with printedLines.ts, as the tolerant frame reader of free text reads
+ * them; a header counts here only at the start of its line and before a whole frame.
  */
+
+import {
+  beginsGluedCan11Header,
+  beginsGluedCan29Header,
+  byteCountDigits,
+  can11HeaderDigits,
+  can29HeaderDigits,
+  hexByteAt,
+  hexDigitValue,
+  isBlank,
+  isCan29HeaderStart,
+  isFrameLength,
+  kLineFrame,
+  lineBreaks,
+  lineWordsOf,
+  numberedLineColon,
+  spacedCan29HeaderWords,
+  type LineWords,
+} from "./printedLines";
 
 /** One complete reply message of one responder. */
 export interface ResponderMessage {
@@ -105,27 +128,69 @@ export function replyTextLines(reply: string | null | undefined): string[] {
   return (typeof reply === "string" ? reply : "")
     .toUpperCase()
     .replace(/>/g, "")
-    .split(/[\r\n|]+/)
+    .split(lineBreaks)
     .map((line) => line.trim());
 }
 
-/** Splits a line into its responder header (possibly "") and the data that follows. */
+/**
+ * Where data that a line's header or index is followed by may begin: Unicode line and
+ * paragraph separators end a line's data, so data that runs over one is not taken as the
+ * data of a header or a numbered line (the line is then read without them).
+ */
+function dataFrom(line: string): number {
+  return Math.max(line.lastIndexOf("\u2028"), line.lastIndexOf("\u2029")) + 1;
+}
+
+/** Whether the blanks between words `from` to `to` of the line are single spaces. */
+function singleSpaced(line: string, words: LineWords, from: number, to: number): boolean {
+  for (let k = from; k < to; k++) if (words.start[k + 1] !== words.end[k] + 1 || line.charCodeAt(words.end[k]) !== 32) return false;
+  return true;
+}
+
+/**
+ * Splits a line into its responder header (possibly "") and the data that follows: a 29-bit
+ * header with single blanks between its bytes, a header of three or eight digits before
+ * blanks, or, adapter spaces off, a line of one run of digits that begins with a header and
+ * holds at least a frame's first byte and a data byte after it.
+ */
 function splitHeader(line: string): { responder: string; data: string } {
+  const words = lineWordsOf(line);
+  const readable = dataFrom(line);
   // 29-bit headers printed with blanks: "18 DA F1 10 06 41 ..."
-  const spaced29 = /^(18 D[AB]|17 FE) ([0-9A-F]{2}) ([0-9A-F]{2})\s+(\S.*)$/.exec(line);
-  if (spaced29) return { responder: spaced29[1].replace(" ", "") + spaced29[2] + spaced29[3], data: spaced29[4] };
-  const spaced = /^([0-9A-F]{3}|[0-9A-F]{8})\s+(\S.*)$/.exec(line);
-  if (spaced) return { responder: spaced[1], data: spaced[2] };
-  if (/^[0-9A-F]+$/.test(line)) {
-    if (line.length >= 7 && line.length % 2 === 1) {
-      return { responder: line.slice(0, 3), data: line.slice(3) };
-    }
+  if (words.count > 4 && spacedCan29HeaderWords(line, words, 0, false) === 4 && singleSpaced(line, words, 0, 3) && words.start[4] >= readable) {
+    return { responder: line.slice(0, words.end[3]).replace(/ /g, ""), data: line.slice(words.start[4]) };
+  }
+  const first = words.end[0] - words.start[0];
+  if (words.count > 1 && words.hex[0] && (first === can11HeaderDigits || first === can29HeaderDigits) && words.start[1] >= readable) {
+    return { responder: line.slice(0, first), data: line.slice(words.start[1]) };
+  }
+  if (words.count === 1 && words.hex[0]) {
+    if (beginsGluedCan11Header(first, 2)) return { responder: line.slice(0, can11HeaderDigits), data: line.slice(can11HeaderDigits) };
     // 29-bit diagnostic headers: normal fixed addressing (18DA/18DB) and the VAG units' 17FE.
-    if (line.length >= 12 && /^(18D[AB]|17FE)[0-9A-F]{4}/.test(line)) {
-      return { responder: line.slice(0, 8), data: line.slice(8) };
-    }
+    if (beginsGluedCan29Header(line, 0, first, 2)) return { responder: line.slice(0, can29HeaderDigits), data: line.slice(can29HeaderDigits) };
   }
   return { responder: "", data: line };
+}
+
+/** The start of a 29-bit header, with or without a blank in it ("18DA", "18 DA"). */
+function beginsCan29Header(line: string): boolean {
+  const first = hexByteAt(line, 0);
+  return isCan29HeaderStart(first, hexByteAt(line, 2)) || (line.charCodeAt(2) === 32 && isCan29HeaderStart(first, hexByteAt(line, 3)));
+}
+
+/** The numbered line's index and the data after its colon, or null when the line is no numbered line. */
+function numberedLine(line: string): { index: number; data: string } | null {
+  const colon = numberedLineColon(line, 0, line.length);
+  if (colon < 0) return null;
+  let rest = colon + 1;
+  while (rest < line.length && isBlank(line.charCodeAt(rest))) rest += 1;
+  if (rest < dataFrom(line)) return null;
+  return { index: parseInt(line.slice(0, colon), 16), data: line.slice(rest) };
+}
+
+/** A data-length digit after the header (ATD1), on its own before the frame's bytes. */
+function startsWithFrameLength(data: string): boolean {
+  return data.length > 1 && isBlank(data.charCodeAt(1)) && isFrameLength(hexDigitValue(data.charCodeAt(0)));
 }
 
 /** A whole line of hex digits and blanks that cannot be cut into bytes, or data cut short by text: it carried data. */
@@ -134,24 +199,7 @@ function carriedData(line: string): boolean {
   return lead.replace(/\s+/g, "").length >= 4 || (lead === line && /[0-9A-F]/.test(line));
 }
 
-/**
- * A K-Line or J1850 message printed with its header bytes: ISO 9141-2 and J1850 VPW
- * (48 6B ss), J1850 PWM (41 6B ss, then a response service byte), KWP2000 with the data
- * length in its format byte (8L F1 ss, or 80 F1 ss LL). The header and the checksum are
- * taken off.
- */
-function kLineMessage(bytes: readonly number[]): ResponderMessage | null {
-  const responder = (sender: number) => `KLINE-${sender.toString(16).toUpperCase()}`;
-  if (bytes.length < 5) return null;
-  if (bytes[0] === 0x48 && bytes[1] === 0x6b) return { responder: responder(bytes[2]), bytes: bytes.slice(3, -1) };
-  if (bytes[0] === 0x41 && bytes[1] === 0x6b && bytes[3] >= 0x40 && bytes[3] <= 0x7f) {
-    return { responder: responder(bytes[2]), bytes: bytes.slice(3, -1) };
-  }
-  if (bytes[0] === 0x80 && bytes.length === 5 + bytes[3]) return { responder: responder(bytes[2]), bytes: bytes.slice(4, -1) };
-  const length = bytes[0] & 0x3f;
-  if ((bytes[0] & 0xc0) === 0x80 && length > 0 && bytes.length === 4 + length) return { responder: responder(bytes[2]), bytes: bytes.slice(3, -1) };
-  return null;
-}
+const kLineResponder = (sender: number) => `KLINE-${sender.toString(16).toUpperCase()}`;
 
 /** Reads one trimmed, upper-cased line. */
 export function readReplyLine(line: string): ReplyLine | null {
@@ -166,8 +214,8 @@ export function readReplyLine(line: string): ReplyLine | null {
     const before = at >= 0 ? line.slice(0, at).trim() : "";
     if (/[0-9A-F]/.test(before)) {
       // data followed by a status word: the frame it belongs to is lost
-      const indexed = /^([0-9A-F]+)\s*:/.exec(before);
-      if (indexed) return { kind: "indexed", index: parseInt(indexed[1], 16), bytes: null };
+      const colon = numberedLineColon(before, 0, before.length);
+      if (colon >= 0) return { kind: "indexed", index: parseInt(before.slice(0, colon), 16), bytes: null };
       return { kind: "bad", responder: splitHeader(before).responder };
     }
     // data run into a status line ("SEARCHING...41 0C 0D 38") is lost as well
@@ -176,20 +224,19 @@ export function readReplyLine(line: string): ReplyLine | null {
     const loss = at >= 0 && lossWords.some((candidate) => line.includes(candidate));
     return { kind: "status", loss, noData: !loss && (line === "?" || noDataWords.some((candidate) => line.includes(candidate))) };
   }
-  if (/^[0-9A-F]{3}$/.test(line)) return { kind: "count", length: parseInt(line, 16) };
-  const indexMatch = /^([0-9A-F]+)\s*:\s*(.*)$/.exec(line);
-  if (indexMatch) return { kind: "indexed", index: parseInt(indexMatch[1], 16), bytes: hexBytes(indexMatch[2].replace(/\s+/g, "")) };
+  if (line.length === byteCountDigits && /^[0-9A-F]+$/.test(line)) return { kind: "count", length: parseInt(line, 16) };
+  const numbered = numberedLine(line);
+  if (numbered) return { kind: "indexed", index: numbered.index, bytes: hexBytes(numbered.data.replace(/\s+/g, "")) };
 
   const { responder, data: rest } = splitHeader(line);
   // the start of a 29-bit header that did not parse: a header line cut or run short
-  if (responder === "" && /^(18 ?D[AB]|17 ?FE)/.test(line)) return { kind: "bad", responder: "" };
-  // a data-length digit after the header (ATD1)
-  const data = responder !== "" && /^[0-8]\s/.test(rest) ? rest.slice(1) : rest;
+  if (responder === "" && beginsCan29Header(line)) return { kind: "bad", responder: "" };
+  const data = responder !== "" && startsWithFrameLength(rest) ? rest.slice(1) : rest;
   const bytes = hexBytes(data.replace(/\s+/g, ""));
   if (!bytes) return responder !== "" || carriedData(line) ? { kind: "bad", responder } : { kind: "text" };
   if (responder !== "") return { kind: "frame", responder, bytes, form: "can" };
-  const kLine = kLineMessage(bytes);
-  if (kLine) return { kind: "frame", responder: kLine.responder, bytes: kLine.bytes, form: "kline" };
+  const kLine = kLineFrame(bytes);
+  if (kLine) return { kind: "frame", responder: kLineResponder(kLine.sender), bytes: bytes.slice(kLine.from, kLine.to), form: "kline" };
   return { kind: "frame", responder: "", bytes, form: "plain" };
 }
 

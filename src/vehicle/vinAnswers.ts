@@ -10,7 +10,7 @@ import {
   readHexTextFrames,
   type HexTextFrames,
   type TextFrame,
-} from "./hexTextFrames";
+} from "../obd/hexTextFrames";
 import { vinAnswerKinds } from "./vinAnswerKinds";
 
 /**

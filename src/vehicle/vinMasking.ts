@@ -18,7 +18,7 @@ import {
   type FrameNeighbours,
   type HexTextFrames,
   type TextFrame,
-} from "./hexTextFrames";
+} from "../obd/hexTextFrames";
 
 export const hiddenVinMark = "[VIN приховано]";
 

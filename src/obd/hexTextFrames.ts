@@ -5,7 +5,24 @@
 //
 // A frame begins at each line (line breaks and the " | " of a flattened reply), and inside a
 // line wherever a CAN header or a numbered-line index stands, so a reply flattened onto one
-// line still falls into its frames.
+// line still falls into its frames. The print forms are those of printedLines.ts, read with
+// this reader's tolerance: a header whose frame was cut after one byte, a header the text's
+// end cut short, a frame length run together with the header and bytes.
+
+import {
+  beginsGluedCan11Header,
+  beginsGluedCan29Header,
+  can11HeaderDigits,
+  can29HeaderDigits,
+  hexDigitAt,
+  isFrameLengthOf,
+  isGluedCan11HeaderWithLength,
+  looksLikeKLineFrame,
+  newLineWords,
+  numberedLineColon,
+  readLineWords,
+  spacedCan29HeaderWords,
+} from "./printedLines";
 
 export type TextFrameKind = "can" | "kline" | "indexed" | "plain";
 
@@ -41,27 +58,9 @@ export interface HexTextFrames {
   runs: Int32Array;
 }
 
-/** The value of a hex digit by its character code, -1 for anything else. */
-const hexDigits = new Int8Array(128).fill(-1);
-for (let c = 0; c < 10; c++) hexDigits[48 + c] = c;
-for (let c = 0; c < 6; c++) hexDigits[65 + c] = hexDigits[97 + c] = 10 + c;
-
-const carriageReturn = 13;
-const lineFeed = 10;
-const bar = 124;
 const colon = 58;
 const dash = 45;
 const equals = 61;
-
-/** White space as regular expressions know it (\s), line breaks aside. */
-function isSpace(c: number): boolean {
-  if (c <= 32) return c === 32 || c === 9 || c === 11 || c === 12;
-  if (c < 0xa0) return false;
-  return c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
-}
-
-/** First bytes of a K-Line frame printed with its three header bytes. */
-const kLineFormatBytes = new Set([0x48, 0x80, 0x83]);
 
 class FrameReader {
   readonly frames: TextFrame[] = [];
@@ -76,11 +75,8 @@ class FrameReader {
   private lastCount = -1;
   /** 11-bit headers printed in one word with their bytes so far: a later word that begins with one is its frame, cut or not. */
   private readonly gluedHeaders = new Set<string>();
-  /** The words of the line being read: where each begins and ends, and whether it is all hex digits. */
-  private readonly wordStart: number[] = [];
-  private readonly wordEnd: number[] = [];
-  private readonly wordHex: boolean[] = [];
-  private words = 0;
+  /** The words of the line being read. */
+  private readonly line = newLineWords();
 
   constructor(private readonly text: string) {
     const capacity = (text.length >> 1) + 1;
@@ -90,8 +86,7 @@ class FrameReader {
   }
 
   private digit(i: number): number {
-    const c = this.text.charCodeAt(i);
-    return c < 128 ? hexDigits[c] : -1;
+    return hexDigitAt(this.text, i);
   }
 
   private upper(at: number, length: number): string {
@@ -100,33 +95,11 @@ class FrameReader {
 
   read(): void {
     const { text } = this;
-    const length = text.length;
-    let i = 0;
-    while (i < length) {
-      const c = text.charCodeAt(i);
-      if (c === carriageReturn || c === lineFeed || c === bar) {
-        this.endLine();
-        i += 1;
-        continue;
-      }
-      if (isSpace(c)) {
-        i += 1;
-        continue;
-      }
-      const start = i;
-      let hex = true;
-      while (i < length) {
-        const d = text.charCodeAt(i);
-        if (d === carriageReturn || d === lineFeed || d === bar || isSpace(d)) break;
-        if (d >= 128 || hexDigits[d] < 0) hex = false;
-        i += 1;
-      }
-      this.wordStart[this.words] = start;
-      this.wordEnd[this.words] = i;
-      this.wordHex[this.words] = hex;
-      this.words += 1;
+    for (let i = 0; ; i += 1) {
+      i = readLineWords(text, i, this.line);
+      this.endLine();
+      if (i >= text.length) return;
     }
-    this.endLine();
   }
 
   private beginFrame(kind: TextFrameKind, header: string, at: number, index = -1): void {
@@ -161,11 +134,10 @@ class FrameReader {
   }
 
   private endLine(): void {
-    if (this.words > 0) this.readLine();
-    this.words = 0;
+    if (this.line.count > 0) this.readLine();
     const frame = this.lineFirst;
     // A K-Line frame: three header bytes, the data and a checksum.
-    if (frame && frame.kind === "plain" && frame.byteCount >= 5 && kLineFormatBytes.has(this.values[frame.firstByte])) {
+    if (frame && frame.kind === "plain" && looksLikeKLineFrame(this.values[frame.firstByte], frame.byteCount)) {
       frame.kind = "kline";
       frame.header = [0, 1, 2].map((k) => this.values[frame.firstByte + k].toString(16).toUpperCase().padStart(2, "0")).join("");
       frame.firstByte += 3;
@@ -221,50 +193,17 @@ class FrameReader {
     }
   }
 
-  /** 18DA, 18DB or 17FE in the four characters at these places: a 29-bit diagnostic header begins. */
-  private begins29(a: number, b: number, c: number, d: number): boolean {
-    const [w, x, y, z] = [this.digit(a), this.digit(b), this.digit(c), this.digit(d)];
-    return w === 1 && ((x === 8 && y === 0xd && (z === 0xa || z === 0xb)) || (x === 7 && y === 0xf && z === 0xe));
-  }
-
-  /** An 11-bit response header, the frame length and exactly that many bytes, in one word. */
-  private isHeaderWithLength(at: number, length: number): boolean {
-    const first = this.digit(at);
-    const frameLength = this.digit(at + 3);
-    return length % 2 === 0 && first >= 0 && first <= 7 && frameLength >= 1 && frameLength <= 8 && (length - 4) / 2 === frameLength;
-  }
-
-  /**
-   * The number of two-digit words from `w` on that spell a 29-bit header ("18 DA F1 10"): 4,
-   * or fewer where the text was cut inside it; else 0.
-   */
-  private spacedHeader29(w: number): number {
-    if (this.digit(this.wordStart[w]) !== 1) return 0;
-    const last = this.words - 1;
-    const atTextEnd = this.text.slice(this.wordEnd[last]).trim() === "";
-    const count = Math.min(4, this.words - w);
-    if (count < 4 && !atTextEnd) return 0;
-    for (let k = w; k < w + count; k++) {
-      const digits = this.wordEnd[k] - this.wordStart[k];
-      // the last word may have lost a digit where the text was cut
-      if (!this.wordHex[k] || (digits !== 2 && !(digits === 1 && k === last && atTextEnd))) return 0;
-    }
-    const a = this.wordStart[w];
-    if (count === 1) return this.digit(a + 1) === 8 || this.digit(a + 1) === 7 ? 1 : 0;
-    const b = this.wordStart[w + 1];
-    return this.begins29(a, a + 1, b, b + 1) ? count : 0;
-  }
-
   private readLine(): void {
+    const { text, line } = this;
     let firstHex = true;
-    for (let w = 0; w < this.words; w++) {
-      const at = this.wordStart[w];
-      const end = this.wordEnd[w];
+    for (let w = 0; w < line.count; w++) {
+      const at = line.start[w];
+      const end = line.end[w];
       const length = end - at;
       const count = this.lastCount;
       this.lastCount = -1;
 
-      if (this.wordHex[w]) {
+      if (line.hex[w]) {
         if (length === 1) {
           // a frame length printed on its own
           this.frameAt(at);
@@ -272,36 +211,36 @@ class FrameReader {
           this.lastCount = count;
           continue;
         }
-        if (length === 3) {
+        const spaced29 = length === 2 ? spacedCan29HeaderWords(text, line, w, true) : 0;
+        if (length === can11HeaderDigits) {
           // an 11-bit header before spaced bytes, or the byte count of the numbered form
-          this.beginFrame("can", this.upper(at, 3), at);
+          this.beginFrame("can", this.upper(at, can11HeaderDigits), at);
           this.lastCount = this.digit(at) * 256 + this.digit(at + 1) * 16 + this.digit(at + 2);
-        } else if (length >= 10 && this.begins29(at, at + 1, at + 2, at + 3)) {
-          this.beginFrame("can", this.upper(at, 8), at);
+        } else if (beginsGluedCan29Header(text, at, length, 1)) {
+          this.beginFrame("can", this.upper(at, can29HeaderDigits), at);
           // An odd digit after the header is the frame length when that many bytes follow; else the end was cut.
-          const rest = end - at - 8;
-          const frameLength = this.digit(at + 8);
-          this.addDigits(at + 8, end, !(rest % 2 === 1 && frameLength >= 1 && frameLength <= 8 && (rest - 1) / 2 === frameLength));
-        } else if (length % 2 === 1) {
-          const header = this.upper(at, 3);
+          const rest = length - can29HeaderDigits;
+          const lengthShown = rest % 2 === 1 && isFrameLengthOf(this.digit(at + can29HeaderDigits), (rest - 1) / 2);
+          this.addDigits(at + can29HeaderDigits, end, !lengthShown);
+        } else if (beginsGluedCan11Header(length, 1)) {
+          const header = this.upper(at, can11HeaderDigits);
           this.beginFrame("can", header, at);
           this.gluedHeaders.add(header);
-          this.addDigits(at + 3, end);
-        } else if (firstHex && this.isHeaderWithLength(at, length)) {
-          const header = this.upper(at, 3);
+          this.addDigits(at + can11HeaderDigits, end);
+        } else if (firstHex && isGluedCan11HeaderWithLength(text, at, length)) {
+          const header = this.upper(at, can11HeaderDigits);
           this.beginFrame("can", header, at);
           this.gluedHeaders.add(header);
-          this.addDigits(at + 4, end);
-        } else if (length >= 6 && this.gluedHeaders.has(this.upper(at, 3))) {
+          this.addDigits(at + can11HeaderDigits + 1, end);
+        } else if (length >= 6 && this.gluedHeaders.has(this.upper(at, can11HeaderDigits))) {
           // A header this reply printed before, with the frame length or without, its end maybe cut.
-          this.beginFrame("can", this.upper(at, 3), at);
-          if (this.isHeaderWithLength(at, length)) this.addDigits(at + 4, end);
-          else this.addDigits(at + 3, end, true);
-        } else if (length === 2 && this.spacedHeader29(w) > 0) {
-          const count = this.spacedHeader29(w);
-          this.beginFrame("can", this.upper(at, this.wordEnd[w + count - 1] - at).replace(/\s+/g, ""), at);
-          w += count - 1;
-          this.touch(this.wordEnd[w]);
+          this.beginFrame("can", this.upper(at, can11HeaderDigits), at);
+          if (isGluedCan11HeaderWithLength(text, at, length)) this.addDigits(at + can11HeaderDigits + 1, end);
+          else this.addDigits(at + can11HeaderDigits, end, true);
+        } else if (spaced29 > 0) {
+          this.beginFrame("can", this.upper(at, line.end[w + spaced29 - 1] - at).replace(/\s+/g, ""), at);
+          w += spaced29 - 1;
+          this.touch(line.end[w]);
           firstHex = false;
           continue;
         } else {
@@ -346,10 +285,10 @@ class FrameReader {
       const digitsAt = this.labelledDigits(at, end);
       if (digitsAt >= 0 && end - digitsAt >= 2) {
         const digits = end - digitsAt;
-        if (digits === 3) this.beginFrame("can", this.upper(digitsAt, 3), digitsAt);
-        else if (digits % 2 === 1 && digits >= 5) {
-          this.beginFrame("can", this.upper(digitsAt, 3), digitsAt);
-          this.addDigits(digitsAt + 3, end);
+        if (digits === can11HeaderDigits) this.beginFrame("can", this.upper(digitsAt, can11HeaderDigits), digitsAt);
+        else if (beginsGluedCan11Header(digits, 1)) {
+          this.beginFrame("can", this.upper(digitsAt, can11HeaderDigits), digitsAt);
+          this.addDigits(digitsAt + can11HeaderDigits, end);
         } else this.addDigits(digitsAt, end);
         this.touch(end);
       }
@@ -370,11 +309,10 @@ class FrameReader {
 
   /** The length of a one- or two-digit index before a colon followed only by hex digits, else 0. */
   private indexLength(at: number, end: number): number {
-    let digits = 0;
-    while (digits < 3 && at + digits < end && this.digit(at + digits) >= 0) digits += 1;
-    if (digits < 1 || digits > 2 || this.text.charCodeAt(at + digits) !== colon) return 0;
-    for (let i = at + digits + 1; i < end; i++) if (this.digit(i) < 0) return 0;
-    return digits;
+    const indexEnd = numberedLineColon(this.text, at, end);
+    if (indexEnd < 0 || indexEnd - at > 2) return 0;
+    for (let i = indexEnd + 1; i < end; i++) if (this.digit(i) < 0) return 0;
+    return indexEnd - at;
   }
 
   /** Where the hex digits after the word's last "=" or ":" begin, when only hex digits follow it; else -1. */
