@@ -347,7 +347,8 @@ export const vehicleDataBuilder: DataBuilder = {
     join("src", "vehicle", "plainRecord.ts"),
     join("src", "vehicle", "vehicleDataPackageTypes.ts"),
     join("src", "vehicle", "vehicleNameKeys.ts"),
-    join("src", "session", "replySplitter.ts"),
+    join("src", "obd", "replySplitter.ts"),
+    join("src", "obd", "printedLines.ts"),
   ],
   outputs: Object.values(vehicleOutputs).filter((path) => path !== vehicleOutputs.packages),
   async run() {
