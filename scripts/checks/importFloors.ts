@@ -1,6 +1,7 @@
 // The floors of src/ and the check that keeps them: an import may point down a floor or
-// stay inside its own folder, never up or sideways, and no modules import each other in
-// a circle. Test modules are outside the check; they may reach any floor.
+// stay inside its own folder, never up or sideways nor out of src/, every import names its
+// module literally, and no modules import each other in a circle. Test modules are outside
+// the check; they may reach any floor and any folder.
 
 import fs from "node:fs";
 import path from "node:path";
@@ -31,9 +32,20 @@ export interface ImportEdge {
   to: string;
 }
 
+/** An import whose module the check cannot name: `import()` of a computed text, or `import.meta.glob`. */
+export interface UnnamedImport {
+  /** Module path relative to src/, with forward slashes. */
+  from: string;
+  line: number;
+  /** The import as written. */
+  text: string;
+}
+
 export interface ImportGraph {
   modules: string[];
+  /** Imports between modules; `to` starts with "../" when it leaves the folder the graph was read from. */
   edges: ImportEdge[];
+  unnamed: UnnamedImport[];
 }
 
 const moduleFile = /\.(ts|tsx)$/;
@@ -70,22 +82,53 @@ function resolveSpecifier(root: string, fromModule: string, specifier: string): 
   return base;
 }
 
-/** Every import of every non-test module under `root`: static, re-exports, type-only and dynamic. */
+const isImportMeta = (node: ts.Node): boolean =>
+  ts.isMetaProperty(node) && node.keywordToken === ts.SyntaxKind.ImportKeyword && node.name.text === "meta";
+
+/** `import(x)` whose argument is not a plain literal, and every `import.meta.glob…` (Vite's module globs). */
+function findUnnamedImports(from: string, source: string): UnnamedImport[] {
+  const kind = from.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const file = ts.createSourceFile(from, source, ts.ScriptTarget.Latest, true, kind);
+  const found: UnnamedImport[] = [];
+  const report = (node: ts.Node) =>
+    found.push({ from, line: file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1, text: node.getText(file) });
+  const visit = (node: ts.Node): void => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [specifier] = node.arguments;
+      if (specifier === undefined || !ts.isStringLiteralLike(specifier)) report(node);
+    } else if (ts.isPropertyAccessExpression(node) && isImportMeta(node.expression) && node.name.text.startsWith("glob")) {
+      report(node);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+/**
+ * Every import of every non-test module under `root`: static, re-exports, type-only and dynamic,
+ * those that leave `root` included; and the imports whose module is not named literally.
+ */
 export function readImportGraph(root: string): ImportGraph {
   const modules = listModules(root).sort();
   const edges: ImportEdge[] = [];
+  const unnamed: UnnamedImport[] = [];
   for (const from of modules) {
     const source = fs.readFileSync(path.join(root, from), "utf8");
     const { importedFiles } = ts.preProcessFile(source, true, true);
     for (const { fileName } of importedFiles) {
       const to = resolveSpecifier(root, from, fileName);
-      if (to !== null && to !== from && !to.startsWith("..")) edges.push({ from, to });
+      if (to !== null && to !== from) edges.push({ from, to });
     }
+    unnamed.push(...findUnnamedImports(from, source));
   }
-  return { modules, edges };
+  return { modules, edges, unnamed };
 }
 
-/** Imports that leave their folder for one that is not on a lower floor, or for a folder no floor names. */
+/**
+ * Imports that leave their folder for one that is not on a lower floor, or for a folder no floor
+ * names, a folder outside src/ among them.
+ */
 export function climbingImports(edges: readonly ImportEdge[]): ImportEdge[] {
   return edges.filter(({ from, to }) => {
     const source = floorOf(from);

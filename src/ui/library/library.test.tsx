@@ -131,8 +131,11 @@ describe("code card", () => {
   });
 
   test("a catalogue reference opens only through an http or https link without a referrer", () => {
-    render(<DtcCard code="P0420" kind="stored" manual identity={noVehicle} />);
-    const links = [...screen.getByTestId("dtc-card").querySelectorAll("a")];
+    // P0128 is explained from its generic catalogue entry, whose source record has a web address
+    render(<DtcCard code="P0128" kind="stored" manual identity={noVehicle} />);
+    const card = screen.getByTestId("dtc-card");
+    expect(card.querySelectorAll(".dtc-reference a")).toHaveLength(1);
+    const links = [...card.querySelectorAll("a")];
     for (const link of links) {
       expect(link.getAttribute("href")).toMatch(/^https?:\/\//);
       expect(link.getAttribute("rel")).toBe("noopener noreferrer");
