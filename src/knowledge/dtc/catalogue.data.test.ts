@@ -325,7 +325,7 @@ describe("safety classes that the guides' order and substrings sent to another s
 
   it("send the driver of a hybrid to a qualified technician, with no multimeter and no signal hint for the words High Voltage", () => {
     const interlocks = members((t) => /high voltage.*interlock/i.test(t)).map((entry) => explainDtc(entry.code, { make: entry.make }));
-    const multimeter = interlocks.filter((e) => [e.meaning, ...e.checks, ...e.fixes].some((text) => /мультиметр/i.test(text)));
+    const multimeter = interlocks.filter((e) => [e.meaning, ...e.checks, ...(e.fixes ?? [])].some((text) => /мультиметр/i.test(text)));
     const highSignal = "Завищений електричний сигнал";
     const hinted = interlocks.filter((e) => e.meaning.includes(highSignal) && !/circuit(?:circuit)? high/i.test(e.technicalTitle ?? ""));
     expect([interlocks.length, multimeter.length, hinted.length]).toEqual([73, 0, 0]);
