@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, type Dirent } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, type Dirent } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -128,8 +128,8 @@ function tempFolder(prefix: string): string {
   return folder;
 }
 
-/** Writes a data folder; `texts` replaces the text of the files it names. */
-function writeFolder(data: RenaultDataFolder, texts: Record<string, string> = {}): string {
+/** Writes a data folder; `texts` replaces the text (or the bytes) of the files it names. */
+function writeFolder(data: RenaultDataFolder, texts: Record<string, string | Buffer> = {}): string {
   const folder = tempFolder("renault-data-");
   const write = (name: string, value: unknown) => writeFileSync(join(folder, name), texts[name] ?? JSON.stringify(value));
   write(renaultDataFiles.vdsProjectHints, data.vdsProjectHints);
@@ -160,7 +160,22 @@ function filesUnder(root: string): Record<string, string> {
 
 describe("hostile Renault data folders", () => {
   const sets = (...entries: string[]) => `{${entries.join(",")}}`;
-  it.each<[string, (data: Mutable) => Record<string, string> | void, string]>([
+  it.each<[string, (data: Mutable) => Record<string, string | Buffer> | void, string]>([
+    [
+      "a file that is not UTF-8",
+      (data) => ({ "rdn-model-matrix.json": Buffer.from(JSON.stringify(data.modelMatrix).replace("Clio IV", "Clio II \u00e9"), "latin1") }),
+      "rdn-model-matrix.json: not UTF-8 text; save the file as UTF-8",
+    ],
+    [
+      "a number beyond what a number holds",
+      (data) => ({ "oem-runtime-profiles.json": JSON.stringify(data.profiles).replace('"core":2', '"core":1e400') }),
+      `oem-runtime-profiles.json: profile ${p1}, counts, member core: expected a number, found a number out of range`,
+    ],
+    [
+      "10,000 levels of nesting",
+      () => ({ "oem-runtime-indexes.json": `{"autoIdent":{},"functions":{"x":${"[".repeat(10_000)}${"]".repeat(10_000)}}}` }),
+      "oem-runtime-indexes.json: lists and records nested too deeply to read",
+    ],
     [
       "a set id twice in one sets file",
       () => ({ "oem-runtime-live-sets.json": sets(`"e00000000001":["${r4}"]`, `"e00000000002":["${r4}","${r5}"]`, `"e00000000001":["${r4}"]`) }),
@@ -228,6 +243,31 @@ describe("hostile Renault data folders", () => {
     expect(() => buildRenaultData(folder, out)).toThrow(`Renault data folder ${folder}: `);
     expect(() => buildRenaultData(folder, out)).toThrow(message);
     expect(filesUnder(out)).toEqual({});
+  });
+
+  it("a folder where a file belongs fails naming the file", () => {
+    const folder = writeFolder(fixture());
+    rmSync(join(folder, renaultDataFiles.indexes));
+    mkdirSync(join(folder, renaultDataFiles.indexes));
+    expect(() => buildRenaultData(folder, tempFolder("renault-out-"))).toThrow(
+      `oem-runtime-indexes.json: a folder in the Renault data folder ${folder}, where a file belongs`,
+    );
+  });
+
+  it("the data build exits 1 at once on a named pipe where a file belongs, instead of waiting for it", () => {
+    const folder = writeFolder(fixture());
+    const pipe = join(folder, renaultDataFiles.indexes);
+    rmSync(pipe);
+    expect(spawnSync("mkfifo", [pipe]).status).toBe(0);
+    const project = resolve(".");
+    const run = spawnSync(process.execPath, [join(project, "node_modules", "tsx", "dist", "cli.mjs"), join(project, "scripts", "data", "run.ts"), "renault"], {
+      cwd: project,
+      env: { ...process.env, VELKOR_RENAULT_DATA_DIR: folder },
+      encoding: "utf8",
+      timeout: 60_000, // a build held by the pipe is killed here, and fails the test
+    });
+    expect(run.stderr).toContain(`oem-runtime-indexes.json: a named pipe in the Renault data folder ${folder}, where a file belongs`);
+    expect(run.status).toBe(1);
   });
 
   it("a consistent folder builds: its tables and counts written, the full-base files copied byte for byte", () => {

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { closeSync, constants, existsSync, fstatSync, openSync, readFileSync, type Stats } from "node:fs";
 import { parse as parseJson } from "@prantlf/jsonlint";
 import { join } from "node:path";
 import type { DdtProfile } from "../../src/oem/renault/ddtProfileTypes";
@@ -73,14 +73,48 @@ function parseDataFileText(name: string, text: string): unknown {
     const reason = fault.reason ?? (error instanceof Error ? error.message : String(error));
     const duplicate = duplicateKeyReason.exec(reason);
     if (duplicate) throw new Error(`${name}: the key ${duplicate[1]} stands twice in one object${at}`);
+    // the parser descends once per level: lists and records inside one another beyond what
+    // its stack holds
+    if (error instanceof RangeError) throw new Error(`${name}: lists and records nested too deeply to read`);
     throw new Error(`${name}: not valid JSON (${reason}${at})`);
   }
 }
 
-function readJson(folder: string, name: string): unknown {
+/** Fails on the first byte sequence that UTF-8 does not allow (instead of reading it as "\uFFFD"). */
+const utf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+function kindOfFile(info: Stats): string {
+  if (info.isDirectory()) return "a folder";
+  if (info.isFIFO()) return "a named pipe";
+  if (info.isSocket()) return "a socket";
+  if (info.isCharacterDevice() || info.isBlockDevice()) return "a device";
+  return "not a regular file";
+}
+
+/**
+ * The text of one file of the folder. Only a regular file is read: the file is opened without
+ * waiting (a named pipe would otherwise hold the build until something wrote to it) and looked
+ * at before any byte is read.
+ */
+function readDataFileText(folder: string, name: string): string {
   const path = join(folder, name);
   if (!existsSync(path)) throw new Error(`${name}: missing from the Renault data folder ${folder}`);
-  return parseDataFileText(name, readFileSync(path, "utf8"));
+  const fd = openSync(path, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
+  try {
+    const info = fstatSync(fd);
+    if (!info.isFile()) throw new Error(`${name}: ${kindOfFile(info)} in the Renault data folder ${folder}, where a file belongs`);
+    try {
+      return utf8.decode(readFileSync(fd));
+    } catch {
+      throw new Error(`${name}: not UTF-8 text; save the file as UTF-8`);
+    }
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function readJson(folder: string, name: string): unknown {
+  return parseDataFileText(name, readDataFileText(folder, name));
 }
 
 function objectFile<T>(folder: string, name: string): T {

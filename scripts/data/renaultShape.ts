@@ -13,7 +13,8 @@ export function kindOfValue(value: unknown): string {
     case "string":
       return "a text";
     case "number":
-      return "a number";
+      // 1e400 and beyond read as Infinity
+      return Number.isFinite(value) ? "a number" : "a number out of range";
     case "boolean":
       return "true or false";
     case "object":

@@ -7,7 +7,7 @@ const scenicVin = "VF1JZ0N0H42123456";
 const golfVin = "WVWZZZ1KZ6W123456";
 const fordVin = "1FTMW1T88MFA00001"; // Ford, position 10 "M": 2021
 const ferrariVin = "ZFF79ALA4A0123456";
-const unknownVin = "5ABCD1234A1234567";
+const unknownVin = "5ABCD1F34A1234567";
 
 function online(vin: string, make: string, fields: Partial<OnlineVinDetails> = {}): OnlineVinDetails {
   return { vin, make, model: "", year: "", engine: "", fuel: "", source: "NHTSA-vPIC", ...fields };

@@ -11,8 +11,17 @@ const vw3cAccepted = /^[5-9A-E]$/;
 const northAmericanStart = /^[1-5]/;
 
 /**
- * Four-digit model year, or empty text when the VIN does not tell it. The latest
- * of the 30-year cycle that is not later than next year wins.
+ * North American passenger-car VINs tell the 30-year cycle by position 7: a digit for the
+ * model years 1980 to 2009, a letter for 2010 to 2039.
+ */
+function inCycleOfPosition7(position7: string, year: number): boolean {
+  return /\d/.test(position7) ? year >= 1980 && year <= 2009 : year >= 2010 && year <= 2039;
+}
+
+/**
+ * Four-digit model year, or empty text when the VIN does not tell it. Of the years the
+ * character can stand for (not later than next year), a North American VIN takes the one of
+ * the cycle its position 7 tells; otherwise, or when that cycle has none, the latest wins.
  */
 export function modelYearFromVin(vin: string | null | undefined, nowYear: number = new Date().getFullYear()): string {
   const text = cleanVinText(vin ?? "");
@@ -25,6 +34,7 @@ export function modelYearFromVin(vin: string | null | undefined, nowYear: number
   const index = modelYearCodes.indexOf(code);
   if (index < 0) return "";
   const base = 1980 + index;
-  const latest = [base + 60, base + 30, base].find((year) => year <= nowYear + 1 && year >= 1980);
-  return String(latest ?? base);
+  const possible = [base + 60, base + 30, base].filter((year) => year <= nowYear + 1 && year >= 1980);
+  const told = northAmericanStart.test(text) ? possible.filter((year) => inCycleOfPosition7(text[6], year)) : [];
+  return String(told[0] ?? possible[0] ?? base);
 }

@@ -65,6 +65,15 @@ describe("parseNhtsaVinDecode", () => {
     ["no ErrorCode", { ErrorCode: undefined }, { make: "FORD" }],
     ["echoed VIN in lower case", { VIN: fordVin.toLowerCase() }, { vin: fordVin }],
     ["empty echoed VIN", { VIN: "" }, { vin: fordVin }],
+    // what the service sends is shown on a phone's screen: bounded, and read left to right
+    ["a 10,000-character model", { Model: "F".repeat(10_000) }, { model: `${"F".repeat(79)}…`, make: "FORD" }],
+    ["a model of 80 characters", { Model: "F".repeat(80) }, { model: "F".repeat(80) }],
+    ["a long engine model, then its displacement", { EngineModel: "G".repeat(500) }, { engine: `${"G".repeat(79)}… (3.5 л)` }],
+    [
+      "control characters and bidirectional marks",
+      { Make: "\u202EDROF\u202C", Model: "F-150\u0000\r\nRaptor\u2067", FuelTypePrimary: "Gaso\u200Fline\u0007" },
+      { make: "DROF", model: "F-150 Raptor", fuel: "Gasoline" },
+    ],
   ])("%s", (_case, fields, expected) => {
     expect(parseNhtsaVinDecode(fordVin, answer(fields), 2026)).toMatchObject(expected);
   });
@@ -109,6 +118,10 @@ describe("requestNhtsaVinDecode over loopback HTTP", () => {
     } else if (mode === "html") {
       response.writeHead(200, { "Content-Type": "text/html" });
       response.end("<html><body>Maintenance</body></html>");
+    } else if (mode === "moved") {
+      // to another server, which must never see the VIN
+      response.writeHead(Number(url.split("/")[2]), { Location: `${elsewhereBase}${url}` });
+      response.end();
     } else if (mode === "slow-body") {
       response.writeHead(200, { "Content-Type": "application/json" });
       response.write('{"Results": [');
@@ -118,16 +131,35 @@ describe("requestNhtsaVinDecode over loopback HTTP", () => {
     }
   }
 
+  let elsewhere: Server;
+  let elsewhereBase: string;
+  const seenElsewhere: string[] = [];
+
   beforeAll(async () => {
     server = createServer(route);
     await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    elsewhere = createServer((request, response) => {
+      seenElsewhere.push(request.url ?? "");
+      response.writeHead(200, { "Content-Type": "application/json" });
+      response.end(JSON.stringify(extended));
+    });
+    await new Promise<void>((done) => elsewhere.listen(0, "127.0.0.1", done));
+    elsewhereBase = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
   });
 
   afterAll(async () => {
     for (const response of held) response.destroy();
-    server.closeAllConnections();
-    await new Promise<void>((done) => server.close(() => done()));
+    for (const running of [server, elsewhere]) {
+      running.closeAllConnections();
+      await new Promise<void>((done) => running.close(() => done()));
+    }
+  });
+
+  it.each([301, 302, 303, 307, 308])("never follows a redirect (%i): the other server sees no VIN", async (status) => {
+    await expect(requestNhtsaVinDecode(fordVin, null, { baseUrl: `${base}/moved/${status}` })).rejects.toThrow(messages.redirected);
+    expect(seen.at(-1)).toBe(`/moved/${status}/api/vehicles/DecodeVinValuesExtended/${fordVin}?format=json`);
+    expect(seenElsewhere).toEqual([]);
   });
 
   it("asks the Extended decode for the VIN in reading order and reads the answer", async () => {
@@ -202,6 +234,11 @@ describe("requestNhtsaVinDecode limits", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("refuses the opaque answer a web view gives for a redirect it did not follow", async () => {
+    const webView: typeof fetch = async () => ({ type: "opaqueredirect", status: 0, ok: false, body: null }) as Response;
+    await expect(requestNhtsaVinDecode(fordVin, undefined, { fetch: webView, baseUrl: "http://service.test" })).rejects.toThrow(messages.redirected);
   });
 
   it("asks without the HTTP cache", async () => {

@@ -41,6 +41,35 @@ export function nhtsaField(record: unknown, key: string): string {
   return "";
 }
 
+/** The longest make, model, engine model or fuel text taken from an answer. */
+export const nhtsaTextMaxLength = 80;
+
+/**
+ * Control characters (line breaks, tabs and the like become blanks) and the bidirectional
+ * marks, embeddings, overrides and isolates, which would turn the text around on screen.
+ */
+const controlCharacters = /\p{Cc}/gu;
+const bidirectionalMarks = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A text member of an answer as it may be shown: without control characters and bidirectional
+ * marks, blanks collapsed, at most `nhtsaTextMaxLength` characters (a longer one is cut and
+ * ends in "…").
+ */
+export function nhtsaText(record: unknown, key: string): string {
+  const text = nhtsaField(record, key).replace(controlCharacters, " ").replace(bidirectionalMarks, "").replace(/\s+/g, " ").trim();
+  const characters = [...text];
+  return characters.length > nhtsaTextMaxLength ? `${characters.slice(0, nhtsaTextMaxLength - 1).join("").trimEnd()}…` : text;
+}
+
+/**
+ * A redirect answer: a 3xx status (Node), or the opaque answer a web view gives for a redirect
+ * it was told not to follow (type "opaqueredirect", status 0).
+ */
+function isRedirect(response: Response): boolean {
+  return response.type === "opaqueredirect" || (response.status >= 300 && response.status < 400);
+}
+
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Empty text reads as 0, text that is not a decimal number as NaN. */
@@ -72,10 +101,10 @@ export function parseNhtsaVinDecode(
 
   const modelYear = nhtsaField(result, "ModelYear");
   const year = /^(19|20)\d\d$/.test(modelYear) && Number(modelYear) <= currentYear + 1 ? modelYear : "";
-  const make = nhtsaField(result, "Make");
-  const model = nhtsaField(result, "Model");
-  const fuel = nhtsaField(result, "FuelTypePrimary");
-  const engineModel = nhtsaField(result, "EngineModel");
+  const make = nhtsaText(result, "Make");
+  const model = nhtsaText(result, "Model");
+  const fuel = nhtsaText(result, "FuelTypePrimary");
+  const engineModel = nhtsaText(result, "EngineModel");
   let engine = "";
   if (engineModel !== "") {
     const litres = readDecimal(nhtsaField(result, "DisplacementL"));
@@ -89,7 +118,8 @@ export function parseNhtsaVinDecode(
 
 /**
  * Asks the service for the VIN's details. Fails with a ready Ukrainian message;
- * a cancellation by the caller reads like a time-out.
+ * a cancellation by the caller reads like a time-out. A redirect is never followed: the VIN
+ * goes to the configured service or nowhere.
  */
 export async function requestNhtsaVinDecode(
   vin: string | null | undefined,
@@ -115,7 +145,12 @@ export async function requestNhtsaVinDecode(
       cache: "no-store",
       headers: { Accept: "application/json" },
       signal: request.signal,
+      redirect: "manual",
     });
+    if (isRedirect(response)) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new OnlineVinDecodeError(messages.redirected);
+    }
     if (response.status < 200 || response.status > 299) {
       void response.body?.cancel().catch(() => undefined);
       throw new OnlineVinDecodeError(serviceUnavailableMessage(response.status));

@@ -12,6 +12,8 @@ export const onlineVinDecodeMessages = {
   otherVin: "Сервіс повернув дані іншого VIN. Їх не застосовано.",
   partialDecode: "NHTSA не підтвердила повне декодування цього VIN. Уточни модель вручну; діагностика доступна.",
   tooLittleData: "Для цього VIN база NHTSA не має достатніх даних. Офлайн-діагностика доступна.",
+  redirected:
+    "Сервіс VIN переадресував запит на іншу адресу, тому VIN туди не надіслано. Офлайн-визначення працює без нього.",
 } as const;
 
 export function serviceUnavailableMessage(status: number): string {

@@ -5,7 +5,7 @@ import { resolveVehicleIdentity } from "./vehicleIdentity";
 const scenicVin = "VF1JZ0N0H42123456";
 const golfVin = "WVWZZZ1KZ6W123456";
 // Neither in the WMI table nor in a profile, unknown to the project hints; "A" gives 2010 on a North American VIN.
-const unknownNaVin = "5ABCD1234A1234567";
+const unknownNaVin = "5ABCD1F34A1234567";
 const unknownEuVin = "XYZ12345678901234";
 
 describe("resolveVehicleIdentity", () => {

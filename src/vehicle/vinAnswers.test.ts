@@ -42,5 +42,7 @@ describe("vinsInAnswers", () => {
     expect(vinsInAnswers("7E8 03 7F 22 31\r\r>")).toEqual([]);
     expect(vinsInAnswers(`7E8 10 14 62 F1 8C ${spaced(hex.slice(0, 3))}\r7E8 21 ${spaced(hex.slice(3, 10))}\r7E8 22 ${spaced(hex.slice(10))}`)).toEqual([]);
     expect(vinsInAnswers("ELM327 v1.5\r\r>")).toEqual([]);
+    // 16 letters and a byte above 0x7F ("ß" upper-cases to "SS") are no VIN
+    expect(vinsInAnswers(`1A90 5A 90 ${spaced([...hex.slice(0, 16), "DF"])}\r\r>`)).toEqual([]);
   });
 });

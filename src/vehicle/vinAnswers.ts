@@ -79,7 +79,8 @@ export function vinsInAnswers(text: string): string[] {
       }
       if (expected > 0 && message.length < expected) continue;
       const characters = message.slice(kind.prefix.length + kind.skip, expected > 0 ? expected : undefined);
-      const vin = String.fromCharCode(...characters).toUpperCase().replace(/[^A-Z0-9]/g, "");
+      // ASCII letters and digits only: a byte above 0x7F is no letter once upper-cased
+      const vin = String.fromCharCode(...characters).replace(/[^A-Za-z0-9]/g, "").toUpperCase();
       if (vin.length >= 17) vins.push(vin.slice(0, 17), vin.slice(-17));
     }
   });

@@ -53,6 +53,10 @@ describe("validateVin", () => {
     ["VF1-Z0N0H42123456", { vin: null, orientation: "invalid" }],
     [undefined, { vin: null, orientation: "invalid" }],
     [null, { vin: null, orientation: "invalid" }],
+    // 17 characters before any change of case: these upper-case to Latin capitals, and are none
+    ["WVWZZZ1KZ8W1234ß", { vin: null, orientation: "invalid" }],
+    ["WVWZZZ1KZ8W1234ﬀ", { vin: null, orientation: "invalid" }],
+    ["WVWZZZ1KZ8W12345ſ", { vin: null, orientation: "invalid" }],
   ])("%j", (text, expected) => {
     expect(validateVin(text)).toEqual(expected);
   });

@@ -14,6 +14,12 @@ export interface VinCheck {
 /** 17 characters of the VIN alphabet: A-Z and 0-9 without I, O and Q. */
 const vinPattern = /^[A-HJ-NPR-Z0-9]{17}$/;
 
+/**
+ * The same 17 characters in either case, tested before upper-casing: a letter such as "ß",
+ * "ﬀ" or "ſ" becomes one or two Latin capitals only when upper-cased, and is no VIN letter.
+ */
+const vinPatternAnyCase = /^[A-HJ-NPR-Za-hj-npr-z0-9]{17}$/;
+
 const makeByWmi: ReadonlyMap<string, string> = new Map(vinDatabase.wmis.map((row) => [row.wmi, row.make]));
 
 /** Longest prefix first; rules of equal length keep their table order (the sort is stable). */
@@ -31,17 +37,18 @@ export function isKnownWmi(text: string | null | undefined): boolean {
 
 /** The make of the text's first three characters, or empty text for an unknown WMI. */
 export function makeForVinWmi(text: string | null | undefined): string {
-  return makeByWmi.get(asText(text).toUpperCase().slice(0, 3)) ?? "";
+  return makeByWmi.get(asText(text).slice(0, 3).toUpperCase()) ?? "";
 }
 
 /**
- * Trims and upper-cases the text and accepts it only as 17 VIN-alphabet characters. A VIN
- * read back to front comes out in reading order when only its reversal starts with a
- * known WMI.
+ * Trims the text and accepts it only as 17 VIN-alphabet characters (in either case), then
+ * upper-cases it. A VIN read back to front comes out in reading order when only its reversal
+ * starts with a known WMI.
  */
 export function validateVin(text: string | null | undefined): VinCheck {
-  const vin = asText(text).trim().toUpperCase();
-  if (!vinPattern.test(vin)) return { vin: null, orientation: "invalid" };
+  const trimmed = asText(text).trim();
+  if (!vinPatternAnyCase.test(trimmed)) return { vin: null, orientation: "invalid" };
+  const vin = trimmed.toUpperCase();
   if (isKnownWmi(vin.slice(0, 3))) return { vin, orientation: "as-read" };
   const reversed = [...vin].reverse().join("");
   if (isKnownWmi(reversed.slice(0, 3))) return { vin: reversed, orientation: "reversed-known-wmi" };

@@ -1,9 +1,12 @@
 // The VIN cleaner used wherever a VIN text is read loosely.
 
-/** Upper-cases the text, drops every character outside A-Z and 0-9 and keeps the first 17. */
+/**
+ * Drops every character outside A-Z, a-z and 0-9, upper-cases the rest and keeps the first 17.
+ * Only Latin letters count: "ß" or "ﬀ" would become two capitals if upper-cased first.
+ */
 export function cleanVinText(text: string | null | undefined): string {
   return String(text ?? "")
+    .replace(/[^A-Za-z0-9]/g, "")
     .toUpperCase()
-    .replace(/[^A-Z0-9]/g, "")
     .slice(0, 17);
 }

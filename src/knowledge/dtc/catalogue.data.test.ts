@@ -16,8 +16,9 @@ import {
 } from "./catalogue";
 import type { DtcDefinition } from "./catalogueTypes";
 import { explainDtc } from "./explainDtc";
-import { isCatchAllGuide, matchSystemGuide } from "./guideMatcher";
+import { createSystemGuideMatcher, isCatchAllGuide, matchSystemGuide } from "./guideMatcher";
 import { guideSearchText } from "./guideSearchText";
+import { bodySystemGuides, systemGuides, type SystemGuide } from "./systemGuides";
 import { severityFromTitle } from "./titleTranslation";
 
 // The real catalogue as the data build wrote it from ../shared/data/dtc (npm run data).
@@ -232,7 +233,7 @@ describe("safety-relevant explanations, over every entry they concern", () => {
     expect(lost.filter((entry) => guideOf(entry) !== "communication")).toEqual([]);
     // the same words further into a title follow the order of the tables
     const byOrder = lost.map((entry) => matchSystemGuide(`: ${entry.title}`, entry.code).id).filter((id) => id !== "communication");
-    expect([lost.length, byOrder.length, byOrder.filter((id) => id === "brakes").length]).toEqual([512, 179, 11]);
+    expect([lost.length, byOrder.length, byOrder.filter((id) => id === "brakes").length]).toEqual([512, 179, 13]);
 
     const communicationCause = "Низька напруга АКБ або нещодавнє від’єднання батареї";
     for (const code of ["U0121", "U0129"]) expect(explainDtc(code).causes[0], code).toBe(communicationCause);
@@ -246,6 +247,105 @@ describe("safety-relevant explanations, over every entry they concern", () => {
     const firstSteps = new Set(oil.map((entry) => explainDtc(entry.code, { make: entry.make }).checks[0]));
     expect([oil.length, [...firstSteps]]).toEqual([34, [stop]]);
     expect(explainDtc("P0524").checks.slice(0, 2)).toEqual([stop, "Перевір рівень оливи"]);
+  });
+});
+
+describe("safety classes that the guides' order and substrings sent to another system", () => {
+  // The guide each entry had before: the same tables with the earlier patterns and without the
+  // interlock guide. Every entry whose guide differs must belong to one of the classes below.
+  const earlierPatterns: Record<string, RegExp> = {
+    boost: /boost|turbo|supercharger|wastegate/i,
+    cooling: /coolant|thermostat|overtemp|overheat/i,
+    starter: /starter|cranking/i,
+    immobilizer: /immobilizer|key transponder|security access|key code/i,
+    "fuel-pressure": /fuel.*pressure|rail pressure/i,
+  };
+  const earlier = (guide: SystemGuide): SystemGuide => (earlierPatterns[guide.id] ? { ...guide, match: earlierPatterns[guide.id] } : guide);
+  const matchEarlier = createSystemGuideMatcher(bodySystemGuides, systemGuides.filter((guide) => guide.id !== "hv-interlock").map(earlier));
+  const guideNow = (entry: DtcDefinition) => matchSystemGuide(entry.title, entry.code).id;
+  const guideBefore = (entry: DtcDefinition) => matchEarlier(entry.title, entry.code).id;
+  const tally = (keys: string[]) => Object.fromEntries([...new Set(keys)].sort().map((key) => [key, keys.filter((k) => k === key).length]));
+
+  const lostAirbagUnit = (title: string) => /^\s*lost communication/i.test(title) && systemGuides.find((g) => g.id === "srs")!.match.test(title);
+  const steps = {
+    brakes: "Якщо горить червона лампа гальм або автомобіль гальмує погано — не їдь, виклич евакуатор",
+    steering: "Якщо кермо раптом стало важким або смикається — зупинись у безпечному місці й далі не їдь",
+    highVoltage: "Не торкайся високовольтних компонентів і помаранчевих кабелів без відповідної кваліфікації",
+    fuelLeak:
+      "Якщо пахне пальним або видно підтікання — зупинись і заглуши двигун, не допускай іскор і відкритого вогню, не їдь, доки пахне пальним; виклич евакуатор",
+    immobiliser: "Спробуй запасний ключ",
+    airbag:
+      "Поки горить лампа SRS, подушки безпеки й натягувачі ременів можуть не спрацювати: не відкладай діагностику зв’язку з блоком SRS",
+  };
+  const classes = [
+    { name: "brake booster", names: (t: string) => /brake booster/i.test(t), guide: "brakes", step: steps.brakes },
+    { name: "steering", names: (t: string) => /steering/i.test(t), guide: "steering", step: steps.steering },
+    { name: "high-voltage interlock", names: (t: string) => /high voltage.*interlock/i.test(t), guide: "hv-interlock", step: steps.highVoltage },
+    { name: "fuel leak", names: (t: string) => /\bfuel (?:\w+ ){0,2}system\b[^,]*\bleak\b/i.test(t), guide: "fuel-pressure", step: steps.fuelLeak },
+    { name: "immobiliser", names: (t: string) => /immobili[sz]|theft/i.test(t), guide: "immobilizer", step: steps.immobiliser },
+    { name: "lost airbag unit", names: lostAirbagUnit, guide: "communication", step: steps.airbag },
+  ];
+  const members = (names: (title: string) => boolean) => dtcDefinitions.filter((entry) => names(entry.title));
+  /** Moves as "from -> to" with their counts, and where the class's entries stand now. */
+  const movesOf = (entries: DtcDefinition[]) => ({
+    moved: tally(entries.filter((e) => guideBefore(e) !== guideNow(e)).map((e) => `${guideBefore(e)} -> ${guideNow(e)}`)),
+    now: tally(entries.map(guideNow)),
+  });
+
+  it("move only entries of the six classes, and each class's entries as counted", () => {
+    const counted = Object.fromEntries(classes.map(({ name, names }) => [name, movesOf(members(names))]));
+    console.info(`guides moved per class over ${dtcDefinitions.length} entries:\n${JSON.stringify(counted, null, 2)}`);
+    expect(counted).toEqual({
+      "brake booster": { moved: { "boost -> brakes": 73 }, now: { brakes: 73, communication: 2 } },
+      steering: { moved: { "cooling -> steering": 1 }, now: { communication: 10, map: 2, steering: 84 } },
+      "high-voltage interlock": {
+        moved: { "charging -> hv-interlock": 11, "electrical -> hv-interlock": 61, "hv-battery -> hv-interlock": 1 },
+        now: { "hv-interlock": 73 },
+      },
+      "fuel leak": { moved: { "generic-powertrain -> fuel-pressure": 2 }, now: { "fuel-pressure": 5 } },
+      immobiliser: {
+        moved: { "generic-powertrain -> immobilizer": 59, "starter -> immobilizer": 7 },
+        now: { communication: 3, immobilizer: 78 },
+      },
+      "lost airbag unit": { moved: {}, now: { communication: 20 } },
+    });
+    const outside = dtcDefinitions.filter((entry) => guideBefore(entry) !== guideNow(entry) && !classes.some(({ names }) => names(entry.title)));
+    expect(outside).toEqual([]);
+  });
+
+  it.each(classes)("give the $name entries, each explained with its own make, the safety step of their system first", ({ names, guide, step }) => {
+    const explained = members(names)
+      .filter((entry) => guideNow(entry) === guide)
+      .map((entry) => ({ entry, explanation: explainDtc(entry.code, { make: entry.make }) }))
+      // a make's entry of a generic-range code is explained from the generic entry
+      .filter(({ entry, explanation }) => explanation.reference?.title === entry.title);
+    expect(explained.length).toBeGreaterThan(0);
+    expect(explained.filter(({ explanation }) => explanation.checks[0] !== step).map(({ entry }) => `${entry.make} ${entry.code}`)).toEqual([]);
+  });
+
+  it("send the driver of a hybrid to a qualified technician, with no multimeter and no signal hint for the words High Voltage", () => {
+    const interlocks = members((t) => /high voltage.*interlock/i.test(t)).map((entry) => explainDtc(entry.code, { make: entry.make }));
+    const multimeter = interlocks.filter((e) => [e.meaning, ...e.checks, ...(e.fixes ?? [])].some((text) => /мультиметр/i.test(text)));
+    const highSignal = "Завищений електричний сигнал";
+    const hinted = interlocks.filter((e) => e.meaning.includes(highSignal) && !/circuit(?:circuit)? high/i.test(e.technicalTitle ?? ""));
+    expect([interlocks.length, multimeter.length, hinted.length]).toEqual([73, 0, 0]);
+    expect(explainDtc("U3511")).toMatchObject({ title: "Блокування високовольтних кіл (HVIL) — OEM-код", technicalTitle: "High Voltage System Interlock Circuit B" });
+    expect(explainDtc("P0A0D").meaning).toContain(highSignal); // "Circuit High" is a signal
+  });
+
+  it("say in a lost airbag unit's and a fuel leak's meaning what the fault means", () => {
+    for (const code of ["U0151", "U0250", "U017E"]) {
+      const explanation = explainDtc(code);
+      expect([explanation.title, explanation.causes[0]], code).toEqual(["Зв’язок між блоками CAN — OEM-код", "Низька напруга АКБ або нещодавнє від’єднання батареї"]);
+      expect(explanation.meaning, code).toContain("Поки горить лампа SRS, подушки безпеки можуть не спрацювати під час аварії.");
+    }
+    for (const code of ["P0093", "P0094"]) {
+      expect(explainDtc(code).meaning, code).toMatch(/^Код стосується тиску пального.* Витік пального — ризик пожежі\./);
+    }
+    expect(explainDtc("P0557")).toMatchObject({ title: "Brake Booster Pressure датчик коло Low: занадто низький сигнал", severity: "high" });
+    expect(explainDtc("P0557").meaning).toMatch(/^Код стосується гальмівної системи/);
+    expect(explainDtc("C0279").title).toBe("Гальмівна система — OEM-код");
+    expect(explainDtc("C0745").title).toBe("Кермо / EPS — OEM-код");
   });
 });
 

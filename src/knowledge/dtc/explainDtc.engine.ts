@@ -4,6 +4,7 @@ import type { DtcExplanation, DtcExplanationContext, DtcReference } from "./dtcE
 import * as texts from "./explainDtc.texts";
 import { genericCauses, genericChecks, genericLiveData, systemNameFromTitle } from "./genericLadders";
 import { isCatchAllGuide, matchSystemGuide, titleDetailHints } from "./guideMatcher";
+import { titleWarnings } from "./titleWarnings";
 import { definitionTitleText, severityFromTitle, ukrainianDtcTitle } from "./titleTranslation";
 
 /** What the engine needs of the catalogue: two keyed lookups and the source link of an entry. */
@@ -42,6 +43,12 @@ function codeSystemName(code: string): string {
 
 function joinSentences(...parts: string[]): string {
   return parts.filter((part) => part !== "").join(" ");
+}
+
+/** The safety warnings of a title: their sentences for the meaning, their checks to go first. */
+function warningsOf(title: string): { meaning: string; checks: string[] } {
+  const warnings = titleWarnings(title);
+  return { meaning: joinSentences(...warnings.map((warning) => warning.meaning)), checks: warnings.map((warning) => warning.check) };
 }
 
 /**
@@ -152,13 +159,14 @@ export function createDtcExplainer(catalogue: DtcCatalogueLookup): DtcExplainer 
     if (!definition) return fallback;
     const title = definitionTitleText(definition.title);
     const guide = matchSystemGuide(title, code);
+    const warnings = warningsOf(title);
     return ordered({
       ...fallback,
       title: isCatchAllGuide(guide) ? fallback.title : `${guide.label}${texts.oemCodeTitleSuffix}`,
       ...(title !== "" ? { technicalTitle: title } : {}),
-      meaning: joinSentences(guide.meaning, titleDetailHints(title), texts.oemConfirmSentence),
+      meaning: joinSentences(guide.meaning, warnings.meaning, titleDetailHints(title), texts.oemConfirmSentence),
       causes: [...guide.causes],
-      checks: [...guide.checks],
+      checks: [...warnings.checks, ...guide.checks],
       fixes: [...guide.fixes],
       liveData: [...guide.liveData],
       reference: definitionReference(definition),
@@ -171,15 +179,16 @@ export function createDtcExplainer(catalogue: DtcCatalogueLookup): DtcExplainer 
     const system = systemNameFromTitle(code, englishTitle);
     const catchAll = isCatchAllGuide(guide);
     const title = ukrainianDtcTitle(englishTitle) || fallbackTitle(code);
+    const warnings = warningsOf(englishTitle);
     return ordered({
       code,
       title,
       ...(englishTitle !== "" && englishTitle !== title ? { technicalTitle: englishTitle } : {}),
-      meaning: joinSentences(guide.meaning, titleDetailHints(englishTitle), texts.genericSymptomSentence),
+      meaning: joinSentences(guide.meaning, warnings.meaning, titleDetailHints(englishTitle), texts.genericSymptomSentence),
       severity: severityFromTitle(englishTitle),
       canDrive: texts.genericCanDrive,
       causes: catchAll ? genericCauses(englishTitle, system) : [...guide.causes],
-      checks: catchAll ? genericChecks(englishTitle, system) : [...guide.checks],
+      checks: [...warnings.checks, ...(catchAll ? genericChecks(englishTitle, system) : guide.checks)],
       fixes: [...guide.fixes],
       liveData: catchAll ? genericLiveData(englishTitle) : [...guide.liveData],
       note: texts.genericNote,

@@ -18,7 +18,9 @@ export const titleHintRules: readonly TitleHintRule[] = [
     numbered: false,
   },
   {
-    pattern: /circuit(?: input)? (?:voltage )?high|signal (?:too )?high|high (?:input|signal|voltage)/i,
+    // "High Voltage" that names the high-voltage system or a part of it is no signal
+    pattern:
+      /circuit(?: input)? (?:voltage )?high|signal (?:too )?high|high (?:input|signal|voltage(?! (?:system|interlock|battery|service|power|safety|powertrain|fuse)))/i,
     text: "Завищений електричний сигнал не обов’язково означає високе фізичне значення параметра.",
     numbered: false,
   },

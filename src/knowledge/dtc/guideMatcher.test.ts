@@ -64,6 +64,32 @@ describe("matchSystemGuide", () => {
     ["Invalid Data Received from ABS Control Module", "U0415", "brakes"],
     ["Brake Fluid Level", "C0049", "brakes"],
     ["Coolant Pump B Control Circuit / Open", "P261A", "cooling"],
+    // a brake booster is the brakes' servo: "boost" counts only as a whole word, and not in
+    // a title that names the brake booster
+    ["Brake Booster Pressure Sensor Circuit Low", "P0557", "brakes"],
+    ["Brake Booster Boost Sensor Circuit Malfunction", "C0279", "brakes"],
+    ["Invalid Data Received From Electronic Brake Booster Control Module A", "U055F", "brakes"],
+    ["Turbocharger Boost Sensor A Circuit", "P0235", "boost"],
+    ["Boost Pressure Control Valve", "P1555", "boost"],
+    ["Supercharger System Overboost", "P1257", "boost"],
+    // the steering's own over-temperature is the steering's; the engine's coolant stays cooling
+    ["Electric Power Steering Overtemperature Protection", "C0745", "steering"],
+    ["Engine Coolant Overtemperature Protection Mode Active", "P1258", "cooling"],
+    // every high-voltage interlock, also of a charging system or a battery charger
+    ["High Voltage System Interlock Circuit", "P0A0A", "hv-interlock"],
+    ["Battery Charging System A High Voltage Interlock CircuitCircuit/Open", "P0D15", "hv-interlock"],
+    ["Hybrid/EV Battery Inductive Charger High Voltage Interlock Circuit/Open", "P2EB4", "hv-interlock"],
+    ["Brake Transmission Shift Interlock (BTSI) Control Circuit", "C05D7", "brakes"],
+    // a leak of the fuel system
+    ["Fuel System Leak Detected - Large Leak", "P0093", "fuel-pressure"],
+    // the immobiliser in both spellings, and the theft deterrent
+    ["Immobiliser Key Not Programmed", "P0633", "immobilizer"],
+    ["Invalid Data Received from Vehicle Immobiliser Control Module", "U0426", "immobilizer"],
+    ["Theft Deterrent System Password Incorrect", "P1503", "immobilizer"],
+    ["Theft Deterrent System Cranking Signal", "P1629", "immobilizer"],
+    ["Theft Detected Vehicle Immobilized", "P1260", "immobilizer"],
+    ["Starter Relay Circuit", "P0615", "starter"],
+    ["Lost Communication with Vehicle Immobiliser Control Module", "U0167", "communication"],
   ])("%s (%s) -> %s", (title, code, id) => {
     expect(matchSystemGuide(title, code).id).toBe(id);
   });
@@ -75,11 +101,11 @@ describe("matchSystemGuide", () => {
 });
 
 describe("guide tables", () => {
-  it("hold 7 body and 47 system guides with unique ids, the catch-all last", () => {
+  it("hold 7 body and 48 system guides with unique ids, the catch-all last", () => {
     expect(bodySystemGuides).toHaveLength(7);
-    expect(systemGuides).toHaveLength(47);
+    expect(systemGuides).toHaveLength(48);
     const ids = [...bodySystemGuides, ...systemGuides].map((guide) => guide.id);
-    expect(new Set(ids).size).toBe(54);
+    expect(new Set(ids).size).toBe(55);
     expect(ids.at(-1)).toBe("generic-powertrain");
   });
 
@@ -94,6 +120,7 @@ describe("guide tables", () => {
       "adas 4/4/3/2",
       "oil-pressure 4/4/3/2",
       "hv-isolation 4/3/2/2",
+      "hv-interlock 5/3/2/2",
       "srs 5/4/3/2",
       "misfire 5/4/4/5",
       "injector 4/4/3/3",
@@ -181,6 +208,11 @@ describe("titleDetailHints", () => {
     ["Heater Circuit Short to B+", "Опис вказує на коротке замикання на живлення."],
     ["Injector Circuit/Open Cylinder 07", `${open} Циліндр: 07.`],
     ["Random Misfire Detected", ""],
+    // "High Voltage" that names the high-voltage system is no high signal
+    ["High Voltage System Interlock Circuit", ""],
+    ["Battery Charging System A High Voltage Interlock Circuit Performance", ""],
+    ["High Voltage System Interlock Circuit High", high],
+    ["Hybrid/EV Battery Voltage Sense Circuit High Voltage", high],
     ["", ""],
   ])("%s", (title, hints) => {
     expect(titleDetailHints(title)).toBe(hints);

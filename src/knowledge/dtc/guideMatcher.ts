@@ -9,43 +9,48 @@ import {
   type SystemGuide,
 } from "./systemGuides";
 
-function guideById(id: string): SystemGuide {
-  const guide = systemGuides.find((candidate) => candidate.id === id);
+function guideById(guides: readonly SystemGuide[], id: string): SystemGuide {
+  const guide = guides.find((candidate) => candidate.id === id);
   if (!guide) throw new Error(`system guide "${id}" is missing from the table`);
   return guide;
 }
 
-/** The broad guide for electrical wording, tried only when no system-specific guide fits. */
-export const electricalGuide: SystemGuide = guideById(electricalGuideId);
-
-/** The guide of every title that begins with "Lost Communication". */
-const communicationGuide: SystemGuide = guideById(communicationGuideId);
-
-/** The catch-all guide: returned when nothing else matches. */
-export const catchAllGuide: SystemGuide = guideById(catchAllGuideId);
-
-if (systemGuides[systemGuides.length - 1] !== catchAllGuide) {
-  throw new Error(`system guide "${catchAllGuideId}" must stay the last one`);
-}
-
-/** Body guides first, then the system guides in table order, without the two fallbacks. */
-const specificGuides: readonly SystemGuide[] = [
-  ...bodySystemGuides,
-  ...systemGuides.filter((guide) => guide !== electricalGuide && guide !== catchAllGuide),
-];
+export type SystemGuideMatcher = (title?: string, code?: string) => SystemGuide;
 
 /**
- * The guide for an English title and a code; always returns one. A title that begins with
- * "Lost Communication" gets `communication` first; otherwise the order of the tables is the
- * priority: body guides, system guides, then `electrical`, then the catch-all.
+ * The guide matcher over two ordered tables. A title that begins with "Lost Communication"
+ * gets `communication` first; otherwise the order of the tables is the priority: body guides,
+ * system guides, then `electrical`, then the catch-all, which must stand last.
  */
-export function matchSystemGuide(title: string = "", code: string = ""): SystemGuide {
-  if (lostCommunicationTitle.test(title ?? "")) return communicationGuide;
-  const text = `${title ?? ""} ${code ?? ""}`;
-  for (const guide of specificGuides) {
-    if (guide.match.test(text)) return guide;
+export function createSystemGuideMatcher(body: readonly SystemGuide[], systems: readonly SystemGuide[]): SystemGuideMatcher {
+  const electrical = guideById(systems, electricalGuideId);
+  const communication = guideById(systems, communicationGuideId);
+  const catchAll = guideById(systems, catchAllGuideId);
+  if (systems[systems.length - 1] !== catchAll) {
+    throw new Error(`system guide "${catchAllGuideId}" must stay the last one`);
   }
-  return electricalGuide.match.test(text) ? electricalGuide : catchAllGuide;
+  const specific = [...body, ...systems.filter((guide) => guide !== electrical && guide !== catchAll)];
+  return (title = "", code = "") => {
+    if (lostCommunicationTitle.test(title ?? "")) return communication;
+    const text = `${title ?? ""} ${code ?? ""}`;
+    for (const guide of specific) {
+      if (guide.match.test(text)) return guide;
+    }
+    return electrical.match.test(text) ? electrical : catchAll;
+  };
+}
+
+/** The broad guide for electrical wording, tried only when no system-specific guide fits. */
+export const electricalGuide: SystemGuide = guideById(systemGuides, electricalGuideId);
+
+/** The catch-all guide: returned when nothing else matches. */
+export const catchAllGuide: SystemGuide = guideById(systemGuides, catchAllGuideId);
+
+const matchOverAppTables = createSystemGuideMatcher(bodySystemGuides, systemGuides);
+
+/** The guide for an English title and a code over the app's tables; always returns one. */
+export function matchSystemGuide(title: string = "", code: string = ""): SystemGuide {
+  return matchOverAppTables(title, code);
 }
 
 /** True for the catch-all guide, whose texts say only that the cause must be confirmed. */

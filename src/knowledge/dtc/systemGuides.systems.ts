@@ -56,6 +56,32 @@ export const systemGuideRows: readonly SystemGuideRow[] = [
     liveData: ["Опір ізоляції (якщо доступно)", "Напруга високовольтної батареї"],
   },
   {
+    id: "hv-interlock",
+    label: "Блокування високовольтних кіл (HVIL)",
+    keywords: ["висока напруга", "hvil", "блокування"],
+    // the interlock loop of the high-voltage system, whatever unit the title names with it
+    match: /high voltage.*interlock|\bhv interlock|\bhvil\b/i,
+    meaning:
+      "Коло блокування високої напруги (interlock) розімкнене: високовольтний роз’єм, кришка чи сервісний роз’єднувач може бути відкритий або не зафіксований, тому система вимикає високу напругу або не вмикає її. Під кришками може бути висока напруга — це ризик ураження струмом.",
+    causes: [
+      "Не зафіксований або від’єднаний високовольтний роз’єм",
+      "Відкрита кришка високовольтного вузла або сервісний роз’єднувач",
+      "Пошкоджений контакт або проводка кола блокування",
+      "Волога чи окиснення в роз’ємі кола блокування",
+      "Рідше — блок керування високовольтною системою",
+    ],
+    checks: [
+      "Не торкайся високовольтних компонентів і помаранчевих кабелів без відповідної кваліфікації",
+      "Не відкривай кришки й не від’єднуй роз’єми: доручи перевірку фахівцю з допуском до роботи з високою напругою",
+      "Зчитай супутні коди високовольтної системи та запиши, після чого з’явилася помилка (ремонт, удар, мийка)",
+    ],
+    fixes: [
+      "Знеструмити систему за процедурою виробника й лише тоді зафіксувати роз’єм, кришку чи сервісний роз’єднувач",
+      "Відновити контакт або проводку кола блокування, несправність яких підтвердила перевірка фахівця",
+    ],
+    liveData: ["Стан кола блокування (якщо доступно)", "Напруга високовольтної батареї"],
+  },
+  {
     id: "srs",
     label: "SRS / подушки безпеки",
     keywords: ["srs", "подушки", "airbag"],
@@ -145,7 +171,8 @@ export const systemGuideRows: readonly SystemGuideRow[] = [
     id: "fuel-pressure",
     label: "Тиск пального",
     keywords: ["паливо", "тиск палива"],
-    match: /fuel.*pressure|rail pressure/i,
+    // a leak of the fuel system itself is found by its pressure; the warning is added by the title
+    match: /fuel.*pressure|rail pressure|fuel system leak/i,
     meaning:
       "Код стосується тиску пального в магістралі або паливній рейці: тиск не відповідає заданому або датчик показує неправдоподібне значення. Низький тиск дає провали й глухнення, а на дизелі може бути критичним.",
     causes: [
@@ -229,7 +256,9 @@ export const systemGuideRows: readonly SystemGuideRow[] = [
     id: "boost",
     label: "Наддув / турбіна",
     keywords: ["турбіна", "наддув"],
-    match: /boost|turbo|supercharger|wastegate/i,
+    // "boost" as a whole word: a brake booster is the brakes' servo, not the turbocharger's
+    // boost, also where its title names the servo's own boost sensor
+    match: /^(?!.*brake booster).*(?:\bboost\b|overboost|underboost|turbo|supercharger|wastegate)/i,
     meaning:
       "Код стосується наддуву: фактичний тиск відрізняється від заданого або несправне керування турбіною. Блок може обмежити потужність (аварійний режим), щоб захистити двигун.",
     causes: [
@@ -285,7 +314,8 @@ export const systemGuideRows: readonly SystemGuideRow[] = [
     id: "cooling",
     label: "Охолодження двигуна",
     keywords: ["охолодження", "температура ож"],
-    match: /coolant|thermostat|overtemp|overheat/i,
+    // the engine's coolant: the over-temperature protection of the steering is the steering's
+    match: /^(?!.*steering).*(?:coolant|thermostat|overtemp|overheat)/i,
     meaning:
       "Код стосується охолодження двигуна: температури охолоджувальної рідини, термостата або датчика температури. Справжній перегрів небезпечний — якщо стрілка в червоній зоні, зупинись і заглуши двигун.",
     causes: [
@@ -984,7 +1014,8 @@ export const systemGuideRows: readonly SystemGuideRow[] = [
     id: "starter",
     label: "Стартер / запуск",
     keywords: ["стартер", "запуск"],
-    match: /starter|cranking/i,
+    // a cranking signal of the theft deterrent is the immobiliser's
+    match: /^(?!.*theft).*(?:starter|cranking)/i,
     meaning:
       "Код стосується стартера або кола запуску двигуна. Частіше причина в слабкій АКБ, клемах чи масі, ніж у самому стартері.",
     causes: [
@@ -1010,7 +1041,8 @@ export const systemGuideRows: readonly SystemGuideRow[] = [
     id: "immobilizer",
     label: "Іммобілайзер / ключ",
     keywords: ["іммобілайзер", "ключ"],
-    match: /immobilizer|key transponder|security access|key code/i,
+    // both spellings (immobiliser, immobilizer, immobilized) and the theft deterrent
+    match: /immobili[sz]|theft|key transponder|security access|key code/i,
     meaning:
       "Код стосується іммобілайзера: ключа, транспондера або обміну даними між блоками. Двигун може не запускатися, навіть якщо стартер крутить.",
     causes: [

@@ -16,6 +16,7 @@ import {
   type VehicleInfo,
 } from "../../session/types";
 import type { ManualVehicle, OnlineVinDetails } from "../../vehicle/vehicleIdentityTypes";
+import type { VinFill } from "./vinFill";
 import type {
   AppDialog,
   AppDialogKind,
@@ -53,6 +54,8 @@ export interface IdentityState {
   vehicleInfo: VehicleInfo | null;
   vinStatus: VinStatus;
   manualVehicle: ManualVehicle;
+  /** What a VIN's identity filled into the editor; it does not count for another VIN. */
+  vinFill: VinFill | null;
   typedVin: string;
   manualApplied: boolean;
   vinOnline: OnlineVinDetails | null;
@@ -165,6 +168,7 @@ export function createAppStores(start: AppStart): AppStores {
       vehicleInfo: null,
       vinStatus: "idle",
       manualVehicle: emptyManualVehicle,
+      vinFill: null,
       typedVin: "",
       manualApplied: false,
       vinOnline: null,
@@ -235,7 +239,7 @@ export function closeDialog(stores: Pick<AppStores, "ui">, kind: AppDialogKind):
 
 /** The vehicle and what was read from it are forgotten; results of checks stay. */
 function forgetVehicle(stores: AppStores, vinStatus: VinStatus): void {
-  stores.identity.set({ vehicleInfo: null, manualVehicle: emptyManualVehicle, typedVin: "", manualApplied: false, vinStatus });
+  stores.identity.set({ vehicleInfo: null, manualVehicle: emptyManualVehicle, vinFill: null, typedVin: "", manualApplied: false, vinStatus });
   stores.live.set({ live: freshLive() });
   stores.scan.set({ dtcs: emptyDtcSnapshot });
 }

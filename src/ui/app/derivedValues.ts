@@ -1,14 +1,27 @@
 // Values the main app derives from its state.
 import type { HealthResult } from "../../findings/findingTypes";
 import { resolveIdentityContext } from "../../vehicle/identityContext";
-import type { IdentityContext, ManualVehicle, VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
+import type { IdentityContext, IdentityContextInput, ManualVehicle, VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import type { AppStores, IdentityState } from "./appState";
 import type { AppDtcSnapshot, OverallLevel } from "./appTypes";
 import type { EcuNetwork } from "../../session/network/scanRecords";
+import { withoutOtherVinFill, type VinFill } from "./vinFill";
 
 export type IdentityInputs = Pick<IdentityState, "vehicleInfo" | "typedVin" | "manualVehicle" | "manualApplied" | "vinOnline"> & {
   connected: boolean;
+  vinFill?: VinFill | null;
 };
+
+/**
+ * The identity context, where what another VIN filled into the editor does not count as the
+ * user's choice: the chosen VIN decides, then the editor is read without the other VIN's fill.
+ */
+export function resolveIdentityWithoutOtherVinFill(input: IdentityContextInput, fill: VinFill | null | undefined): IdentityContext {
+  const context = resolveIdentityContext(input);
+  if (!fill || !input.manual) return context;
+  const manual = withoutOtherVinFill(input.manual, fill, context.identity.vin);
+  return manual === input.manual ? context : resolveIdentityContext({ ...input, manual });
+}
 
 /** The identity inputs as the slices hold them now. */
 export function currentIdentityInputs(stores: Pick<AppStores, "identity" | "connection">): IdentityInputs {
@@ -21,24 +34,30 @@ export function currentIdentityInputs(stores: Pick<AppStores, "identity" | "conn
  */
 export function deriveIdentityContext(state: IdentityInputs): IdentityContext {
   const manual = state.manualVehicle;
-  return resolveIdentityContext({
-    ecuVin: state.vehicleInfo?.vin ?? null,
-    typedVin: state.connected ? state.typedVin : manual.manualVin || state.typedVin,
-    manual,
-    manualApplied: state.connected ? state.manualApplied : Boolean(manual.make || manual.manualVin),
-    vinOnline: state.vinOnline,
-  });
+  return resolveIdentityWithoutOtherVinFill(
+    {
+      ecuVin: state.vehicleInfo?.vin ?? null,
+      typedVin: state.connected ? state.typedVin : manual.manualVin || state.typedVin,
+      manual,
+      manualApplied: state.connected ? state.manualApplied : Boolean(manual.make || manual.manualVin),
+      vinOnline: state.vinOnline,
+    },
+    state.vinFill,
+  );
 }
 
 /** The identity a VIN just read gives, with the editor and online details as they stand. */
 export function identityForVin(state: IdentityInputs, vin: string | null | undefined): VehicleIdentity {
-  return resolveIdentityContext({
-    ecuVin: vin ?? null,
-    typedVin: state.typedVin,
-    manual: state.manualVehicle,
-    manualApplied: state.manualApplied,
-    vinOnline: state.vinOnline,
-  }).identity;
+  return resolveIdentityWithoutOtherVinFill(
+    {
+      ecuVin: vin ?? null,
+      typedVin: state.typedVin,
+      manual: state.manualVehicle,
+      manualApplied: state.manualApplied,
+      vinOnline: state.vinOnline,
+    },
+    state.vinFill,
+  ).identity;
 }
 
 /** The vehicle as the text report names it. */

@@ -113,6 +113,58 @@ describe("applyManualVehicle", () => {
   });
 });
 
+describe("one VIN's identity does not carry over to the next", () => {
+  const vwVin = "WVWZZZ1KZBW000001";
+  const bmwVin = "WBA3A5C55CF256985";
+  const ladaVin = "XTA21099043000001"; // a maker code the VIN table does not know
+  const accepted = (profile: string) => identityMessages.vinAcceptedPrefix + profile;
+
+  async function applyVin(t: Awaited<ReturnType<typeof connectedWithoutVin>>, typedVin: string) {
+    await t.run(() => t.app.patch({ typedVin }));
+    await t.run(() => t.app.handlers.applyManualVehicle());
+  }
+
+  test.each([
+    ["a Volkswagen VIN", vwVin, "Volkswagen", identityMessages.profileActive("Volkswagen Group")],
+    ["a BMW VIN", bmwVin, "BMW", identityMessages.profileActive("BMW / MINI")],
+  ])("%s fills the editor, and an unknown VIN applied next is not scanned as that make", async (_case, firstVin, make, profile) => {
+    const t = await connectedWithoutVin();
+    await applyVin(t, firstVin);
+    expect([t.state.message, t.state.manualVehicle.make, t.app.derived.identity.profileId]).toEqual([accepted(profile), make, expect.any(String)]);
+    await applyVin(t, ladaVin);
+    expect(t.state.message).toBe(accepted(identityMessages.profileToChoose));
+    expect(t.app.derived.identity).toMatchObject({ vin: ladaVin, make: "Невідомий виробник", source: "vin", profileId: null });
+    // the full check and the code read resolve a VIN they read the same way
+    expect(t.app.handlers.identityForVin(ladaVin)).toMatchObject({ make: "Невідомий виробник", profileId: null });
+  });
+
+  test("a VIN read from the car after a typed one is not given the typed VIN's make", async () => {
+    const t = await connectedWithoutVin();
+    await applyVin(t, vwVin);
+    await t.run(() => t.app.patch({ vehicleInfo: { vin: ladaVin, calibrationId: null, protocol: "—", protocolNumber: "—" } }));
+    expect(t.app.derived.identity).toMatchObject({ vin: ladaVin, make: "Невідомий виробник", profileId: null });
+  });
+
+  test("an online answer for one VIN does not name the next", async () => {
+    const tiguan: OnlineVinDetails = { vin: vwVin, make: "VOLKSWAGEN", model: "Tiguan", year: "2014", engine: "", fuel: "", source: "NHTSA-vPIC" };
+    const t = await connectedWithoutVin(createFakeSession({ readVinQuick: async () => null }), { decodeVin: async () => tiguan });
+    await applyVin(t, vwVin);
+    await t.run(() => t.app.handlers.decodeVinOnline());
+    expect(t.app.derived.displayName).toBe("Volkswagen Tiguan 2014");
+    expect(t.state.manualVehicle).toMatchObject({ make: "Volkswagen", model: "Tiguan", year: "2014" });
+    await applyVin(t, "WVWZZZ5NZEW000002");
+    expect(t.app.derived.displayName).toBe("Volkswagen");
+  });
+
+  test("what the user chose in the editor stays for the next VIN", async () => {
+    const t = await connectedWithoutVin();
+    await applyVin(t, vwVin);
+    await t.run(() => t.app.patch({ manualVehicle: { ...t.state.manualVehicle, make: "Škoda", model: "Octavia" } }));
+    await applyVin(t, ladaVin);
+    expect(t.app.derived.identity).toMatchObject({ vin: ladaVin, make: "Škoda", model: "Octavia", source: "manual" });
+  });
+});
+
 describe("decodeVinOnline", () => {
   const details: OnlineVinDetails = { vin: golfVin, make: "VOLKSWAGEN", model: "Golf", year: "2008", engine: "1.9L", fuel: "Diesel", source: "NHTSA-vPIC" };
 

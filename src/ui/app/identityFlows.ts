@@ -1,13 +1,13 @@
 // How the app learns which vehicle it talks to: VIN search, manual data, online decode,
 // refresh of vehicle data and the retry with the older K-Line protocols.
 import type { VehicleInfo } from "../../session/types";
-import { resolveIdentityContext } from "../../vehicle/identityContext";
 import { profileForIdentity } from "../../vehicle/vehicleProfiles";
 import { normalizeVin } from "../kit/textFormat";
 import { closeDialog, emptyDtcSnapshot } from "./appState";
 import type { AppRuntime } from "./appRuntime";
-import { currentIdentityInputs, deriveIdentityContext } from "./derivedValues";
+import { currentIdentityInputs, deriveIdentityContext, resolveIdentityWithoutOtherVinFill } from "./derivedValues";
 import { isIgnitionRequired, reportOperationError } from "./errorReporter";
+import { withoutOtherVinFill } from "./vinFill";
 
 export const identityMessages = {
   vinSearchStarted: "Повторюю повний безпечний пошук VIN…",
@@ -78,14 +78,15 @@ export async function applyManualVehicle(app: AppRuntime): Promise<void> {
     app.ui.set({ message: identityMessages.nothingChosen });
     return;
   }
-  const manual = { ...start.manualVehicle, manualVin: vin };
-  app.identity.set({ manualVehicle: manual, manualApplied: true });
-  const chosen = resolveIdentityContext({
-    ecuVin: start.vehicleInfo?.vin ?? null,
-    typedVin: vin,
-    manual,
-    manualApplied: true,
-  }).identity;
+  // what another VIN filled into the editor goes with that VIN; what the user chose stays
+  const kept = withoutOtherVinFill(start.manualVehicle, start.vinFill, vin || null);
+  const vinFill = kept === start.manualVehicle ? start.vinFill : null;
+  const manual = { ...kept, manualVin: vin };
+  app.identity.set({ manualVehicle: manual, vinFill, manualApplied: true });
+  const chosen = resolveIdentityWithoutOtherVinFill(
+    { ecuVin: start.vehicleInfo?.vin ?? null, typedVin: vin, manual, manualApplied: true },
+    vinFill,
+  ).identity;
   app.scan.set({ ecuNetwork: null, fullScanReport: null, mileageReport: null, healthResult: null, dtcs: emptyDtcSnapshot });
 
   if (!connected) {

@@ -15,6 +15,7 @@ import { useSlice } from "./sliceStore";
 import { historyKey, readStoredHistory, readStoredHost, readStoredPort, storageMessages } from "./storage";
 import { useLiveLoop } from "./useLiveLoop";
 import { useVinProbe } from "./useVinProbe";
+import { fillFromVinIdentity } from "./vinFill";
 
 /** Runs a call whose failure, sync or async, changes nothing the user sees. */
 function quietly(call: () => unknown): void {
@@ -78,16 +79,9 @@ export function useScannerApp(services: ScannerServices): AppModel {
     };
   }, [app]);
 
-  // 4. A VIN identity fills the editor's make, model and year.
+  // 4. A VIN identity fills the editor's make, model and year, which stay that VIN's.
   useEffect(() => {
-    if (vehicleIdentity.source !== "vin") return;
-    app.identity.set((current) => {
-      const manual = current.manualVehicle;
-      if (manual.make === vehicleIdentity.make && manual.model === vehicleIdentity.model && manual.year === vehicleIdentity.year) {
-        return {};
-      }
-      return { manualVehicle: { ...manual, make: vehicleIdentity.make, model: vehicleIdentity.model, year: vehicleIdentity.year } };
-    });
+    app.identity.set((current) => fillFromVinIdentity(current.manualVehicle, current.vinFill, vehicleIdentity) ?? {});
   }, [app, vehicleIdentity.vin, vehicleIdentity.make, vehicleIdentity.model, vehicleIdentity.year, vehicleIdentity.source]);
 
   // 5. Connection changes, and the session's network watch.

@@ -58,6 +58,7 @@ describe("text helpers", () => {
     expect(normalizeVin("wvwzzz1kz8w123456")).toBe("WVWZZZ1KZ8W123456");
     expect(normalizeVin("WVWZZZ1KZ8WO23456")).toBe(""); // O dropped: 16 remain
     expect(normalizeVin("WVWZZZ1KZ8W12345")).toBe("");
+    expect(normalizeVin("WVWZZZ1KZ8W1234ß")).toBe(""); // ß is no letter of a VIN, though it upper-cases to SS
     expect(normalizeVin(" wvw-zzz1kz8w123456 ")).toBe("WVWZZZ1KZ8W123456");
   });
 

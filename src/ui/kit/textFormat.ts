@@ -81,11 +81,14 @@ export function ecuIdentitySummary(ecu: EcuIdentityFields): string {
   return kept.join(" • ");
 }
 
-/** The text in capitals with every character outside the VIN alphabet removed (I, O and Q too). */
+/**
+ * The text in capitals with every character outside the VIN alphabet removed (I, O and Q too),
+ * before upper-casing: "ß" or "ﬀ" is no VIN letter, although it upper-cases to two.
+ */
 export function vinCharacters(text: string | null | undefined): string {
   return String(text ?? "")
-    .toUpperCase()
-    .replace(/[^A-HJ-NPR-Z0-9]/g, "");
+    .replace(/[^A-HJ-NPR-Za-hj-npr-z0-9]/g, "")
+    .toUpperCase();
 }
 
 /** A typed VIN in capitals with every character outside the VIN alphabet removed; empty unless 17 remain. */
