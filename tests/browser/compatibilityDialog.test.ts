@@ -4,7 +4,7 @@
 // saved for review is checked with axe.
 import { mkdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { expectAccessible } from "../../testing/appPage";
 import { launchChromium } from "../../testing/chromium";
 import { serveBuild, type ServedBuild } from "../../testing/servedBuild";
@@ -44,6 +44,18 @@ async function connectDemo(page: Page): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
   await expectAccessible(page, name);
+}
+
+/** How much wider the field's placeholder is drawn than the room inside the field (0 or less: it fits whole). */
+function placeholderOverflow(field: Locator): Promise<number> {
+  return field.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input, "::placeholder");
+    const context = document.createElement("canvas").getContext("2d")!;
+    context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const box = getComputedStyle(input);
+    const room = input.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+    return context.measureText(input.placeholder).width - room;
+  });
 }
 
 async function openCompatibility(page: Page, shotName?: string): Promise<void> {
@@ -136,6 +148,8 @@ test("a report of a real car waits while the server is down, goes out once onlin
   await dialog(page).getByText("Мої звіти (1)").click();
   await dialog(page).getByRole("button", { name: new RegExp(`Renault Megane 2019 · ${reportId}`) }).click();
   await expect.poll(() => shownView(page)).toBe("ready");
+  // the contact field's hint is read whole on the narrow phone
+  expect(await placeholderOverflow(dialog(page).getByPlaceholder("@telegram, телефон або email"))).toBeLessThanOrEqual(0);
   await dialog(page).getByPlaceholder("@telegram, телефон або email").fill(" @driver ");
   const send = dialog(page).getByRole("button", { name: /НАДІСЛАТИ ПІДТРИМЦІ|ЗВІТ НАДІСЛАНО|НАДСИЛАЄМО…/ });
   expect(await send.isDisabled()).toBe(true);

@@ -93,6 +93,79 @@ async function script(page: Page, member: "readLiveField" | "ensureIgnitionOn", 
   );
 }
 
+/**
+ * Holds the next call of a scripted session member until `release` is called, which lets it
+ * answer as before: a check's controls stay disabled meanwhile.
+ */
+async function holdNext(page: Page, member: "readStandardOdometer" | "restoreLiveDataAfterScan"): Promise<{ release(): Promise<void> }> {
+  await page.evaluate((name) => {
+    const impl = window.velkorStage!.fake.impl as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    const held = window as unknown as { releaseHeld?: () => void };
+    const answer = impl[name];
+    impl[name] = (...args) =>
+      new Promise((resolve) => {
+        held.releaseHeld = () => {
+          impl[name] = answer;
+          resolve(answer(...args));
+        };
+      });
+  }, member);
+  return {
+    release: async () => {
+      await expect.poll(() => page.evaluate(() => typeof (window as unknown as { releaseHeld?: () => void }).releaseHeld)).toBe("function");
+      await page.evaluate(() => {
+        const held = window as unknown as { releaseHeld?: () => void };
+        held.releaseHeld?.();
+        delete held.releaseHeld;
+      });
+    },
+  };
+}
+
+test("a check's own control takes the focus back from its dialog, once the check lets it go", async () => {
+  const page = await browser.newPage({ viewport: phoneSizes[1] });
+  await page.goto(`${stage!.url}${stagePage}`);
+  await press(page.getByRole("button", { name: "ПІДКЛЮЧИТИ СКАНЕР" }));
+  await expect.poll(() => page.getByTestId("status-message").textContent()).toBe("Демо-сканер підключено");
+  const checks = page.getByRole("group", { name: "Перевірки автомобіля" });
+  const mileage = checks.getByRole("button", { name: /Перевірити пробіг/ });
+  const fullCheck = page.getByRole("button", { name: "ПОВНА ПЕРЕВІРКА" });
+  const focused = (control: Locator) => control.evaluate((node) => node === document.activeElement);
+
+  // the mileage card disables itself while the check runs, and so loses the focus before its dialog opens
+  const odometer = await holdNext(page, "readStandardOdometer");
+  await press(mileage);
+  await expect.poll(() => page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await odometer.release();
+  await page.getByTestId("mileage-dialog").waitFor();
+  await expect.poll(() => mileage.isDisabled()).toBe(false);
+  await escapeTo(page, "mileage-dialog", { control: mileage });
+
+  // the dialog may be closed before the check ends: the card takes the focus once it is enabled again
+  const restore = await holdNext(page, "restoreLiveDataAfterScan");
+  await press(mileage);
+  await page.getByTestId("mileage-dialog").waitFor();
+  await page.keyboard.press("Escape");
+  await expect.poll(() => page.getByTestId("mileage-dialog").count()).toBe(0);
+  expect(await mileage.isDisabled()).toBe(true);
+  await restore.release();
+  await expect.poll(() => focused(mileage)).toBe(true);
+
+  // a car that does not answer: the no-response dialog leads back to the control that started the check
+  await script(page, "ensureIgnitionOn", "silent");
+  for (const [start, confirm] of [[mileage, null], [fullCheck, "ПОЧАТИ ПОВНУ ПЕРЕВІРКУ"]] as const) {
+    const held = await holdNext(page, "restoreLiveDataAfterScan");
+    await press(start);
+    if (confirm) await press(page.getByRole("button", { name: confirm }));
+    await page.getByTestId("no-response-dialog").waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByTestId("no-response-dialog").count()).toBe(0);
+    await held.release();
+    await expect.poll(() => focused(start)).toBe(true);
+  }
+  await page.close();
+});
+
 for (const size of phoneSizes) {
   const where = `${size.width}×${size.height}`;
   test(`every dialog by keyboard at ${where}: the focus goes in, stays in and comes back`, async () => {

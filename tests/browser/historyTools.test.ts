@@ -4,7 +4,9 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { refusedTerminalLines } from "../../testing/terminalRefusals";
-import { chromiumForFile, expectAccessible, openAppPage, saveScreens as shot, sidewaysScroll as sideways, unlockServiceMode } from "../../testing/appPage";
+import { chromiumForFile, expectAccessible, openAppPage, saveScreens as shot, sidewaysScroll as sideways, statusText, unlockServiceMode } from "../../testing/appPage";
+import { storageMessages } from "../../src/ui/app/storage";
+import { vehicleEditorLimits } from "../../src/ui/screens/VehicleSummary";
 
 const browser = chromiumForFile();
 const openApp = (viewport: { width: number; height: number }) => openAppPage(browser(), viewport);
@@ -183,5 +185,110 @@ test("Escape closes the privacy dialog; the library's search box has one clear b
   expect(await page.getByRole("button", { name: "Очистити пошук" }).count()).toBe(1);
   await page.getByRole("button", { name: "Очистити пошук" }).click();
   expect(await search.inputValue()).toBe("");
+  await page.close();
+});
+
+/** A saved check as the app writes it, with its number as id and the given vehicle name. */
+function savedCheck(index: number, vehicle = "Volkswagen Golf 2014"): Record<string, unknown> {
+  return {
+    id: String(1_709_633_220_000 + index),
+    at: "2024-03-05T10:07:00.000Z",
+    vehicle,
+    vin: "WVWZZZ1KZ8W123456",
+    dtcs: { stored: ["P0301"], pending: [], permanent: [], storedReadStatus: "read" },
+    readiness: null,
+    healthScore: 72,
+    live: { rpm: 812, coolant: 88, map: 33, maf: 3.2, voltage: 14.1, railPressure: null },
+  };
+}
+
+/**
+ * Puts the stored history in place of what the app wrote, leaves `freeChars` of the page's real
+ * storage free when asked (a filler takes the rest) and starts the app again on it.
+ */
+async function restartOnStoredHistory(page: Page, text: string, freeChars?: number): Promise<void> {
+  await page.evaluate(
+    ([history, free]) => {
+      localStorage.clear();
+      localStorage.setItem("vlr_history_v03", history);
+      if (free === null) return;
+      // the largest filler that still fits, found by halving
+      let low = 0;
+      let high = 6_000_000;
+      while (low < high) {
+        const size = Math.ceil((low + high) / 2);
+        let fits = true;
+        try {
+          localStorage.setItem("filler", "f".repeat(size));
+        } catch {
+          fits = false;
+        }
+        localStorage.removeItem("filler");
+        if (fits) low = size;
+        else high = size - 1;
+      }
+      localStorage.setItem("filler", "f".repeat(low - free));
+    },
+    [text, freeChars ?? null] as const,
+  );
+  await page.reload();
+}
+
+const storedHistory = (page: Page) => page.evaluate(() => localStorage.getItem("vlr_history_v03"));
+
+test("a stored history whose copy does not fit the phone's storage is kept as it was, and the status line says so", async () => {
+  const page = await openApp({ width: 360, height: 740 });
+  const cases = [
+    {
+      // 55 good checks and one of 200 KB that lost its code lists, with 150 KB free
+      text: JSON.stringify([...Array.from({ length: 55 }, (_, i) => savedCheck(i)), { ...savedCheck(55), dtcs: null, note: "н".repeat(200_000) }]),
+      free: 150_000,
+      cards: 55,
+    },
+    // one check of 3 MB, its name beyond any name the app writes, in empty storage
+    { text: JSON.stringify([savedCheck(0, "x".repeat(3_000_000))]), free: undefined, cards: 0 },
+  ];
+  for (const { text, free, cards } of cases) {
+    await restartOnStoredHistory(page, text, free);
+    await expect.poll(() => statusText(page)).toBe(storageMessages.historyUnreadableKept);
+    expect(await statusText(page)).not.toContain("Її копію збережено окремо");
+    expect((await storedHistory(page)) === text).toBe(true);
+    await tab(page, /Історія/).click();
+    await expect.poll(() => page.getByTestId("history-card").count()).toBe(cards);
+    await tab(page, /Головна/).click();
+  }
+  // a check saved meanwhile is shown, and the stored history still stands as it was
+  await connectDemo(page);
+  await page.getByRole("button", { name: /Горить Check Engine/ }).click();
+  await page.getByRole("dialog", { name: "Горить Check Engine" }).getByRole("button", { name: "ПОЧАТИ ПЕРЕВІРКУ" }).click();
+  await page.getByTestId("scenario-dialog").getByRole("button", { name: "Закрити" }).click({ timeout: 20_000 });
+  await tab(page, /Історія/).click();
+  await expect.poll(() => page.getByTestId("history-card").count()).toBe(1);
+  expect((await storedHistory(page)) === cases[1].text).toBe(true);
+  await page.close();
+});
+
+test("History opens with a huge stored check set aside; the vehicle editor's fields keep their bounds", async () => {
+  const page = await openApp({ width: 390, height: 844 });
+  const text = JSON.stringify([savedCheck(1, "Škoda Octavia 2014"), savedCheck(2, "В".repeat(2_500_000)), { ...savedCheck(3), healthScore: 250 }]);
+  await restartOnStoredHistory(page, text);
+  await expect.poll(() => statusText(page)).toBe(storageMessages.historyUnreadable);
+  expect((await page.evaluate(() => localStorage.getItem("vlr_history_v03_unreadable"))) === text).toBe(true);
+  await tab(page, /Історія/).click();
+  const card = page.getByTestId("history-card");
+  await expect.poll(() => card.count()).toBe(1);
+  expect(await card.locator("b").first().textContent()).toBe("Škoda Octavia 2014");
+
+  await tab(page, /Головна/).click();
+  await connectDemo(page);
+  const summary = page.getByTestId("vehicle-summary");
+  await summary.locator("summary", { hasText: "Уточнити дані авто" }).click();
+  const typed = "Модель ".repeat(20);
+  for (const [label, limit] of [["Модель", vehicleEditorLimits.model], ["Двигун — необов’язково", vehicleEditorLimits.engine]] as const) {
+    const field = summary.getByLabel(label);
+    await field.focus();
+    await page.keyboard.insertText(typed);
+    expect(await field.inputValue()).toBe(typed.slice(0, limit));
+  }
   await page.close();
 });

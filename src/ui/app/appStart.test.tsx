@@ -56,6 +56,26 @@ describe("start-up", () => {
     expect(t.state.message).toBe(storageMessages.historyUnreadable);
     expect(JSON.parse(store.entries.get(historyKey)!)).toHaveLength(1);
   });
+  test("a history whose copy does not fit stays as it was: new checks show but are not written over it, until the user clears it", async () => {
+    const text = JSON.stringify([sampleHistoryRecord("1"), { id: "2", note: "x".repeat(200_000) }]);
+    const store = memoryKeyValueStore({ [historyKey]: text });
+    const noRoomForCopy = {
+      ...store,
+      setItem: (key: string, value: string) => {
+        if (key === historyBackupKey) throw new DOMException("quota", "QuotaExceededError");
+        store.setItem(key, value);
+      },
+    };
+    const t = await mountScannerApp(createFakeSession(), { store: noRoomForCopy });
+    expect(t.state.history.map((record) => record.id)).toEqual(["1"]);
+    expect(t.state.message).toBe(storageMessages.historyUnreadableKept);
+    expect(store.entries.get(historyKey)).toBe(text);
+    await t.run(() => t.app.handlers.saveHistoryRecord(sampleHistoryRecord("3")));
+    expect(t.state.history.map((record) => record.id)).toEqual(["3", "1"]);
+    expect(store.entries.get(historyKey)).toBe(text);
+    await t.run(() => t.app.handlers.clearHistory());
+    expect(store.entries.get(historyKey)).toBe("[]");
+  });
 });
 
 describe("settings", () => {

@@ -97,6 +97,11 @@ export interface LiveState {
 export interface HistoryState {
   /** Saved checks, newest first, at most 60. */
   history: HistoryRecord[];
+  /**
+   * The stored history could not be read whole and its copy did not fit: the stored text stays
+   * as it is, and nothing is written over it until the user clears the history.
+   */
+  storedKept: boolean;
 }
 
 /** The tools screen: catalogue status, service mode and its terminal. */
@@ -148,6 +153,8 @@ export interface AppStart {
   host: string;
   port: number;
   history: HistoryRecord[];
+  /** The stored history is kept as it is (see `HistoryState`). */
+  storedHistoryKept?: boolean;
   native: boolean;
 }
 
@@ -197,7 +204,7 @@ export function createAppStores(start: AppStart): AppStores {
       recordingSummary: null,
       vehicleFieldsDeclared: null,
     }),
-    history: createSliceStore<HistoryState>({ history: start.history }),
+    history: createSliceStore<HistoryState>({ history: start.history, storedKept: start.storedHistoryKept ?? false }),
     tools: createSliceStore<ToolsState>({
       catalogueStatus: catalogueStatusPlaceholder,
       versionTaps: 0,

@@ -74,6 +74,7 @@ export function saveHistoryRecord(app: Pick<AppRuntime, "history">, record: Hist
   app.history.set((state) => ({ history: prependHistory(state.history, record) }));
 }
 
+/** Empties the history; a stored history that was kept as it was goes too, as the user asked. */
 export function clearHistory(app: Pick<AppRuntime, "history">): void {
-  app.history.set({ history: [] });
+  app.history.set({ history: [], storedKept: false });
 }

@@ -12,7 +12,7 @@ import { deriveIdentityContext } from "./derivedValues";
 import { resetOnlineDecode } from "./identityFlows";
 import { useRecordingSampler } from "./recording";
 import { useSlice } from "./sliceStore";
-import { historyKey, readStoredHistory, readStoredHost, readStoredPort, storageMessages } from "./storage";
+import { historyKey, readStoredHistory, readStoredHost, readStoredPort, storageMessages, type StoredHistory } from "./storage";
 import { useLiveLoop } from "./useLiveLoop";
 import { useVinProbe } from "./useVinProbe";
 import { fillFromVinIdentity } from "./vinFill";
@@ -26,15 +26,22 @@ function quietly(call: () => unknown): void {
   }
 }
 
-function createRuntime(services: ScannerServices): { runtime: AppRuntime; historyUnreadable: boolean } {
+/** What the status line says once at start about a stored history that could not be read whole. */
+function unreadableHistoryMessage(stored: StoredHistory): string | null {
+  if (!stored.unreadable) return null;
+  return stored.keptInPlace ? storageMessages.historyUnreadableKept : storageMessages.historyUnreadable;
+}
+
+function createRuntime(services: ScannerServices): { runtime: AppRuntime; historyMessage: string | null } {
   const stored = readStoredHistory(services.store);
   const stores = createAppStores({
     host: readStoredHost(services.store),
     port: readStoredPort(services.store),
     history: stored.history,
+    storedHistoryKept: stored.keptInPlace,
     native: services.native,
   });
-  return { runtime: { ...services, ...stores, onlineDecode: { current: null } }, historyUnreadable: stored.unreadable };
+  return { runtime: { ...services, ...stores, onlineDecode: { current: null } }, historyMessage: unreadableHistoryMessage(stored) };
 }
 
 const identitySlice = <T,>(state: T) => state;
@@ -44,7 +51,7 @@ const identitySlice = <T,>(state: T) => state;
  * them, so the component that holds this hook does not redraw on live data.
  */
 export function useScannerApp(services: ScannerServices): AppModel {
-  const [{ runtime: app, historyUnreadable }] = useState(() => createRuntime(services));
+  const [{ runtime: app, historyMessage }] = useState(() => createRuntime(services));
   const { session } = app;
 
   const identityState = useSlice(app.identity, identitySlice);
@@ -52,6 +59,7 @@ export function useScannerApp(services: ScannerServices): AppModel {
   const ui = useSlice(app.ui, (state) => ({ busy: state.busy, screen: state.screen }));
   const recording = useSlice(app.live, (state) => state.recording);
   const history = useSlice(app.history, (state) => state.history);
+  const storedHistoryKept = useSlice(app.history, (state) => state.storedKept);
   const { connected, demo } = connection;
 
   const vehicleIdentity = useMemo(() => deriveIdentityContext({ ...identityState, connected }).identity, [identityState, connected]);
@@ -94,18 +102,20 @@ export function useScannerApp(services: ScannerServices): AppModel {
     };
   }, [app, session]);
 
-  // 6. The history is written on every change and once at start.
+  // 6. The history is written on every change and once at start, except over a stored history
+  //    kept as it was because its copy did not fit.
   const historyWriteFailed = useRef(false);
-  const unreadableTold = useRef(false);
   useEffect(() => {
+    if (storedHistoryKept) return;
     const saved = writeStoredSetting(app.store, historyKey, JSON.stringify(history));
     if (!saved && !historyWriteFailed.current) app.ui.set({ message: storageMessages.historyNotSaved });
     historyWriteFailed.current = !saved;
-    if (historyUnreadable && !unreadableTold.current) {
-      unreadableTold.current = true;
-      app.ui.set({ message: storageMessages.historyUnreadable });
-    }
-  }, [app, history, historyUnreadable]);
+  }, [app, history, storedHistoryKept]);
+  // A stored history that could not be read whole is told once, after the connection's first
+  // text (which a new subscription delivers) has taken the status line.
+  useEffect(() => {
+    if (historyMessage) app.ui.set({ message: historyMessage });
+  }, [app, historyMessage]);
 
   // 7. The recording sampler.
   useRecordingSampler(app, recording);

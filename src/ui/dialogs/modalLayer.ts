@@ -2,7 +2,9 @@
 // the page behind it and the dialogs beneath it are inert, Tab and Shift+Tab go round inside
 // it, Escape closes it when a tap on its backdrop would. A dialog that opens on top takes the
 // focus (its heading, else its first control); one that closes hands it back to the control
-// that opened it, or to the dialog beneath when one is still open.
+// that opened it, or to the dialog beneath when one is still open. A control that started a
+// check and disabled itself meanwhile counts as the opener of the dialog the check opens, and
+// takes the focus back once it is enabled again.
 
 export interface ModalEntry {
   /** The darkened area: the element the layer stands on in the page. */
@@ -25,10 +27,13 @@ const madeInert = new Set<Element>();
 let watcher: MutationObserver | null = null;
 let listening = false;
 /**
- * A control that could not take the focus back when its dialog closed (a start button disabled
- * while its check runs): the dialog the check then opens leads back to it.
+ * Where the focus belongs while nothing holds it: a control that could not take it back when
+ * its dialog closed, or one that lost it to nothing (a start button that disabled itself while
+ * its check runs). The dialog the check then opens leads back to it; a disabled one takes the
+ * focus back itself once it is enabled again, while the focus is still nowhere and no dialog is open.
  */
 let pendingReturn: HTMLElement | null = null;
+let returnWatch: MutationObserver | null = null;
 
 const focusableSelector = [
   "a[href]",
@@ -131,6 +136,39 @@ function focusedElement(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
+function setPendingReturn(element: HTMLElement | null): void {
+  returnWatch?.disconnect();
+  returnWatch = null;
+  pendingReturn = element;
+  if (!element || !element.matches(":disabled") || typeof MutationObserver === "undefined") return;
+  const watch = new MutationObserver(() => {
+    if (element.matches(":disabled")) return;
+    watch.disconnect();
+    if (returnWatch === watch) returnWatch = null;
+    if (pendingReturn !== element || !element.isConnected || open.length > 0 || closing.size > 0 || focusedElement()) return;
+    element.focus({ preventScroll: true });
+  });
+  watch.observe(element, { attributes: true, attributeFilter: ["disabled"] });
+  returnWatch = watch;
+}
+
+/** The focus left a control of the page for nothing: that control is where it belongs. */
+function onFocusLost(event: FocusEvent): void {
+  const target = event.target;
+  if (event.relatedTarget || !(target instanceof HTMLElement) || target === document.body) return;
+  if (open.some((modal) => modal.card.contains(target))) return;
+  setPendingReturn(target);
+}
+
+let watchingFocusLoss = false;
+
+/** Follows the focus the page loses, from before the first dialog opens; once per page. */
+function watchFocusLoss(): void {
+  if (watchingFocusLoss || typeof document === "undefined") return;
+  watchingFocusLoss = true;
+  document.addEventListener("focusout", onFocusLost, true);
+}
+
 /**
  * Dialogs closed in this task whose hand-off of the focus waits for the task's end: one mounted
  * again at once (React's strict mode does so) takes its place back as if never closed, and one
@@ -172,7 +210,7 @@ function handOff(modal: OpenModal, wasTop: boolean): void {
   }
   if (!opener) return;
   opener.focus({ preventScroll: true });
-  if (document.activeElement !== opener) pendingReturn = opener;
+  if (document.activeElement !== opener) setPendingReturn(opener);
 }
 
 /**
@@ -181,6 +219,7 @@ function handOff(modal: OpenModal, wasTop: boolean): void {
  * it is and goes back, when it is closed last, where the top one would.
  */
 export function openModal(entry: ModalEntry): () => void {
+  watchFocusLoss();
   listen(true);
   const resumed = closing.get(entry.card);
   let modal: OpenModal;
@@ -195,7 +234,7 @@ export function openModal(entry: ModalEntry): () => void {
     const coveredBy = topModal();
     insertInDrawingOrder(modal);
     const onTop = topModal() === modal;
-    if (onTop) pendingReturn = null;
+    if (onTop) setPendingReturn(null);
     const opener = onTop ? before : (coveredBy?.opener ?? null);
     modal.opener = opener && !modal.card.contains(opener) ? opener : null;
     applyInert();
@@ -214,3 +253,6 @@ export function refocusModal(card: HTMLElement): void {
   const top = topModal();
   if (top && top.card === card) focusInside(top);
 }
+
+// from the page's start: the control a check disables loses the focus before any dialog opens
+watchFocusLoss();

@@ -25,6 +25,12 @@ export const vehicleSummaryTexts = {
   nhtsaNote: "Лише за натисканням VIN надсилається NHTSA. Діагностика працює і без інтернету.",
 } as const;
 
+/**
+ * The longest text each field of the editor keeps; the name they make fits a saved check. The
+ * VIN field takes a pasted VIN with its spaces or dashes, and keeps its 17 characters.
+ */
+export const vehicleEditorLimits = { model: 60, year: 4, engine: 50, vin: 17, vinInput: 32 } as const;
+
 /** Make (or "Автомобіль"), model and year, empty ones dropped, joined with " · ". */
 export function summaryHeading(identity: { make: string; model: string; year: string }): string {
   const make = identity.make && identity.make !== unknownMake ? identity.make : vehicleSummaryTexts.fallbackMake;
@@ -33,7 +39,7 @@ export function summaryHeading(identity: { make: string; model: string; year: st
 
 /** The typed VIN as the field keeps it: capitals of the VIN alphabet only, at most 17. */
 export function vinFieldText(text: string): string {
-  return vinCharacters(text).slice(0, 17);
+  return vinCharacters(text).slice(0, vehicleEditorLimits.vin);
 }
 
 export interface VehicleSummaryProps {
@@ -122,8 +128,9 @@ export function VehicleSummary(props: VehicleSummaryProps) {
             type="text"
             value={manual.model}
             list="vehicle-model-suggestions"
+            maxLength={vehicleEditorLimits.model}
             placeholder={identity.model || "Модель"}
-            onChange={(event) => props.onManualChange({ ...manual, model: event.target.value })}
+            onChange={(event) => props.onManualChange({ ...manual, model: event.target.value.slice(0, vehicleEditorLimits.model) })}
           />
           <datalist id="vehicle-model-suggestions">
             {props.modelSuggestions.map((model) => (
@@ -137,8 +144,11 @@ export function VehicleSummary(props: VehicleSummaryProps) {
             type="text"
             inputMode="numeric"
             value={manual.year}
+            maxLength={vehicleEditorLimits.year}
             placeholder={identity.year || "Рік"}
-            onChange={(event) => props.onManualChange({ ...manual, year: event.target.value.replace(/\D/g, "").slice(0, 4) })}
+            onChange={(event) =>
+              props.onManualChange({ ...manual, year: event.target.value.replace(/\D/g, "").slice(0, vehicleEditorLimits.year) })
+            }
           />
         </label>
         <label className="field">
@@ -146,8 +156,9 @@ export function VehicleSummary(props: VehicleSummaryProps) {
           <input
             type="text"
             value={manual.engine}
+            maxLength={vehicleEditorLimits.engine}
             placeholder="Наприклад, 2.0 TDI"
-            onChange={(event) => props.onManualChange({ ...manual, engine: event.target.value.slice(0, 50) })}
+            onChange={(event) => props.onManualChange({ ...manual, engine: event.target.value.slice(0, vehicleEditorLimits.engine) })}
           />
         </label>
         {!vinFromCar ? (
@@ -156,6 +167,7 @@ export function VehicleSummary(props: VehicleSummaryProps) {
             <input
               type="text"
               value={props.typedVin}
+              maxLength={vehicleEditorLimits.vinInput}
               placeholder="17 символів"
               autoCapitalize="characters"
               autoComplete="off"
