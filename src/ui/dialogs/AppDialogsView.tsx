@@ -169,11 +169,13 @@ function ClearCodesRow() {
 function ClearHistoryRow() {
   const open = useDialogOpen("clearHistory");
   const count = useAppState("history", (state) => state.history.length);
+  const unreadKept = useAppState("history", (state) => state.storedKept);
   const { clearHistory, closeDialog } = useHandlers();
   if (!open) return null;
   return (
     <ClearHistoryDialog
       count={count}
+      unreadKept={unreadKept}
       onConfirm={() => {
         clearHistory();
         closeDialog("clearHistory");

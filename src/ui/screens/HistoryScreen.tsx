@@ -14,6 +14,8 @@ export const historyTexts = {
   clear: "Очистити",
   emptyTitle: "Історія поки порожня",
   emptyText: "Після повної перевірки тут автоматично збережеться результат.",
+  unreadTitle: "Збережену історію не вдалося прочитати",
+  unreadText: "Її записи залишено на телефоні як є. Натисни «Очистити», щоб нові перевірки знову зберігалися.",
   noCodes: "Без помилок",
   codesUnread: "Помилки не прочитано",
 } as const;
@@ -98,22 +100,28 @@ export function HistoryCard({ record }: { record: HistoryRecord }) {
 
 export interface HistoryScreenProps {
   history: readonly HistoryRecord[];
+  /** The stored history could not be read whole and was left as it is: clearing it is offered even with no readable records. */
+  storedKept?: boolean;
   /** Asks before the history is removed. */
   onClear: () => void;
 }
 
-export function HistoryScreen({ history, onClear }: HistoryScreenProps) {
+export function HistoryScreen({ history, storedKept = false, onClear }: HistoryScreenProps) {
   return (
     <div className="screen history-screen" data-testid="history-screen">
       <PageTitle eyebrow={historyTexts.eyebrow} title={historyTexts.title}>
-        {history.length > 0 ? (
+        {history.length > 0 || storedKept ? (
           <button type="button" className="danger-button small-button" onClick={onClear}>
             {historyTexts.clear}
           </button>
         ) : null}
       </PageTitle>
       {history.length === 0 ? (
-        <EmptyState title={historyTexts.emptyTitle} text={historyTexts.emptyText} />
+        storedKept ? (
+          <EmptyState title={historyTexts.unreadTitle} text={historyTexts.unreadText} />
+        ) : (
+          <EmptyState title={historyTexts.emptyTitle} text={historyTexts.emptyText} />
+        )
       ) : (
         <div className="history-list">
           {history.map((record) => (

@@ -5,7 +5,7 @@ import { createFakeSession, fakeServices, sampleHistoryRecord, type FakeSession 
 import { packageCommandFixture, packageSignalFixture } from "../../../testing/vehicleDataFixtures";
 import type { HistoryRecord } from "../app/appTypes";
 import type { ScannerServices } from "../app/appRuntime";
-import { historyKey } from "../app/storage";
+import { historyBackupKey, historyKey } from "../app/storage";
 import { ScannerApp, ScannerServicesContext } from "../ScannerApp";
 import type { VehicleDataPackage } from "../../vehicle/vehicleDataPackage";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
@@ -21,10 +21,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function mountApp(options: { fake?: FakeSession; history?: HistoryRecord[] } = {}) {
+async function mountApp(options: { fake?: FakeSession; history?: HistoryRecord[]; storedText?: string; noRoomForCopy?: boolean } = {}) {
   const fake = options.fake ?? createFakeSession();
-  const store = memoryKeyValueStore(options.history ? { [historyKey]: JSON.stringify(options.history) } : {});
-  const services: ScannerServices = fakeServices(fake, { store });
+  const storedText = options.storedText ?? (options.history ? JSON.stringify(options.history) : undefined);
+  const store = memoryKeyValueStore(storedText !== undefined ? { [historyKey]: storedText } : {});
+  // a store with no room left for the copy of an unreadable history
+  const refusingCopy = {
+    ...store,
+    setItem: (key: string, value: string) => {
+      if (key === historyBackupKey) throw new DOMException("quota", "QuotaExceededError");
+      store.setItem(key, value);
+    },
+  };
+  const services: ScannerServices = fakeServices(fake, { store: options.noRoomForCopy ? refusingCopy : store });
   render(
     <ScannerServicesContext.Provider value={services}>
       <ScannerApp />
@@ -121,6 +130,21 @@ describe("history", () => {
     expect(screen.getAllByTestId("history-card")).toHaveLength(2);
     expect(screen.queryByTestId("view-failure")).toBeNull();
     expect(JSON.parse(store.entries.get(historyKey) ?? "[]").map((entry: HistoryRecord) => entry.id)).toEqual(["3", "1"]);
+  });
+
+  test("a history kept as it was, with no record that could be read, says so and can still be cleared", async () => {
+    const text = JSON.stringify([{ id: "1", note: "x".repeat(300_000) }]);
+    const { store } = await mountApp({ storedText: text, noRoomForCopy: true });
+    await openTab(/Історія/);
+    expect(screen.getByText("Збережену історію не вдалося прочитати")).toBeTruthy();
+    expect(screen.queryByText("Історія поки порожня")).toBeNull();
+    await click(button("Очистити"));
+    const dialog = screen.getByRole("dialog", { name: "Видалити історію перевірок?" });
+    expect(within(dialog).getByText(/буде видалено записи історії, які не вдалося прочитати\./)).toBeTruthy();
+    expect(store.entries.get(historyKey)).toBe(text);
+    await click(button("ВИДАЛИТИ ІСТОРІЮ"));
+    expect(screen.getByText("Історія поки порожня")).toBeTruthy();
+    expect(store.entries.get(historyKey)).toBe("[]");
   });
 
   test("one saved check is named in the singular", async () => {
