@@ -28,6 +28,8 @@ import {
 import { createFakePlatform, createFakeSession, fakeServices, type FakePlatform, type FakeSession } from "./fakeSession";
 import type { SliceStore } from "../src/ui/app/sliceStore";
 import { useScannerApp } from "../src/ui/app/useScannerApp";
+import { applyConnectionChange } from "../src/ui/app/connectionFlows";
+import type { AppSession } from "../src/ui/app/sessionPort";
 export { deferred } from "./scriptedTransport";
 
 /** Every slice in one record, as the tests read the state. */
@@ -157,4 +159,14 @@ export function createFlowRuntime(fake: FakeSession, initial: AppChange = {}): T
     patch: (change) => writeState(stores, change),
     dialogs: () => openDialogKinds(stores),
   };
+}
+
+/**
+ * A plain runtime over fresh slices on a real session (one over a loopback socket, say):
+ * its connection changes reach the slices as they do in the app.
+ */
+export function createSessionRuntime(session: AppSession, initial: AppChange = {}): TestRuntime {
+  const runtime: TestRuntime = { ...createFlowRuntime(createFakeSession(), initial), session };
+  session.onConnectionChange((change) => applyConnectionChange(runtime, change));
+  return runtime;
 }

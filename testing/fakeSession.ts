@@ -51,6 +51,7 @@ export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSess
     disconnect: async () => emit({ phase: "offline", message: "Сканер відключено" }),
     setDemo: () => undefined,
     setDemoProfile: () => undefined,
+    setDemoEngineRunning: () => undefined,
     startMonitoring: async () => undefined,
     stopMonitoring: async () => undefined,
     onConnectionChange: (listener) => {
@@ -84,7 +85,7 @@ export function createFakeSession(overrides: Partial<AppSession> = {}): FakeSess
     ensureIgnitionOn: async () => true,
     getActiveProtocolNumber: async () => "6",
     readDtcSnapshot: async () => ({ stored: ["P0171"], pending: [], permanent: [], storedReadStatus: "read" }),
-    clearDtcs: async () => ({ stored: [], pending: [], permanent: [], storedReadStatus: "read" }),
+    clearDtcs: async () => ({ snapshot: { stored: [], pending: [], permanent: [], storedReadStatus: "read" }, refusal: null }),
     resolveEcuNetwork: async () => ecuNetwork({ family: "GENERIC" }),
     scanRenaultX95: async () => {
       throw new Error("Тестове авто не має блоків Renault X95.");

@@ -12,14 +12,16 @@ describe("battery grade", () => {
     expect(gradeBattery(off, running)).toMatchObject({ level, title });
   });
 
-  test("the verdict text joins its lines; without any voltage only the smart-alternator line stays", () => {
+  test("the verdict text joins its lines; without any voltage the battery is not measured, never normal", () => {
     expect(gradeBattery(12.44, 14.06).text).toBe(
       "При увімкненому запалюванні: 12.4 В. При працюючому двигуні: 14.1 В. На авто з «розумним» генератором напруга може навмисно змінюватися, тому це орієнтир, а не вирок генератору чи АКБ.",
     );
     expect(gradeBattery(null, null)).toEqual({
-      level: "good",
-      title: "Живлення виглядає нормально",
-      text: "На авто з «розумним» генератором напруга може навмисно змінюватися, тому це орієнтир, а не вирок генератору чи АКБ.",
+      level: "warn",
+      title: "Напругу не виміряно",
+      text: "Ні сканер, ні блок двигуна не повідомили напругу, тому стан АКБ і заряджання не оцінено. Перевір з’єднання сканера й повтори тест.",
     });
+    // one reading alone grades what it measured
+    expect(gradeBattery(null, 14.2)).toMatchObject({ level: "good", title: "Живлення виглядає нормально" });
   });
 });

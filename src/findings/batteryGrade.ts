@@ -11,8 +11,14 @@ export interface BatteryGrade {
   text: string;
 }
 
-/** The verdict of the two readings; a reading not taken adds no line. */
+/**
+ * The verdict of the two readings; a reading not taken adds no line. Without any reading
+ * there is nothing to grade: the verdict says the battery was not measured.
+ */
 export function gradeBattery(offVoltage: number | null, runningVoltage: number | null): BatteryGrade {
+  if (offVoltage === null && runningVoltage === null) {
+    return { level: "warn", title: batteryGradeTexts.notMeasuredTitle, text: batteryGradeTexts.notMeasured };
+  }
   let level: VerdictLevel = "good";
   let title: string = batteryGradeTexts.goodTitle;
   const lines: string[] = [];

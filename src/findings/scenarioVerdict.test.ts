@@ -7,7 +7,7 @@ import type { LiveData } from "../session/types";
 const explain = fixtureExplainer({ P0300: { severity: "high", title: "Пропуски запалювання" }, P0171: { severity: "medium" } });
 const none: { stored: string[]; pending: string[]; permanent: string[] } = { stored: [], pending: [], permanent: [] };
 const codes = (...stored: string[]) => ({ stored, pending: [], permanent: [] });
-const verdict = (id: string, dtcs: typeof none, samples: Partial<LiveData>[]) => analyzeScenarioResult(id, dtcs, samples, explain);
+const verdict = (id: string, dtcs: typeof none, samples: readonly Partial<LiveData>[]) => analyzeScenarioResult(id, dtcs, samples, explain);
 const rest = (result: ReturnType<typeof verdict>) => result.findings.slice(1).map((f) => [f.level, f.title, f.text]);
 
 describe("scenario table", () => {
@@ -21,7 +21,7 @@ describe("scenario table", () => {
 });
 
 describe("analyzeScenarioResult", () => {
-  test("rough idle: spread of exactly 180 is stable; too few or idle-less rpm values give no rpm finding", () => {
+  test("rough idle: spread of exactly 180 is stable, above it the speed wanders", () => {
     const stable = verdict("rough_idle", none, [780, 800, 960, 790].map((rpm) => ({ rpm })));
     expect(rest(stable)).toEqual([["good", "Оберти відносно стабільні", "Розкид за тест ≈ 180 об/хв."]]);
     expect(stable.level).toBe("good");
@@ -29,10 +29,27 @@ describe("analyzeScenarioResult", () => {
     const rough = verdict("rough_idle", none, [700, 800, 960, 790].map((rpm) => ({ rpm })));
     expect(rest(rough)[0][1]).toBe("Оберти помітно гуляють");
     expect(rough.level).toBe("warn");
-    expect(rest(verdict("rough_idle", none, [{ rpm: 700 }, { rpm: 900 }]))).toEqual([]);
-    expect(rest(verdict("rough_idle", none, [{ rpm: 0 }, { rpm: 300 }, { rpm: 400 }]))).toEqual([]);
   });
 
+  test.each([
+    ["no engine speed read", [{ coolant: 90 }, {}, {}, {}], "Оберти двигуна не прочитано"],
+    ["the engine not running", [{ rpm: 0 }, { rpm: 300 }, { rpm: 400 }], "Двигун не працював"],
+    ["two real speeds of four samples", [{ rpm: 700 }, { rpm: 900 }, { rpm: null }, { rpm: null }], "Замало вимірів обертів"],
+  ] as const)("rough idle with %s: no spread, no good verdict", (_name, samples, title) => {
+    const result = verdict("rough_idle", none, samples);
+    expect(rest(result).map((finding) => finding[1])).toEqual([title]);
+    expect(result).toMatchObject({ level: "warn", summary: "Головний показник цієї перевірки не виміряно, тому висновку за нею немає." });
+    // a bad code still speaks for itself
+    expect(verdict("rough_idle", codes("P0300"), samples).summary).toBe("Є сигнал, який не варто ігнорувати.");
+  });
+
+  test("overheat without any coolant temperature is not measured, never good", () => {
+    const result = verdict("overheat", none, [{ rpm: 800 }, { rpm: 810 }, { rpm: 805 }, { rpm: 800 }]);
+    expect(rest(result).map((finding) => finding[1])).toEqual(["Температуру двигуна не прочитано"]);
+    expect(result.level).toBe("warn");
+  });
+
+  const idle = [{ rpm: 800 }, { rpm: 805 }, { rpm: 810 }];
   test.each([
     ["rough_idle", 18, ["warn", "Суміш потребує уваги", "Сумарна паливна корекція ≈ 18.0%."]],
     ["rough_idle", -18, ["warn", "Суміш потребує уваги", "Сумарна паливна корекція ≈ -18.0%."]],
@@ -41,7 +58,12 @@ describe("analyzeScenarioResult", () => {
     ["fuel_use", -17.9, null],
   ] as const)("%s mixture at %s %%", (id, sum, finding) => {
     const result = verdict(id, none, [{ stft1: sum / 2, ltft1: sum / 2 }]);
-    expect(rest(result)).toEqual(finding ? [finding] : []);
+    expect(rest(result).filter((found) => found[1] !== "Оберти двигуна не прочитано")).toEqual(finding ? [finding] : []);
+  });
+
+  test("the mixture rule takes the last trims read: a later sample whose trim read failed holds none", () => {
+    const samples = [{ ...idle[0], stft1: 10, ltft1: 9 }, { ...idle[1], stft1: null, ltft1: 9 }, { ...idle[2], stft1: null, ltft1: 9 }];
+    expect(rest(verdict("rough_idle", none, samples)).map((finding) => finding[1])).toEqual(["Оберти відносно стабільні", "Суміш потребує уваги"]);
   });
 
   test("fuel use: cold after long running warns, without runtime it does not", () => {

@@ -16,6 +16,33 @@ const verdictSummaries: Readonly<Record<VerdictLevel, string>> = {
   good: "За коротким стандартним тестом явної проблеми не видно.",
 };
 
+/** The summary when the value the scenario is about was not read (and nothing is bad). */
+const notMeasuredSummary = "Головний показник цієї перевірки не виміряно, тому висновку за нею немає.";
+
+/** Readings of the engine speed the spread rule needs. */
+const rpmSpreadReadings = 3;
+
+/** Findings for a scenario whose key value was not read: never a good verdict. */
+const notMeasuredFindings = {
+  coolant: {
+    title: "Температуру двигуна не прочитано",
+    text: "Блок керування не віддав температуру охолоджувальної рідини, тож перегрів не оцінено. Перевір з’єднання сканера й повтори перевірку.",
+  },
+  rpm: {
+    title: "Оберти двигуна не прочитано",
+    text: "Блок керування не віддав оберти, тож стабільність холостого ходу не оцінено. Перевір з’єднання сканера й повтори перевірку.",
+  },
+  engineOff: {
+    title: "Двигун не працював",
+    text: "Стабільність холостого ходу оцінюють на запущеному двигуні. Запусти двигун і повтори перевірку.",
+  },
+  fewRpm: {
+    title: "Замало вимірів обертів",
+    text: (count: number) =>
+      `Прочитано вимірів обертів: ${count}, а для оцінки розкиду потрібно щонайменше ${rpmSpreadReadings}. Перевір з’єднання сканера й повтори перевірку.`,
+  },
+} as const;
+
 function isNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
 }
@@ -33,15 +60,44 @@ function trimSum(sample: Sample): number | null {
   return isNumber(sample.stft1) && isNumber(sample.ltft1) ? sample.stft1 + sample.ltft1 : null;
 }
 
-function scenarioFindings(scenario: SmartScenario, codes: readonly string[], samples: readonly Sample[], explain: ExplainCode): Finding[] {
-  const last = samples[samples.length - 1];
+/**
+ * The last value read of each field, over the samples in order: a sample holds only the
+ * values its own read obtained, so a value one read missed comes from an earlier sample.
+ */
+function latestValues(samples: readonly Sample[]): Sample {
+  const latest: Sample = {};
+  for (const sample of samples) {
+    for (const [field, value] of Object.entries(sample) as [LiveField, unknown][]) {
+      if (isNumber(value)) latest[field] = value;
+    }
+  }
+  return latest;
+}
+
+interface ScenarioFindings {
+  findings: Finding[];
+  /** The value the scenario is about was not read, or not in the state the scenario needs. */
+  notMeasured: boolean;
+}
+
+function scenarioFindings(scenario: SmartScenario, codes: readonly string[], samples: readonly Sample[], explain: ExplainCode): ScenarioFindings {
+  const last = latestValues(samples);
   const found: Finding[] = [];
+  let notMeasured = false;
   const add = (level: Finding["level"], title: string, text: string) => found.push({ level, title, text });
+  const missing = (title: string, text: string) => {
+    notMeasured = true;
+    add("warn", title, text);
+  };
 
   switch (scenario.id) {
     case "rough_idle": {
+      // only speeds really read count: a sample whose read failed holds none
       const rpm = valuesOf(samples, "rpm");
-      if (rpm.length >= 3 && Math.max(...rpm) > runningRpm) {
+      if (rpm.length === 0) missing(notMeasuredFindings.rpm.title, notMeasuredFindings.rpm.text);
+      else if (Math.max(...rpm) <= runningRpm) missing(notMeasuredFindings.engineOff.title, notMeasuredFindings.engineOff.text);
+      else if (rpm.length < rpmSpreadReadings) missing(notMeasuredFindings.fewRpm.title, notMeasuredFindings.fewRpm.text(rpm.length));
+      else {
         const { min, max } = rangeOf(rpm);
         const spread = formatValue(max - min, 0);
         if (max - min > 180) {
@@ -81,7 +137,8 @@ function scenarioFindings(scenario: SmartScenario, codes: readonly string[], sam
     }
     case "overheat": {
       const coolant = valuesOf(samples, "coolant");
-      if (coolant.length > 0) {
+      if (coolant.length === 0) missing(notMeasuredFindings.coolant.title, notMeasuredFindings.coolant.text);
+      else {
         const range = rangeOf(coolant);
         if (range.max >= 115) {
           add(
@@ -135,7 +192,7 @@ function scenarioFindings(scenario: SmartScenario, codes: readonly string[], sam
       break;
     }
   }
-  return found;
+  return { findings: found, notMeasured };
 }
 
 function levelOf(findings: readonly Finding[]): VerdictLevel {
@@ -173,13 +230,14 @@ export function analyzeScenarioResult(
     };
   }
 
-  const findings = [codeFinding, ...scenarioFindings(scenario, codes, samples, explain)];
+  const rules = scenarioFindings(scenario, codes, samples, explain);
+  const findings = [codeFinding, ...rules.findings];
   const level = levelOf(findings);
   return {
     id: scenario.id,
     title: scenario.title,
     level,
-    summary: verdictSummaries[level],
+    summary: rules.notMeasured && level !== "bad" ? notMeasuredSummary : verdictSummaries[level],
     findings: findings.slice(0, maxFindings),
   };
 }

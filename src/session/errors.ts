@@ -1,4 +1,9 @@
-/** The two error kinds callers tell apart from every other failure (test the kind, never the text). */
+import type { ClearingRefusal } from "./types";
+
+/**
+ * The error kinds callers tell apart from every other failure (test the kind, never the text):
+ * the two of every read, and the two outcomes of a clearing that leave the codes unknown.
+ */
 
 export class IgnitionRequiredError extends Error {
   override readonly name = "IgnitionRequiredError";
@@ -13,5 +18,27 @@ export class EngineMustBeOffError extends Error {
   override readonly name = "EngineMustBeOffError";
   constructor() {
     super("Щоб стерти помилки, заглуши двигун і залиш запалювання увімкненим.");
+  }
+}
+
+/**
+ * The vehicle confirmed a clearing, and reading its codes again failed: the codes read before
+ * are no longer what it holds. `refusal` is another unit's refusal beside the confirmation.
+ */
+export class ClearedNotRereadError extends Error {
+  override readonly name = "ClearedNotRereadError";
+  constructor(readonly refusal: ClearingRefusal | null = null) {
+    super("Авто підтвердило стирання помилок, але список помилок не вдалося прочитати знову. Прочитай коди ще раз на вкладці «Помилки».");
+  }
+}
+
+/**
+ * The clear request went out and its answer never came (the link dropped or the adapter went
+ * silent): the vehicle may have cleared its codes.
+ */
+export class ClearingOutcomeUnknownError extends Error {
+  override readonly name = "ClearingOutcomeUnknownError";
+  constructor() {
+    super("Зв’язок перервався одразу після команди стирання: авто могло вже стерти помилки. Прочитай коди знову після перепідключення.");
   }
 }

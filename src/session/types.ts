@@ -68,6 +68,20 @@ export interface DtcSnapshot {
   storedReadStatus: "read" | "unavailable";
 }
 
+/** A unit's refusal to clear its codes, in the words of a clearing. */
+export interface ClearingRefusal {
+  /** What the refusal means, starting lower case, ending with the NRC: "блок не підтримує … (NRC 11)". */
+  reason: string;
+  /** What the user can do about it: try again with the engine stopped, or that trying again will not help. */
+  nextStep: string;
+}
+
+/** The result of a clearing the vehicle confirmed: the codes read again, and a refusal of another unit beside it. */
+export interface ClearingResult {
+  snapshot: DtcSnapshot;
+  refusal: ClearingRefusal | null;
+}
+
 export interface VehicleInfo {
   vin: string | null;
   calibrationId: string | null;

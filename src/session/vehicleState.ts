@@ -32,6 +32,8 @@ export interface VehicleFacts {
 
 export class VehicleState implements Readonly<VehicleFacts> {
   private facts: VehicleFacts;
+  /** The supported-PID set the pages were last followed for, and the page they were followed up to. */
+  private pagesFollowed: { pids: ReadonlySet<string>; upTo: number } | null = null;
   /** Which session epoch saw a resolved ECU network. */
   private readonly observedNetworks = new WeakMap<object, number>();
 
@@ -140,6 +142,23 @@ export class VehicleState implements Readonly<VehicleFacts> {
     const pids = new Set(current);
     addSupportedPidsFromPage(pids, page, reply);
     this.update({ supportedPids: pids });
+  }
+
+  /**
+   * Whether the supported-PID pages have been followed up to the one starting at `page` for
+   * the set held now; a set learned anew has had none followed.
+   */
+  pidPagesFollowedTo(page: number): boolean {
+    const followed = this.pagesFollowed;
+    return followed !== null && followed.pids === this.facts.supportedPids && page <= followed.upTo;
+  }
+
+  /** The pages up to `page` were followed (answered or not) for the set held now. */
+  notePidPagesFollowed(page: number): void {
+    const pids = this.facts.supportedPids;
+    if (pids === null) return;
+    const before = this.pagesFollowed?.pids === pids ? this.pagesFollowed.upTo : 0;
+    this.pagesFollowed = { pids, upTo: Math.max(page, before) };
   }
 
   /** One line of the running protocol search (or of a step after it); the oldest lines fall off past the limit. */

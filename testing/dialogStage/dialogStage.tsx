@@ -1,6 +1,6 @@
 // The main app on a scripted session in the browser, for the keyboard tests of the dialogs:
-// every dialog can be reached here in seconds, the battery test's two stages too, which the
-// demo adapter's running engine never allows. The app and its handlers are on window.velkorStage.
+// every dialog can be reached here in seconds, the battery test's two stages too, with the live
+// values each stage needs scripted. The app and its handlers are on window.velkorStage.
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/ui/styles.css";

@@ -24,6 +24,16 @@ export function didAnswer(did: string, text: string): string {
   return `62 ${did.slice(0, 2)} ${did.slice(2)} ${asciiHex(text)}`;
 }
 
+/** The answer to a supported-PID request ("0100", "0120", …): 41, the page and its 32-bit bitmap of the PIDs named. */
+export function supportedPidPage(page: number, pids: readonly number[]): string {
+  const bytes = [0, 0, 0, 0];
+  for (const pid of pids) {
+    const n = pid - page - 1;
+    if (n >= 0 && n < 32) bytes[n >> 3] |= 0x80 >> (n & 7);
+  }
+  return ["41", hex2(page), ...bytes.map(hex2)].join(" ");
+}
+
 /** 32 bytes, bit b of byte k set for node 8k + b. */
 export function bitset32(nodes: readonly number[]): number[] {
   const bytes = new Array<number>(32).fill(0);

@@ -22,6 +22,20 @@ export type UnitAnswer =
   | { readonly pending: number; readonly then: UnitAnswer }
   | "silent";
 
+/** What the car's engine is doing; a test sets it while the adapter runs. */
+export type EngineRun = "off" | "cranking" | "running";
+
+/**
+ * The legislated OBD code memory of a unit (services 03, 07 and 0A), as codes such as
+ * "P0171". A clearing the unit accepts (service 04) empties the stored and pending codes;
+ * permanent codes stay, as they do in a real unit until its monitors have run.
+ */
+export interface ObdCodeMemory {
+  readonly stored: readonly string[];
+  readonly pending: readonly string[];
+  readonly permanent: readonly string[];
+}
+
 /** A UDS code memory (service 19): the status availability mask and the records. */
 export interface DtcMemory {
   readonly availability: number;
@@ -54,6 +68,16 @@ export interface CarUnit {
   readonly dtcs?: DtcMemory | { readonly negative: number };
   /** Answers to whole requests (hex, upper case, no blanks); these win over `dids` and `dtcs`. */
   readonly replies?: Readonly<Record<string, UnitAnswer>>;
+  /** Answers that hold while the engine is in that state; they win over `replies`. */
+  readonly whileEngine?: Readonly<Partial<Record<EngineRun, Readonly<Record<string, UnitAnswer>>>>>;
+  /** Answers that hold once the unit has accepted a clearing; they win over all the others. */
+  readonly afterClearing?: Readonly<Record<string, UnitAnswer>>;
+  /**
+   * OBD codes for services 03, 07 and 0A. A unit with them answers a clearing (04) with 44
+   * and forgets its stored and pending codes, unless a reply above answers 04 otherwise
+   * (a refusal such as { negative: 0x22 }).
+   */
+  readonly obdCodes?: ObdCodeMemory;
   /** What the unit does with a request it has no answer for (default: a negative response). */
   readonly unknown?: "negative" | "silent";
 }
@@ -81,6 +105,11 @@ export interface CarFault {
   readonly occurrence?: number;
   /** For "pending": how many 7F xx 78 come first (default 1). */
   readonly count?: number;
+  /**
+   * For "silence" and "drop": the request reaches the car first (a clearing clears), and only
+   * its answer is lost, as when the adapter's Wi-Fi drops while the car is answering.
+   */
+  readonly reachesCar?: boolean;
 }
 
 export interface ScanCar {
@@ -88,6 +117,8 @@ export interface ScanCar {
   /** The units in the order in which they answer a functional request. */
   readonly units: readonly CarUnit[];
   readonly faults?: readonly CarFault[];
-  /** Battery voltage shown by ATRV (default 12.6). */
-  readonly voltage?: number;
+  /** Battery voltage shown by ATRV (default 12.6), or one for each state of the engine. */
+  readonly voltage?: number | Readonly<Record<EngineRun, number>>;
+  /** The engine's state when the adapter starts (default "off"). */
+  readonly engine?: EngineRun;
 }

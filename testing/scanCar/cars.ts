@@ -4,7 +4,7 @@
  * use (VAG part numbers, BMW VIN on F190, Renault supplier references).
  */
 import type { ScanCar } from "./carModel";
-import { asciiHex, bitset32, byte256, canVinAnswer, didAnswer, kLineVinAnswer } from "./carData";
+import { asciiHex, bitset32, byte256, canVinAnswer, didAnswer, kLineVinAnswer, supportedPidPage } from "./carData";
 
 export const vagVin = "TMBJJ7NE7K0123456";
 export const bmwVin = "WBA8E9C54GK123456";
@@ -317,6 +317,86 @@ export const kLineCar: ScanCar = {
         "0902": kLineVinAnswer(kLineVin),
         "1A90": `5A 90 ${asciiHex(kLineVin)}`,
       },
+    },
+  ],
+};
+
+export const octaviaVin = "TMBJG7NE8G0123456";
+
+/**
+ * A 2016 Skoda Octavia III 1.4 TSI as the standard OBD reads see it: the engine unit with two
+ * stored codes (P0171, P0301) and a pending one (P0171), live values that follow the engine's
+ * state (off, cranking, running), the supported PIDs over pages 00, 20 and 40 (rail pressure
+ * 23, barometric pressure 33, module voltage 42, ambient temperature 46), and a DSG gearbox
+ * that answers the functional requests too. A clearing the units accept really empties
+ * their memories, and the readiness shows the monitors reset.
+ */
+export const octaviaCar: ScanCar = {
+  name: "Skoda Octavia III 1.4 TSI (2016)",
+  engine: "off",
+  voltage: { off: 12.5, cranking: 10.4, running: 14.3 },
+  units: [
+    {
+      name: "Engine (J623)",
+      can: { requestId: "7E0", responseId: "7E8", padding: 0x55 },
+      protocols: ["6"],
+      obd: true,
+      obdCodes: { stored: ["P0171", "P0301"], pending: ["P0171"], permanent: [] },
+      replies: {
+        "0100": supportedPidPage(0x00, [0x01, 0x03, 0x04, 0x05, 0x06, 0x07, 0x0b, 0x0c, 0x0d, 0x0e, 0x0f, 0x10, 0x11, 0x13, 0x15, 0x1c, 0x1f, 0x20]),
+        "0120": supportedPidPage(0x20, [0x21, 0x23, 0x2f, 0x31, 0x33, 0x3c, 0x40]),
+        "0140": supportedPidPage(0x40, [0x41, 0x42, 0x46]),
+        // MIL on, two codes; spark ignition, every monitor complete
+        "0101": "41 01 82 07 E5 00",
+        "0104": "41 04 33",
+        "0105": "41 05 80",
+        "0106": "41 06 80",
+        "0107": "41 07 84",
+        "010B": "41 0B 21",
+        "010D": "41 0D 00",
+        "010E": "41 0E 8C",
+        "010F": "41 0F 3C",
+        "0110": "41 10 01 90",
+        "0111": "41 11 26",
+        "011F": "41 1F 01 2C",
+        "0123": "41 23 07 D0",
+        "012F": "41 2F 80",
+        "0133": "41 33 62",
+        "0146": "41 46 3A",
+        "0900": "49 00 55 40 00 00",
+        "0902": canVinAnswer(octaviaVin),
+      },
+      whileEngine: {
+        // 0 rpm and 12.4 V; 240 rpm and 10.2 V; 820 rpm and 14.2 V
+        off: { "010C": "41 0C 00 00", "0142": "41 42 30 70" },
+        cranking: { "010C": "41 0C 03 C0", "0142": "41 42 27 D8" },
+        running: { "010C": "41 0C 0C D0", "0142": "41 42 37 78" },
+      },
+      // MIL off, no codes, the monitors not yet run again
+      afterClearing: { "0101": "41 01 00 07 E5 E5" },
+      unknown: "silent",
+    },
+    {
+      name: "Gearbox (J743)",
+      can: { requestId: "7E1", responseId: "7E9", padding: 0x55 },
+      protocols: ["6"],
+      obd: true,
+      obdCodes: { stored: [], pending: [], permanent: [] },
+      replies: { "0100": supportedPidPage(0x00, [0x01, 0x04, 0x05, 0x0c, 0x0d, 0x11]) },
+      unknown: "silent",
+    },
+  ],
+};
+
+/** The Octavia whose gearbox keeps its code P0700 and refuses a clearing (7F 04 22) while the engine unit accepts it. */
+export const octaviaGearboxRefusesClear: ScanCar = {
+  ...octaviaCar,
+  units: [
+    octaviaCar.units[0],
+    {
+      ...octaviaCar.units[1],
+      obdCodes: { stored: ["P0700"], pending: [], permanent: [] },
+      replies: { ...octaviaCar.units[1].replies, "04": { negative: 0x22 } },
     },
   ],
 };

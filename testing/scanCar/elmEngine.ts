@@ -3,16 +3,17 @@
  * (protocol, echo, line feeds, spaces, headers, request header, receive filter, extended
  * address, CAN formatting, flow control, time-out), routes every request to the units
  * whose address it reaches, and prints their answers as the adapter prints them for the
- * current state. Faults of the car are injected at the commands they name. Every command
- * received is logged.
+ * current state. It also keeps what the car itself is doing: its engine's state, which a
+ * test sets (`setEngine`), and which units have accepted a clearing. Faults of the car are
+ * injected at the commands they name. Every command received is logged.
  *
  *   const engine = new ElmEngine(vagGolf);
  *   engine.respond("ATH1");      // "OK\r\r>" (with the echo until ATE0)
  *   engine.respond("22F187");    // string reply, null (no answer at all) or { drop: true }
  */
-import type { CarFault, CarUnit, ScanCar } from "./carModel";
+import type { CarFault, CarUnit, EngineRun, ScanCar } from "./carModel";
 import { isoTpFrames, printCanFrames, printKLineMessage, type CanFrame } from "./elmPrinting";
-import { hexToBytes, unitMessages } from "./unitAnswers";
+import { hexToBytes, unitMessages, type UnitCondition } from "./unitAnswers";
 
 export const elmIdentity = "ELM327 v1.5";
 
@@ -112,9 +113,27 @@ export class ElmEngine {
   private kLineOpen = false;
   private occurrences = new Map<string, number>();
   private lastCommand = "";
+  private engineRun: EngineRun;
+  /** Names of the units that accepted a clearing. */
+  private readonly cleared = new Set<string>();
 
   constructor(car: ScanCar) {
     this.car = car;
+    this.engineRun = car.engine ?? "off";
+  }
+
+  /** The engine is stopped, cranked or started, as a driver would. */
+  setEngine(state: EngineRun): void {
+    this.engineRun = state;
+  }
+
+  get engine(): EngineRun {
+    return this.engineRun;
+  }
+
+  /** Whether the named unit has accepted a clearing of its codes. */
+  wasCleared(unitName: string): boolean {
+    return this.cleared.has(unitName);
   }
 
   /** A copy of the adapter's current settings. */
@@ -133,6 +152,7 @@ export class ElmEngine {
     const fault = this.faultFor(this.log.length, normal, occurrence);
 
     const echo = this.state.echo ? command : null;
+    if (fault?.reachesCar && (fault.kind === "silence" || fault.kind === "drop") && !normal.startsWith("AT")) this.request(normal, 0);
     if (fault?.kind === "silence") return null;
     if (fault?.kind === "drop") return { drop: true };
     let lines: string[];
@@ -177,7 +197,10 @@ export class ElmEngine {
     }
     if (at === "I") return [elmIdentity];
     if (at === "@1") return ["OBDII to RS232 Interpreter"];
-    if (at === "RV") return [`${(this.car.voltage ?? 12.6).toFixed(1)}V`];
+    if (at === "RV") {
+      const voltage = this.car.voltage ?? 12.6;
+      return [`${(typeof voltage === "number" ? voltage : voltage[this.engineRun]).toFixed(1)}V`];
+    }
     if (at === "DP") {
       const shown = s.active ?? (s.protocol === "0" ? null : s.protocol);
       if (shown === null) return ["AUTO"];
@@ -275,7 +298,7 @@ export class ElmEngine {
     for (const unit of units) {
       if (unit.kLineAddress === undefined) continue;
       if (functional ? !unit.obd : unit.kLineAddress !== target) continue;
-      const messages = withPending(unitMessages(unit, bytes), bytes[0], pending);
+      const messages = withPending(this.answerOf(unit, bytes), bytes[0], pending);
       for (const message of messages) {
         lines.push(printKLineMessage(message, unit.kLineAddress, protocol, s));
       }
@@ -328,7 +351,7 @@ export class ElmEngine {
     for (const unit of units) {
       const can = unit.can!;
       if (!this.passesFilter(can.responseId)) continue;
-      const messages = withPending(unitMessages(unit, payload), payload[0] ?? 0, pending);
+      const messages = withPending(this.answerOf(unit, payload), payload[0] ?? 0, pending);
       const tester = can.extendedAddress === undefined ? null : 0xf1;
       const frames: CanFrame[] = [];
       for (const message of messages) {
@@ -357,6 +380,14 @@ export class ElmEngine {
     }
     const lines = perUnit.flatMap((frames) => splitMessages(frames, extended !== null).flatMap((one) => printCanFrames(one, options)));
     return { lines, answered: true };
+  }
+
+  /** What the unit answers in the car's present condition; a clearing it accepts is remembered. */
+  private answerOf(unit: CarUnit, request: number[]): number[][] {
+    const condition: UnitCondition = { engine: this.engineRun, cleared: this.cleared.has(unit.name) };
+    const messages = unitMessages(unit, request, condition);
+    if (request.length === 1 && request[0] === 0x04 && messages.some((message) => message[0] === 0x44)) this.cleared.add(unit.name);
+    return messages;
   }
 
   private passesFilter(responseId: string): boolean {

@@ -2,7 +2,7 @@
  * What one scripted control unit answers to one request, from its data: the messages it
  * sends (payload bytes, first byte the response service id) or silence.
  */
-import type { CarUnit, Payload, UnitAnswer } from "./carModel";
+import type { CarUnit, EngineRun, ObdCodeMemory, Payload, UnitAnswer } from "./carModel";
 
 /** One message a unit sends; several for a response-pending sequence or a multi-message answer. */
 export type UnitMessages = number[][];
@@ -45,6 +45,46 @@ function dtcMessages(unit: CarUnit, request: number[]): UnitMessages | null {
   return [bytes];
 }
 
+/** What a unit's answers depend on besides the request: the engine, and whether the unit was cleared. */
+export interface UnitCondition {
+  engine: EngineRun;
+  cleared: boolean;
+}
+
+const letters = ["P", "C", "B", "U"];
+
+/** "P0171" as the two bytes of a DTC (letter and first digit in the top four bits). */
+export function dtcBytes(code: string): number[] {
+  const letter = letters.indexOf(code[0]);
+  return [(letter << 6) | (parseInt(code[1], 16) << 4) | parseInt(code[2], 16), parseInt(code.slice(3), 16)];
+}
+
+const obdCodeServices: Readonly<Record<number, keyof ObdCodeMemory>> = { 0x03: "stored", 0x07: "pending", 0x0a: "permanent" };
+
+/**
+ * The answer of a unit with an OBD code memory to 03, 07, 0A or 04; null for any other
+ * request. On CAN a code list carries its count after the service byte; on K-Line each
+ * message holds three code pairs, padded with zeros.
+ */
+function obdCodeMessages(unit: CarUnit, request: readonly number[], cleared: boolean): UnitMessages | null {
+  const memory = unit.obdCodes;
+  if (!memory || request.length !== 1) return null;
+  if (request[0] === 0x04) return [[0x44]];
+  const kind = obdCodeServices[request[0]];
+  if (kind === undefined) return null;
+  const codes = cleared && kind !== "permanent" ? [] : memory[kind];
+  const service = request[0] + 0x40;
+  const pairs = codes.flatMap(dtcBytes);
+  if (unit.can) return [[service, codes.length, ...pairs]];
+  const messages: number[][] = [];
+  for (let at = 0; at === 0 || at < pairs.length; at += 6) {
+    const chunk = pairs.slice(at, at + 6);
+    while (chunk.length < 6) chunk.push(0);
+    messages.push([service, ...chunk]);
+  }
+  return messages;
+}
+
 /** A unit's answer to a request it has no data for. */
 function unknownMessages(unit: CarUnit, service: number): UnitMessages {
   if (unit.unknown === "silent") return [];
@@ -54,12 +94,19 @@ function unknownMessages(unit: CarUnit, service: number): UnitMessages {
   return [[0x7f, service, code]];
 }
 
-export function unitMessages(unit: CarUnit, request: readonly number[]): UnitMessages {
+export function unitMessages(
+  unit: CarUnit,
+  request: readonly number[],
+  condition: UnitCondition = { engine: "off", cleared: false },
+): UnitMessages {
   if (request.length === 0) return [];
   const key = request.map((byte) => byte.toString(16).toUpperCase().padStart(2, "0")).join("");
   const service = request[0];
-  const scripted = unit.replies?.[key];
+  const scripted =
+    (condition.cleared ? unit.afterClearing?.[key] : undefined) ?? unit.whileEngine?.[condition.engine]?.[key] ?? unit.replies?.[key];
   if (scripted !== undefined) return answerMessages(scripted, service);
+  const codes = obdCodeMessages(unit, request, condition.cleared);
+  if (codes) return codes;
   if (service === 0x22 && request.length === 3) {
     const did = key.slice(2);
     const data = unit.dids?.[did];

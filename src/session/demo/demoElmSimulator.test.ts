@@ -159,6 +159,26 @@ describe("demo ELM simulator: clearing", () => {
   });
 });
 
+describe("demo ELM simulator: the engine", () => {
+  it("runs when a vehicle is chosen; stopped, it turns at 0 rpm on the battery's resting voltage, other values unchanged", () => {
+    const golf = new DemoElmSimulator();
+    golf.setProfile("golf4-iso9141");
+    expect([golf.answer("010C"), golf.answer("ATRV")]).toEqual(["41 0C 0D 38\r>", "14.1V\r>"]);
+    golf.setEngineRunning(false);
+    expect([golf.answer("010C"), golf.answer("ATRV"), golf.answer("0142"), golf.answer("0105")]).toEqual([
+      "41 0C 00 00\r>",
+      "12.6V\r>",
+      "41 42 31 38\r>",
+      "41 05 84\r>",
+    ]);
+    // a vehicle that does not answer still does not
+    golf.answer("ATSP6");
+    expect(golf.answer("010C")).toBe("NO DATA\r>");
+    golf.setProfile("golf4-iso9141");
+    expect(golf.answer("010C")).toBe("41 0C 0D 38\r>");
+  });
+});
+
 describe("demo ELM simulator: multi-frame answers read back", () => {
   it("the VIN and calibration ID reassemble with headers off and on", () => {
     for (const headers of ["ATH0", "ATH1"]) {

@@ -4,6 +4,7 @@ import {
   demoCanBaseReplies,
   demoCanResponder,
   demoClearableProfiles,
+  demoEngineOffReplies,
   demoFalseCanReplies,
   demoGatedServices,
   demoIgnitionOffSilent,
@@ -74,6 +75,8 @@ export class DemoElmSimulator {
   private currentHeader = "7DF";
   private headersVisible = false;
   private currentProtocol = "6";
+  /** The vehicle's engine runs (it does when a vehicle is chosen); a check's prompt may stop or start it. */
+  private engineRunning = true;
 
   /** `variants`: vehicles offered beside the simulator's own, chosen by their id. */
   constructor(private readonly variants: readonly DemoVehicleVariant[] = []) {}
@@ -88,6 +91,12 @@ export class DemoElmSimulator {
     this.currentHeader = chosen.variant?.startHeader ?? "7DF";
     this.headersVisible = false;
     this.currentProtocol = ownProtocol(chosen.profile);
+    this.engineRunning = true;
+  }
+
+  /** The engine is started or stopped, as the driver of the demo vehicle would when a check asks. */
+  setEngineRunning(running: boolean): void {
+    this.engineRunning = running;
   }
 
   getProfile(): string {
@@ -161,7 +170,10 @@ export class DemoElmSimulator {
     if (demoOkCommands.includes(cmd) || demoOkPrefixes.some((prefix) => cmd.startsWith(prefix))) return "OK";
     if (cmd === "ATFI") return this.onKwpRoute() ? "OK" : "BUS INIT: ERROR";
     if (cmd === "81") return this.onKwpRoute() ? demoKwpStartReply : noData;
-    if (cmd === "ATRV") return this.profile === "ignition-off" ? demoVoltage.ignitionOff : demoVoltage.running;
+    if (cmd === "ATRV") {
+      if (this.profile === "ignition-off") return demoVoltage.ignitionOff;
+      return this.engineRunning ? demoVoltage.running : demoVoltage.engineOff;
+    }
     if (cmd === "ATDP") {
       const protocol = this.effectiveProtocol();
       return demoProtocolDescriptions[protocol === "3" || protocol === "5" ? protocol : "can"];
@@ -204,6 +216,7 @@ export class DemoElmSimulator {
   private tableReply(cmd: string): string {
     const profile = this.replies();
     const row =
+      (this.engineRunning ? undefined : demoEngineOffReplies.find((entry) => entry.command === cmd)) ??
       profile.overrides.find((entry) => entry.command === cmd) ??
       (profile.layout === "can" ? demoCanBaseReplies.find((entry) => entry.command === cmd) : undefined) ??
       demoBaseReplies.find((entry) => entry.command === cmd);

@@ -191,7 +191,12 @@ export const demoKwpStartReply = "C1 EA 8F";
 
 /** Fixed adapter answers. */
 export const demoAdapterIdentity = "ELM327 v1.5";
-export const demoVoltage = { ignitionOff: "12.3V", running: "14.1V" } as const;
+export const demoVoltage = { ignitionOff: "12.3V", running: "14.1V", engineOff: "12.6V" } as const;
+/** What a demo vehicle answers differently while its engine is stopped (the ignition still on). */
+export const demoEngineOffReplies: readonly DemoReplyRow[] = [
+  { command: "010C", reply: "41 0C 00 00" },
+  { command: "0142", reply: "41 42 31 38" },
+];
 export const demoProtocolDescriptions: Readonly<Record<string, string>> = {
   "3": "ISO 9141-2 (5 baud init)",
   "5": "ISO 14230-4 (KWP FAST)",

@@ -44,4 +44,8 @@ export class DemoTransport implements AdapterTransport {
   getProfile(): string {
     return this.simulator.getProfile();
   }
+
+  setEngineRunning(running: boolean): void {
+    this.simulator.setEngineRunning(running);
+  }
 }

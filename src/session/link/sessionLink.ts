@@ -269,6 +269,15 @@ export class SessionLink {
     return this.mock.getProfile();
   }
 
+  /**
+   * The demo vehicle's engine starts or stops, as its driver does when a check asks for it,
+   * so a check that needs the engine stopped and then running works without a car. The real
+   * adapter is not touched.
+   */
+  setDemoEngineRunning(running: boolean): void {
+    this.mock.setEngineRunning?.(running);
+  }
+
   /** A request asked straight of the demo simulator, outside the command path. */
   sendToDemo(command: string): Promise<string> {
     return this.mock.send(command);

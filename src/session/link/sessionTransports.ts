@@ -10,6 +10,8 @@ import { WifiElmTransport } from "./wifiElmTransport";
 export interface DemoAdapter extends AdapterTransport {
   setProfile(profileId: string): void;
   getProfile(): string;
+  /** The demo vehicle's engine is started or stopped. */
+  setEngineRunning?(running: boolean): void;
 }
 
 export interface SessionTransports {

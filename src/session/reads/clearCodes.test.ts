@@ -10,7 +10,7 @@ import {
 } from "../../../testing/scriptedCar";
 import { ScriptedTransport } from "../../../testing/scriptedTransport";
 import { assertClearingConfirmed } from "./clearCodes";
-import { EngineMustBeOffError } from "../errors";
+import { ClearedNotRereadError, ClearingOutcomeUnknownError, EngineMustBeOffError } from "../errors";
 import { createSessionFacade } from "../sessionFacade";
 import { storedProtocolKey } from "../link/storedSettings";
 
@@ -41,29 +41,33 @@ async function wifiCar(replies: Record<string, CarReply> = {}, transport = new S
 const refused = "ECU не підтвердив стирання DTC";
 
 describe("judging the clearing reply", () => {
-  it.each<[string, string | null]>([
-    ["44\r\r>", null],
-    ["44", null],
-    ["7E8 01 44\r\r>", null],
-    ["?\r\r>", `${refused}: ?`],
-    ["NO DATA\r\r>", `${refused}: NO DATA`],
-    ["CAN ERROR\r\r>", `${refused}: CAN ERROR`],
-    ["UNABLE TO CONNECT\r\r>", `${refused}: UNABLE TO CONNECT`],
-    ["\r\r>", refused],
-    ["", refused],
-    ["OK\r\r>", `${refused}: OK`],
-    ["41 00 BE 3F B8 13\r\r>", `${refused}: 41 00 BE 3F B8 13`],
-    [
-      "7F 04 22\r\r>",
-      `${refused}: Умови для читання не виконані (NRC 22). Заглуши двигун, залиш запалювання увімкненим і спробуй стерти ще раз.`,
-    ],
+  const retry = "Заглуши двигун, залиш запалювання увімкненим і спробуй стерти ще раз.";
+  const conditions = { reason: "блок зараз не дозволяє стирання, бо умови не виконані (NRC 22)", nextStep: retry };
+  it.each<[string, string | null, object | null]>([
+    ["44\r\r>", null, null],
+    ["44", null, null],
+    ["7E8 01 44\r\r>", null, null],
+    // one unit cleared, another refused: a confirmation, with the refusal beside it
+    ["44\r7F 04 22\r\r>", null, conditions],
+    // a unit still working on it has not refused
+    ["7F 04 78\r44\r\r>", null, null],
+    ["?\r\r>", `${refused}: ?`, null],
+    ["NO DATA\r\r>", `${refused}: NO DATA`, null],
+    ["CAN ERROR\r\r>", `${refused}: CAN ERROR`, null],
+    ["UNABLE TO CONNECT\r\r>", `${refused}: UNABLE TO CONNECT`, null],
+    ["\r\r>", refused, null],
+    ["", refused, null],
+    ["OK\r\r>", `${refused}: OK`, null],
+    ["41 00 BE 3F B8 13\r\r>", `${refused}: 41 00 BE 3F B8 13`, null],
+    ["7F 04 22\r\r>", `${refused}: ${conditions.reason}. ${retry}`, null],
     [
       "7F0411\r\r>",
-      `${refused}: Блок не підтримує цю команду (NRC 11). Заглуши двигун, залиш запалювання увімкненим і спробуй стерти ще раз.`,
+      `${refused}: блок не підтримує стирання кодів через OBD2 (NRC 11). Повторна спроба не допоможе: коди цього блока стирає сервісне обладнання марки.`,
+      null,
     ],
-    ["44\r7F 04 22\r\r>", `${refused}: Умови для читання не виконані (NRC 22). Заглуши двигун, залиш запалювання увімкненим і спробуй стерти ще раз.`],
-  ])("%j", (reply, message) => {
-    if (message === null) expect(() => assertClearingConfirmed(reply)).not.toThrow();
+    ["7F 04 21\r7F 04 11\r\r>", `${refused}: блок зайнятий (NRC 21); блок не підтримує стирання кодів через OBD2 (NRC 11). ${retry}`, null],
+  ])("%j", (reply, message, refusal) => {
+    if (message === null) expect(assertClearingConfirmed(reply)).toEqual(refusal);
     else expect(() => assertClearingConfirmed(reply)).toThrow(new Error(message));
   });
 });
@@ -74,7 +78,10 @@ describe("clearing stored codes on the Wi-Fi adapter", () => {
     await expect(settle(session.readDtcSnapshot())).resolves.toMatchObject({ stored: ["P0171"] });
     const before = transport.events.length;
 
-    await expect(settle(session.clearDtcs())).resolves.toEqual({ stored: [], pending: [], permanent: [], storedReadStatus: "read" });
+    await expect(settle(session.clearDtcs())).resolves.toEqual({
+      snapshot: { stored: [], pending: [], permanent: [], storedReadStatus: "read" },
+      refusal: null,
+    });
     expect(transport.clears).toHaveLength(1);
     expect(transport.clears[0].timeoutMs).toBe(3500);
     const after = transport.events.slice(before).filter((event) => event.kind === "send");
@@ -102,7 +109,7 @@ describe("clearing stored codes on the Wi-Fi adapter", () => {
       await expect(clearing).rejects.toThrow("Щоб стерти помилки, заглуши двигун і залиш запалювання увімкненим.");
       expect(transport.clears).toHaveLength(0);
     } else {
-      await expect(clearing).resolves.toMatchObject({ stored: [] });
+      await expect(clearing).resolves.toMatchObject({ snapshot: { stored: [] } });
       expect(transport.clears).toHaveLength(1);
     }
   });
@@ -118,15 +125,29 @@ describe("clearing stored codes on the Wi-Fi adapter", () => {
     await settle(session.ensureIgnitionOn());
     transport.onClear = () => "7F 04 22\r\r>";
     const sentBefore = transport.sent().length;
-    await expect(settle(session.clearDtcs())).rejects.toThrow(`${refused}: Умови для читання не виконані (NRC 22).`);
+    await expect(settle(session.clearDtcs())).rejects.toThrow(`${refused}: блок зараз не дозволяє стирання, бо умови не виконані (NRC 22).`);
     expect(transport.sent().slice(sentBefore)).toEqual(["010C"]);
     expect([session.vehicle.ecuReady, session.vehicle.protocolReady]).toEqual([true, true]);
   });
 
-  it("the transport's own error passes unchanged", async () => {
+  it("a clear request left unanswered may have cleared: its own error kind says so, and nothing is read after it", async () => {
     const { session, transport } = await wifiCar();
+    await settle(session.ensureIgnitionOn());
     transport.onClear = () => new Error("command timeout after 3500 ms: no prompt from the adapter");
-    await expect(settle(session.clearDtcs())).rejects.toThrow("command timeout after 3500 ms");
+    const sentBefore = transport.sent().length;
+    const clearing = settle(session.clearDtcs());
+    await expect(clearing).rejects.toBeInstanceOf(ClearingOutcomeUnknownError);
+    await expect(clearing).rejects.toThrow("Зв’язок перервався одразу після команди стирання: авто могло вже стерти помилки.");
+    expect(transport.sent().slice(sentBefore)).toEqual(["010C"]);
+  });
+
+  it("a confirmed clearing whose codes cannot be read again fails with its own error kind, the refusal beside it kept", async () => {
+    const { session, transport } = await wifiCar({ "03": (count) => (count === 1 ? "43 01 01 71" : commandTimeout()) });
+    await settle(session.readDtcSnapshot());
+    transport.onClear = () => "44\r7F 04 22\r\r>";
+    const clearing = settle(session.clearDtcs());
+    await expect(clearing).rejects.toBeInstanceOf(ClearedNotRereadError);
+    await expect(clearing).rejects.toMatchObject({ refusal: { reason: "блок зараз не дозволяє стирання, бо умови не виконані (NRC 22)" } });
   });
 
   it("a transport without a clearing operation is refused with a message", async () => {
@@ -153,14 +174,17 @@ describe("clearing on the demo adapter", () => {
     const session = await demo("aveo-legacy");
     await expect(settle(session.readDtcSnapshot())).resolves.toMatchObject({ stored: ["P0343", "P0420"] });
     await expect(settle(session.readReadiness())).resolves.toMatchObject({ milOn: true, dtcCount: 2 });
-    await expect(settle(session.clearDtcs())).resolves.toEqual({ stored: [], pending: [], permanent: [], storedReadStatus: "read" });
+    await expect(settle(session.clearDtcs())).resolves.toEqual({
+      snapshot: { stored: [], pending: [], permanent: [], storedReadStatus: "read" },
+      refusal: null,
+    });
     await expect(settle(session.readReadiness())).resolves.toMatchObject({ milOn: false, dtcCount: 0 });
   });
 
   it("modern: P0171 cleared with the engine running (no engine check in demo), the lamp stays on", async () => {
     const session = await demo("modern");
     await expect(settle(session.readDtcSnapshot())).resolves.toMatchObject({ stored: ["P0171"] });
-    await expect(settle(session.clearDtcs())).resolves.toMatchObject({ stored: [], storedReadStatus: "read" });
+    await expect(settle(session.clearDtcs())).resolves.toMatchObject({ snapshot: { stored: [], storedReadStatus: "read" } });
     await expect(settle(session.readReadiness())).resolves.toMatchObject({ milOn: true });
   });
 

@@ -6,6 +6,7 @@
 import { IgnitionRequiredError } from "../errors";
 import { ensureIgnitionOn, markVehicleAnswered } from "./ignitionGate";
 import { isLiveFieldRowSupported, liveFieldRow, livePollPlanFor } from "../../obd/liveFieldsPlan";
+import { learnPidPageOf } from "./vehicleKnowledge";
 import type { OperationContext } from "../operationContext";
 import { emptyLiveData, type LiveData, type LiveField, type LivePollPlanEntry } from "../types";
 
@@ -20,11 +21,14 @@ export function isLiveFieldSupported(ctx: OperationContext, field: LiveField): b
 
 /**
  * {field: value}, or an empty record when the vehicle does not declare the field's PID or
- * the reply holds no value. Gate and request errors pass unchanged.
+ * the reply holds no value. A PID beyond the first page is looked up on the pages the
+ * vehicle declares first. Gate and request errors pass unchanged.
  */
 export async function readLiveField(ctx: OperationContext, field: LiveField): Promise<Partial<LiveData>> {
   const row = liveFieldRow(field);
-  if (!row || !isLiveFieldRowSupported(row, (pid) => ctx.vehicle.supportsPid(pid))) return {};
+  if (!row) return {};
+  if (row.pid !== null) await learnPidPageOf(ctx, row.pid);
+  if (!isLiveFieldRowSupported(row, (pid) => ctx.vehicle.supportsPid(pid))) return {};
   await ensureIgnitionOn(ctx);
   const value = row.decode(await ctx.raw(row.command, row.timeoutMs));
   if (value === null) return {};

@@ -64,7 +64,25 @@ export const clearService = 0x04;
 export const clearPositiveAnswer = 0x44;
 export const noClearingOperationMessage = "Поточний адаптер не підтримує окрему підтверджену команду стирання DTC";
 export const clearingNotConfirmedMessage = "ECU не підтвердив стирання DTC";
-/** The next step after a clearing the vehicle refused. */
+/** The next step after a clearing the vehicle refused for now. */
 export const clearingRefusedNextStep = "Заглуши двигун, залиш запалювання увімкненим і спробуй стерти ще раз.";
+/** The next step after a refusal that another try cannot change (the unit does not clear over OBD). */
+export const clearingUnsupportedNextStep = "Повторна спроба не допоможе: коди цього блока стирає сервісне обладнання марки.";
+/**
+ * What a negative response code means when a unit answers a clearing with it, where the
+ * general text speaks of reading; other codes take the general text.
+ */
+export const clearingNrcTexts: Readonly<Record<string, string>> = {
+  "11": "блок не підтримує стирання кодів через OBD2",
+  "12": "блок не підтримує такий запит стирання",
+  "22": "блок зараз не дозволяє стирання, бо умови не виконані",
+  "31": "блок не прийняв запит на стирання",
+  "7E": "стирання недоступне в поточному сеансі блока",
+  "7F": "стирання недоступне в поточному сеансі блока",
+};
+/** Codes after which another try cannot help. */
+export const clearingUnsupportedNrcs: readonly string[] = ["11", "12", "7E", "7F"];
+/** "Response pending": a unit still working on the clearing, no refusal. */
+export const responsePendingNrc = 0x78;
 /** Reply words that never confirm a clearing. */
 export const clearingFailureWords: readonly string[] = ["NO DATA", "UNABLE TO CONNECT", "ERROR"];

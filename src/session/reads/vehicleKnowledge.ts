@@ -20,6 +20,12 @@ import { ensureIgnitionOn } from "./ignitionGate";
  */
 export async function ensurePidPage(ctx: OperationContext, target: number): Promise<boolean> {
   await ensureIgnitionOn(ctx);
+  const followed = await followPidPages(ctx, target);
+  ctx.vehicle.notePidPagesFollowed(target);
+  return followed;
+}
+
+async function followPidPages(ctx: OperationContext, target: number): Promise<boolean> {
   if (ctx.vehicle.supportedPids === null) {
     let reply: string;
     try {
@@ -43,6 +49,23 @@ export async function ensurePidPage(ctx: OperationContext, target: number): Prom
     ctx.vehicle.addSupportedPidPage(page + 32, reply);
   }
   return true;
+}
+
+/** The start of the supported-PID page that declares a PID (hex text): 0 for 01 to 20, 32 for 21 to 40, … */
+export function pidPageOf(pid: string): number {
+  const number = parseInt(pid, 16);
+  return Number.isFinite(number) && number > 0 ? Math.floor((number - 1) / 32) * 32 : 0;
+}
+
+/**
+ * Before a PID beyond the first page is read: the pages up to the one that declares it are
+ * followed once for the set learned (the first answer to "0100" holds only page 00), so
+ * that a PID the vehicle declares on page 20 or 40 counts as supported.
+ */
+export async function learnPidPageOf(ctx: OperationContext, pid: string): Promise<void> {
+  const page = pidPageOf(pid);
+  if (page === 0 || ctx.vehicle.supportedPids === null || ctx.vehicle.pidPagesFollowedTo(page)) return;
+  await ensurePidPage(ctx, page);
 }
 
 /** Whether the vehicle declares mode 09 PID 02; asked once per connection, null when unknown. */

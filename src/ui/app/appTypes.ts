@@ -48,6 +48,8 @@ export interface GuideRequest {
   kind: GuideKind;
   /** The smart scenario's id; only for "scenario". */
   id?: string;
+  /** Why the check did not start the last time, shown in the guide offered again. */
+  note?: string;
 }
 
 /** Saved checks the phone keeps, newest first. */

@@ -1,8 +1,11 @@
 // The one place where a failed flow becomes what the user sees.
-import { EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
+import { ClearedNotRereadError, ClearingOutcomeUnknownError, EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
+import { linkRestoringMessage } from "../../session/link/commandPipeline";
+import { connectionBrokenMessage } from "../../session/link/sessionLink";
 import { errorText } from "../kit/textFormat";
 import { openDialog } from "./appState";
 import type { AppRuntime } from "./appRuntime";
+import type { AppSession } from "./sessionPort";
 
 export function isIgnitionRequired(error: unknown): boolean {
   return error instanceof IgnitionRequiredError || (error instanceof Error && error.name === "IgnitionRequiredError");
@@ -10,6 +13,26 @@ export function isIgnitionRequired(error: unknown): boolean {
 
 export function isEngineMustBeOff(error: unknown): boolean {
   return error instanceof EngineMustBeOffError || (error instanceof Error && error.name === "EngineMustBeOffError");
+}
+
+/** The vehicle confirmed a clearing whose codes could not be read again. */
+export function isClearedNotReread(error: unknown): error is ClearedNotRereadError {
+  return error instanceof ClearedNotRereadError || (error instanceof Error && error.name === "ClearedNotRereadError");
+}
+
+/** The clear request went out and its answer never came. */
+export function isClearingOutcomeUnknown(error: unknown): error is ClearingOutcomeUnknownError {
+  return error instanceof ClearingOutcomeUnknownError || (error instanceof Error && error.name === "ClearingOutcomeUnknownError");
+}
+
+/**
+ * Whether a failed read lost the link: the session says the connection broke or is being
+ * restored, or it is no longer online. A check ends there, as it does when the vehicle is
+ * silent, instead of going on with values nothing measured.
+ */
+export function isLinkLost(session: Pick<AppSession, "getPhase" | "isConnected">, error: unknown): boolean {
+  const text = errorText(error);
+  return text === connectionBrokenMessage || text === linkRestoringMessage || session.getPhase() !== "online" || !session.isConnected();
 }
 
 export const reconnectingFlowMessage =

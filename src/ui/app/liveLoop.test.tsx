@@ -166,19 +166,23 @@ describe("live poll loop", () => {
 });
 
 describe("live readers of the checks", () => {
-  test("readLiveFields reads in order into a fresh record, skips failing fields and stops at a silent vehicle", async () => {
+  test("readLiveFields reads in order into a fresh record, skips failing fields and stops at a silent vehicle or a lost link", async () => {
     const fake = createFakeSession({
       readLiveField: async (field) => {
         if (field === "maf") throw new Error("NO DATA");
         if (field === "voltage") throw new IgnitionRequiredError();
+        if (field === "load") throw new Error("З’єднання перервано. Повтори перевірку після перепідключення.");
         return { [field]: demoLiveValues[field] ?? null };
       },
     });
+    fake.emit({ phase: "online", message: "" });
     const t = await mountScannerApp(fake);
     const live = await t.run(() => t.app.handlers.readLiveFields(["rpm", "maf", "coolant"]));
     expect(live).toMatchObject({ rpm: 812, maf: null, coolant: 88, speed: null });
     await expect(t.run(() => t.app.handlers.readQuickLive())).rejects.toBeInstanceOf(IgnitionRequiredError);
     expect(fake.callsOf("readLiveField").slice(3).map((args) => args[0])).toEqual(["rpm", "speed", "coolant", "map", "maf", "voltage"]);
+    await expect(t.run(() => t.app.handlers.readLiveFields(["load", "rpm"]))).rejects.toThrow("З’єднання перервано.");
+    expect(fake.callsOf("readLiveField").at(-1)).toEqual(["load"]);
   });
 });
 

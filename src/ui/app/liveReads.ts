@@ -1,7 +1,7 @@
 // The small live readers the checks use.
 import { liveFieldKeys, type LiveData, type LiveField } from "../../session/types";
 import { freshLive } from "./appState";
-import { isIgnitionRequired } from "./errorReporter";
+import { isIgnitionRequired, isLinkLost } from "./errorReporter";
 import type { AppSession } from "./sessionPort";
 
 /** Fields of the quick live read of the full check, in reading order. */
@@ -18,19 +18,37 @@ export function mergeLive(base: LiveData, record: Partial<LiveData> | null | und
   return merged;
 }
 
-/** A fresh record with the given fields read in order; a silent vehicle ends the read, other failures are skipped. */
-export async function readLiveFields(session: Pick<AppSession, "readLiveField">, fields: readonly LiveField[]): Promise<LiveData> {
-  let result = freshLive();
-  for (const field of fields) {
-    try {
-      result = mergeLive(result, await session.readLiveField(field));
-    } catch (error) {
-      if (isIgnitionRequired(error)) throw error;
-    }
-  }
-  return result;
+type LiveReader = Pick<AppSession, "readLiveField" | "getPhase" | "isConnected">;
+
+/** The fields read, and those whose read failed (a time-out, an error) rather than giving no value. */
+export interface LiveFieldsReading {
+  values: LiveData;
+  failed: LiveField[];
 }
 
-export function readQuickLive(session: Pick<AppSession, "readLiveField">): Promise<LiveData> {
+/**
+ * A fresh record with the given fields read in order, and the fields whose read failed. A
+ * silent vehicle or a lost link ends the read with its error; other failures are skipped.
+ */
+export async function readLiveFieldsReporting(session: LiveReader, fields: readonly LiveField[]): Promise<LiveFieldsReading> {
+  let values = freshLive();
+  const failed: LiveField[] = [];
+  for (const field of fields) {
+    try {
+      values = mergeLive(values, await session.readLiveField(field));
+    } catch (error) {
+      if (isIgnitionRequired(error) || isLinkLost(session, error)) throw error;
+      failed.push(field);
+    }
+  }
+  return { values, failed };
+}
+
+/** A fresh record with the given fields read in order; a silent vehicle or a lost link ends the read, other failures are skipped. */
+export async function readLiveFields(session: LiveReader, fields: readonly LiveField[]): Promise<LiveData> {
+  return (await readLiveFieldsReporting(session, fields)).values;
+}
+
+export function readQuickLive(session: LiveReader): Promise<LiveData> {
   return readLiveFields(session, quickLiveFields);
 }

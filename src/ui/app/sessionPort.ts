@@ -10,6 +10,7 @@ export type AppSessionLink = Pick<
   | "disconnect"
   | "setDemo"
   | "setDemoProfile"
+  | "setDemoEngineRunning"
   | "startMonitoring"
   | "stopMonitoring"
   | "onConnectionChange"

@@ -51,7 +51,7 @@ function GuideRow() {
   const guide = useMemo(() => buildGuideContent(request), [request]);
   const { confirmGuide, closeDialog } = useHandlers();
   if (!request || !guide) return null;
-  return <GuideDialog guide={guide} onConfirm={() => void confirmGuide()} onClose={() => closeDialog("guide")} />;
+  return <GuideDialog guide={guide} note={request.note} onConfirm={() => void confirmGuide()} onClose={() => closeDialog("guide")} />;
 }
 
 function ProgressRow() {

@@ -1,5 +1,6 @@
 // The guided scenario checks of "Що турбує?": codes, one or four live samples, the verdict,
-// the health score and a history record.
+// the health score and a history record. An extra sample holds only what its own read got, so
+// a value is never counted twice; a lost link ends the check as it ends every check.
 import { findScenario, type SmartScenarioId } from "../../findings/smartScenarios";
 import { sleep } from "../../session/link/sessionTimings";
 import type { LiveData, LiveField } from "../../session/types";
@@ -7,6 +8,7 @@ import type { AppRuntime } from "../app/appRuntime";
 import type { HistoryLiveValues } from "../app/appTypes";
 import { currentIdentityInputs, deriveIdentityContext } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
+import { freshLive } from "../app/appState";
 import { mergeLive, readLiveFields } from "../app/liveReads";
 import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
 import { explainingBuilders } from "./explainingBuildersOnDemand";
@@ -26,6 +28,21 @@ export const scenarioTexts = {
   historyNote: "Розумна перевірка: ",
   done: (title: string) => `Перевірку «${title}» завершено`,
 } as const;
+
+/**
+ * An extra sample: the first read's values, with each re-read field holding what this read
+ * got, null when it got nothing (a value not read again is not a second reading).
+ */
+export function extraSample(first: LiveData, read: LiveData, fields: readonly LiveField[]): LiveData {
+  const sample = { ...first };
+  for (const field of fields) sample[field] = read[field];
+  return sample;
+}
+
+/** The last value read of each field over the samples, in order. */
+export function latestValues(samples: readonly LiveData[]): LiveData {
+  return samples.reduce((latest, sample) => mergeLive(latest, sample), freshLive());
+}
 
 /** The live values a history record keeps. */
 export function historyLive(live: Partial<LiveData>): HistoryLiveValues {
@@ -62,10 +79,10 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
     if (extra) {
       for (let i = 0; i < scenarioSampleTimings.extraSamples; i += 1) {
         await sleep(scenarioSampleTimings.pauseMs);
-        samples.push(mergeLive(first, await readLiveFields(session, extra)));
+        samples.push(extraSample(first, await readLiveFields(session, extra), extra));
       }
     }
-    const last = samples[samples.length - 1];
+    const last = latestValues(samples);
     app.live.set((state) => ({ live: mergeLive(state.live, last) }));
 
     setProgress(app, 4, 4, ...scenarioTexts.step4);
