@@ -33,7 +33,7 @@ function createRuntime(services: ScannerServices): { runtime: AppRuntime; histor
     history: stored.history,
     native: services.native,
   });
-  return { runtime: { ...services, ...stores, onlineDecode: { current: null } }, historyUnreadable: stored.unreadable };
+  return { runtime: { ...services, ...stores, onlineDecode: { current: null }, vinRead: { current: null } }, historyUnreadable: stored.unreadable };
 }
 
 const identitySlice = <T,>(state: T) => state;
