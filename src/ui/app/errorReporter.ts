@@ -1,6 +1,7 @@
 // The one place where a failed flow becomes what the user sees.
 import { EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
 import { errorText } from "../kit/textFormat";
+import { failureMessage } from "./failureMessages";
 import { openDialog } from "./appState";
 import type { AppRuntime } from "./appRuntime";
 
@@ -33,6 +34,6 @@ export function reportOperationError(app: Pick<AppRuntime, "session" | "platform
     }
     app.ui.set({ message: text });
   } else {
-    app.ui.set({ message: errorText(error) });
+    app.ui.set({ message: failureMessage(error) });
   }
 }

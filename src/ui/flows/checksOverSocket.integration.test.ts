@@ -10,6 +10,7 @@ import { shareTextReport } from "./textReport";
 import { fullCheckTexts, runFullCheck } from "./fullCheck";
 import { runMileageCheck } from "./mileageCheck";
 import { linkLostDuringCheckMessage } from "./linkWatch";
+import { transportFailureTexts } from "../app/failureMessages";
 
 // The checks as the app runs them, over a real loopback socket to the scripted 2014 Octavia.
 
@@ -91,6 +92,16 @@ describe("a check on the 2014 Octavia over a loopback socket", () => {
     expect(lines).toContain("Збережені помилки: не прочитано");
     expect(lines).toContain("Очікувані помилки: не прочитано");
     expect(lines).toContain("Контрольні помилки: немає");
+  });
+});
+
+test("a code read the adapter never answers: the status line says so in Ukrainian, the trace keeps the transport's words", async () => {
+  const { app, session } = await appOverSocket(withFaults({ kind: "silence", command: "03" }));
+  await runFullCheck(app, "buy");
+  expect(app.get().message).toBe(transportFailureTexts.timeout);
+  expect(session.getDiagnosticTraceSince(0).find((entry) => entry.command === "03")).toMatchObject({
+    ok: false,
+    error: expect.stringContaining("command timeout after 3600 ms"),
   });
 });
 
