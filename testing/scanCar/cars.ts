@@ -262,6 +262,36 @@ export const renaultCar: ScanCar = {
   ],
 };
 
+export const x95Vin = "VF1JZ0N0H41234567";
+
+/** A Renault Scenic III (X95/JZ): units that answer the X95 scan's session and identification requests. */
+export const x95Car: ScanCar = {
+  name: "Renault Scenic III 1.5 dCi (X95)",
+  units: [
+    {
+      name: "Injection",
+      can: { requestId: "7E0", responseId: "7E8" },
+      protocols: ["6"],
+      obd: true,
+      replies: {
+        ...obdEngine,
+        "0902": canVinAnswer(x95Vin),
+        "10C0": "50 C0",
+        "2180": `61 80 ${asciiHex("8200911560")}`,
+        "2181": `61 81 ${asciiHex(x95Vin)}`,
+        // 123,456 km
+        "222006": "62 20 06 01 E2 40",
+      },
+    },
+    {
+      name: "ABS / ESP",
+      can: { requestId: "740", responseId: "760" },
+      protocols: ["6"],
+      replies: { "10C0": "50 C0", "2180": `61 80 ${asciiHex("476604297R")}`, "2181": `61 81 ${asciiHex(x95Vin)}`, "2105": { negative: 0x22 } },
+    },
+  ],
+};
+
 /** A Nissan Qashqai (J11): KWP firmware reads on CAN (10 81 → 50 81, 21 83 → 61 83 …) and a 29-bit gateway. */
 export const nissanCar: ScanCar = {
   name: "Nissan Qashqai J11 1.2 DIG-T",
