@@ -155,6 +155,7 @@ export function createFlowRuntime(fake: FakeSession, initial: AppChange = {}): T
     platform,
     patches,
     onlineDecode: { current: null },
+    vinRead: { current: null },
     get: () => snapshotOf(stores),
     patch: (change) => writeState(stores, change),
     dialogs: () => openDialogKinds(stores),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { demoVehicleProfiles } from "../../src/session/demo/demoVehicleProfiles";
-import { bmwCar, vagCar } from "../../testing/scanCar/cars";
+import { bmwCar, octavia2014Car, vagCar, x95Car } from "../../testing/scanCar/cars";
 import { ElmEngine } from "../../testing/scanCar/elmEngine";
 import { startTcpAdapterServer, type TcpAdapterServer, type TcpAdapterServerOptions } from "../../testing/tcpAdapterServer";
 import type { ManualChoice } from "../../src/vehicle/vehicleIdentityTypes";
@@ -27,7 +27,8 @@ describe.concurrent("probe --scan", () => {
     async (profile) => {
       const { code, lines } = await scanProbe({ profile });
       expect(lines.filter((line) => /FAILED|NOT AVAILABLE/.test(line))).toEqual([]);
-      expect(stepLine(lines, "network")).toMatch(/unit\(s\)$/);
+      // the network run where the app's checks run it, else the standard discovery
+      expect(stepLine(lines, "network") || stepLine(lines, "units")).toMatch(/unit\(s\)$/);
       expect(stepLine(lines, "restore")).toMatch(/standard routing/);
       expect(code).toBe(0);
     },
@@ -51,6 +52,27 @@ describe.concurrent("probe --scan", () => {
     expect(lines[engine + 3]).toMatch(/^ {4}02A600\b.* status 2F: /);
     expect(lines).toContainEqual(expect.stringMatching(/^odometer \S+ +Блок двигуна 22295A: 123456 km \[read, VERIFIED\]/));
     expect(stepLine(lines, "restore")).toMatch(/live data resumed/);
+    expect(code).toBe(0);
+  }, 60_000);
+
+  it("a named vehicle that the car's VIN contradicts: both identities, the conflict and which one wins", async () => {
+    const { lines } = await scanProbe({ responder: new ElmEngine(octavia2014Car) }, { make: "BMW", model: "X5", year: "2016" });
+    const at = lines.findIndex((line) => line.startsWith("named "));
+    expect(lines.slice(at, at + 4)).toEqual([
+      "named          BMW X5 2016",
+      "VIN identity   Škoda (vin)",
+      "conflict       Обрано BMW, але ECU VIN указує на Škoda. Для діагностики діє сімейство з VIN; перевір, чи підключений правильний автомобіль.",
+      "identity       Škoda (vin): the VIN's wins",
+    ]);
+  }, 60_000);
+
+  it("on a Renault X95/JZ runs the X95 scan, as the app's checks do, and no network run", async () => {
+    const { code, lines } = await scanProbe({ responder: new ElmEngine(x95Car) });
+    expect(lines).toContainEqual(expect.stringMatching(/^identity +Renault .*platform X95\/JZ \(vin\)$/));
+    expect(stepLine(lines, "X95 scan")).toMatch(/2 unit\(s\) answered, 1 mileage source\(s\)$/);
+    expect(lines).toContainEqual(expect.stringMatching(/^x95 unit 740\/760 {2}ABS \/ ESP: answered/));
+    expect(lines).toContainEqual(expect.stringMatching(/^odometer x95-engine .* 222006: 123456 km/));
+    expect(stepLine(lines, "network")).toBe("");
     expect(code).toBe(0);
   }, 60_000);
 

@@ -29,6 +29,24 @@ describe("analyzeVehicleHealth", () => {
     expect(titles(result)).toEqual(["Стандартних кодів не знайдено", "Оцінка за обмеженою кількістю даних"]);
   });
 
+  // 03 answered NO DATA, CAN ERROR or a cut reply: nothing proves the car clean.
+  test.each([
+    ["no code read", [] as string[], 84, "warn"],
+    ["a serious code among those read", ["H1"], 76, "warn"],
+  ])("a stored-code memory not read, %s: never good, and the finding says so", (_name, codes, score, level) => {
+    const result = analyzeVehicleHealth({ ...snapshot(codes), storedReadStatus: "unavailable" }, fullReadiness, idleOk, explain);
+    expect(result).toMatchObject({ score, level });
+    expect(titles(result)).toContain("Пам’ять помилок не прочитано");
+    expect(titles(result)).not.toContain("Стандартних кодів не знайдено");
+    expect(result.findings.find((finding) => finding.title === "Пам’ять помилок не прочитано")?.text).toMatch(
+      /^Автомобіль не дав повної відповіді на запит збережених помилок, тому Velkor не може сказати, що помилок немає\./,
+    );
+    // a memory that answered keeps the clean finding
+    expect(titles(analyzeVehicleHealth({ ...snapshot(), storedReadStatus: "read" }, fullReadiness, idleOk, explain))).toContain(
+      "Стандартних кодів не знайдено",
+    );
+  });
+
   test("one unassessed code and nothing else wrong stays at 84, warn", () => {
     const result = run(["U1"], fullReadiness, idleOk);
     expect(result.score).toBe(84);

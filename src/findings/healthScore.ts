@@ -4,12 +4,14 @@ import type { DtcSnapshot, LiveData, ReadinessSummary } from "../session/types";
 import { explainCode, type ExplainCode } from "./codeExplanation";
 import { distinctCodes, leadingCodes } from "./codeList";
 import { maxFindings, type Finding, type HealthResult, type VerdictLevel } from "./findingTypes";
-import { healthLevelTexts } from "./healthTexts";
+import { healthLevelTexts, unreadMemoryFinding } from "./healthTexts";
 
 /** The engine counts as running above this speed (1/min). */
 export const runningRpm = 400;
 /** A score below this many assessed signal groups is capped at 90. */
 const limitedDataSignals = 3;
+/** One point below the good threshold: what keeps a result from reading "good". */
+const belowGoodCap = 84;
 
 function isNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
@@ -21,8 +23,13 @@ export function healthLevel(score: number): VerdictLevel {
   return "bad";
 }
 
+/**
+ * The health result of one check. A stored-code memory that did not answer whole
+ * (`storedReadStatus` other than "read") is never called clean: it gets a finding of its
+ * own and keeps the level below good.
+ */
 export function analyzeVehicleHealth(
-  dtcs: Pick<DtcSnapshot, "stored" | "pending" | "permanent">,
+  dtcs: Pick<DtcSnapshot, "stored" | "pending" | "permanent"> & Partial<Pick<DtcSnapshot, "storedReadStatus">>,
   readiness: Pick<ReadinessSummary, "monitorsIncomplete" | "monitorsSupported"> | null | undefined,
   live: Partial<Pick<LiveData, "coolant" | "rpm" | "voltage" | "stft1" | "ltft1">>,
   explain: ExplainCode = explainCode,
@@ -66,7 +73,10 @@ export function analyzeVehicleHealth(
     );
   }
   if (low.length > 0) score -= Math.min(12, 4 * low.length);
-  if (codes.length === 0) {
+  const memoryUnread = dtcs.storedReadStatus !== undefined && dtcs.storedReadStatus !== "read";
+  if (memoryUnread) {
+    add(unreadMemoryFinding.level, unreadMemoryFinding.title, unreadMemoryFinding.text);
+  } else if (codes.length === 0) {
     add(
       "good",
       "Стандартних кодів не знайдено",
@@ -154,8 +164,8 @@ export function analyzeVehicleHealth(
       "Для повнішої оцінки живих параметрів повтори повну перевірку з працюючим двигуном.",
     );
   }
-  // One point below the good threshold: an unassessed code never leaves the level at good.
-  if (unassessed.length > 0) score = Math.min(score, 84);
+  // An unassessed code, or a memory that was not read, never leaves the level at good.
+  if (unassessed.length > 0 || memoryUnread) score = Math.min(score, belowGoodCap);
 
   score = Math.min(100, Math.max(0, Math.round(score)));
   const level = healthLevel(score);

@@ -1,5 +1,6 @@
 // Headline and summary of a health result by its level.
-import type { VerdictLevel } from "./findingTypes";
+import type { Finding, VerdictLevel } from "./findingTypes";
+import { purchaseTexts } from "./purchaseVerdictTexts";
 
 export const healthLevelTexts: Readonly<Record<VerdictLevel, { title: string; summary: string }>> = {
   good: {
@@ -14,4 +15,11 @@ export const healthLevelTexts: Readonly<Record<VerdictLevel, { title: string; su
     title: "Потрібна увага до автомобіля",
     summary: "За доступними даними є серйозні або кілька одночасних проблем.",
   },
+};
+
+/** The stored-code memory gave no whole answer: said in the purchase verdict's words. */
+export const unreadMemoryFinding: Finding = {
+  level: "warn",
+  title: purchaseTexts.unreadTitle,
+  text: purchaseTexts.unreadText,
 };

@@ -155,6 +155,46 @@ describe("rows", () => {
   });
 });
 
+describe("rows that say what happened", () => {
+  test("a read unit is not expected again under another of its names", () => {
+    const skoda = { make: "Škoda", model: "", year: "", profileId: "vag" };
+    const engine = oem("vag-family-7e0-22295a", "Блок двигуна", 123_457, "VERIFIED");
+    const expected = (unitName?: (module: string) => string) =>
+      buildMileageReport({ identity: skoda, oemOdometers: [engine], unitName })
+        .sources.filter((row) => row.status === "not_tested")
+        .map((row) => row.module);
+    expect(expected()).toContain("ECU двигуна");
+    // the screens name both "Блок двигуна"
+    const screenName = (module: string) => (/двигун|engine/i.test(module) ? "блок двигуна" : module.toLowerCase());
+    expect(expected(screenName)).not.toContain("ECU двигуна");
+  });
+
+  test("each responder row names its own address and has its own id; one without a printed header gets no \"(OBD)\"", () => {
+    const rows = report({
+      responders: [
+        { address: "618", label: "BMW ECU 618", evidence: "" },
+        { address: "660", label: "BMW ECU 660", evidence: "" },
+        { address: "OBD", label: "ECU двигуна", evidence: "" },
+        { address: "618", label: "BMW ECU 618 (2)", evidence: "" },
+      ],
+    }).sources;
+    expect(rows.map((row) => row.id)).toEqual(["std-618", "std-660", "std-OBD", "std-618-2"]);
+    expect(rows[1].note).toMatch(/^Є відповідь OBD \(660\)\. /);
+    expect(rows[2].note).toMatch(/^Є відповідь OBD\. Якщо ECU не заявляє/);
+  });
+
+  test.each([
+    ["refused", "Блок знайдено (TX 752 / RX 772), але на запит пробігу 2105 він відповів відмовою, тож пробіг не прочитано."],
+    ["undecodable", "Блок знайдено (TX 752 / RX 772) і він відповів на запит пробігу 2105, але відповідь не вдалося надійно розкодувати."],
+    ["implausible", "Блок знайдено (TX 752 / RX 772), але на запит пробігу 2105 він повернув неправдоподібне значення, тож його не показано."],
+    ["silent", "Блок знайдено (TX 752 / RX 772), але на запит пробігу 2105 він не відповів."],
+  ] as const)("an X95 unit with a mileage profile that gave no value: %s", (outcome, note) => {
+    const read = { targetKey: "airbag-2105", label: "Airbag — одометр", txId: "752", rxId: "772", tried: 1 as const, positives: [], outcome };
+    const row = report({ renaultX95: x95Scan([], { mileageDiscovery: [read] }) }).sources.find((source) => source.id === "ecu-airbag");
+    expect(row).toMatchObject({ status: "detected", unread: outcome, note });
+  });
+});
+
 describe("verdicts", () => {
   const cases: {
     name: string;

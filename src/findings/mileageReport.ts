@@ -6,7 +6,7 @@ import { isKLineProtocol } from "../obd/protocolNumbers";
 import { profileConfidenceLabel, profileForIdentity } from "../vehicle/vehicleProfiles";
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import type { OdometerReading, StandardOdometerReading, StandardResponder } from "../session/network/scanRecords";
-import type { X95MileageSource, X95ScanResult } from "../oem/renault/x95ScanTypes";
+import type { X95MileageOutcome, X95MileageSource, X95ScanResult } from "../oem/renault/x95ScanTypes";
 import * as texts from "./mileageReportTexts";
 import { pluralUk } from "./ukrainianPlural";
 
@@ -26,7 +26,12 @@ export interface MileageSourceRow {
   confidence?: MileageRowConfidence;
   command?: string;
   note: string;
+  /** A unit asked by a mileage profile that gave no value: why (X95 unit rows only). */
+  unread?: MileageNoValue;
 }
+
+/** Why a unit with a mileage profile gave no value. */
+export type MileageNoValue = Exclude<X95MileageOutcome, "value">;
 
 export interface MileageComparison {
   count: number;
@@ -63,6 +68,11 @@ export interface MileageReportInputs {
   standardOdometer?: StandardOdometerReading | null;
   oemOdometers?: readonly OdometerReading[] | null;
   protocolNumber?: string | null;
+  /**
+   * How the screens name a unit: a unit already listed under another of its names (an
+   * engine read as "Блок двигуна", expected as "ECU двигуна") is not expected again.
+   */
+  unitName?: (module: string) => string;
 }
 
 
@@ -168,6 +178,7 @@ function buildRows(inputs: MileageReportInputs, expectedModules: readonly string
     for (const unit of x95.detected) {
       if (!unit.detected) continue;
       if (x95.mileageSources.some((source) => sameModule(source.module, unit.label))) continue;
+      const unread = x95UnitNoValue(x95, unit);
       rows.push({
         id: `ecu-${unit.key}`,
         module: unit.label,
@@ -175,7 +186,8 @@ function buildRows(inputs: MileageReportInputs, expectedModules: readonly string
         exactKm: null,
         kind: "current",
         status: "detected",
-        note: texts.x95UnitNote(unit.txId, unit.rxId),
+        note: unread ? texts.x95UnitNoValueNotes[unread.reason](unit.txId, unit.rxId, unread.command) : texts.x95UnitNote(unit.txId, unit.rxId),
+        ...(unread ? { unread: unread.reason } : {}),
       });
     }
   } else {
@@ -187,7 +199,7 @@ function buildRows(inputs: MileageReportInputs, expectedModules: readonly string
         valueKm: null,
         exactKm: null,
         status: "detected",
-        note: texts.responderNote(responder.address),
+        note: isCanId(responder.address) ? texts.responderNote(responder.address) : texts.responderNoteWithoutAddress,
       });
     }
   }
@@ -202,9 +214,10 @@ function buildRows(inputs: MileageReportInputs, expectedModules: readonly string
     });
   }
   if (!x95 && expectedModules) {
+    const unitName = inputs.unitName ?? ((module: string) => module.trim().toLowerCase());
     for (const name of expectedModules) {
       const head = name.split("/")[0].trim().toLowerCase();
-      if (rows.some((row) => row.module.toLowerCase().includes(head))) continue;
+      if (rows.some((row) => row.module.toLowerCase().includes(head) || unitName(row.module) === unitName(name))) continue;
       rows.push({
         id: `expected-${name}`,
         module: name,
@@ -215,7 +228,34 @@ function buildRows(inputs: MileageReportInputs, expectedModules: readonly string
       });
     }
   }
-  return rows;
+  return withDistinctIds(rows);
+}
+
+/** Each row its own id (the screens key their lists by it): a repeated id gets a count. */
+function withDistinctIds(rows: MileageSourceRow[]): MileageSourceRow[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const count = (seen.get(row.id) ?? 0) + 1;
+    seen.set(row.id, count);
+    return count === 1 ? row : { ...row, id: `${row.id}-${count}` };
+  });
+}
+
+/** An 11-bit or 29-bit CAN id, as a responder's address is when the adapter printed one. */
+function isCanId(address: string): boolean {
+  return /^(?:[0-9A-F]{3}|[0-9A-F]{8})$/i.test(address.trim());
+}
+
+/**
+ * Why a detected X95 unit that a mileage profile asked gave no value: its first request
+ * (the current value) decides; null for a unit no profile asked.
+ */
+function x95UnitNoValue(x95: X95ScanResult, unit: X95ScanResult["detected"][number]): { reason: MileageNoValue; command: string } | null {
+  const read = (x95.mileageDiscovery ?? []).find(
+    (entry) => entry.txId === unit.txId && entry.rxId === unit.rxId && entry.targetKey.startsWith(`${unit.key}-`),
+  );
+  if (!read?.outcome || read.outcome === "value") return null;
+  return { reason: read.outcome, command: read.targetKey.slice(unit.key.length + 1) };
 }
 
 /** The rows sorted by exact kilometres (stable); the first is the minimum, the last the maximum. */

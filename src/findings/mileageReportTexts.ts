@@ -18,6 +18,19 @@ export const syncModuleSuffix = " — синхронізація";
 
 export const x95UnitNote = (txId: string, rxId: string) =>
   `Блок знайдено (TX ${txId} / RX ${rxId}), але в перевіреному X95 профілі немає надійного поточного одометра для цього блока.`;
+/** A detected X95 unit whose mileage request gave no value, by what happened. */
+export const x95UnitNoValueNotes = {
+  refused: (txId: string, rxId: string, command: string) =>
+    `Блок знайдено (TX ${txId} / RX ${rxId}), але на запит пробігу ${command} він відповів відмовою, тож пробіг не прочитано.`,
+  undecodable: (txId: string, rxId: string, command: string) =>
+    `Блок знайдено (TX ${txId} / RX ${rxId}) і він відповів на запит пробігу ${command}, але відповідь не вдалося надійно розкодувати.`,
+  implausible: (txId: string, rxId: string, command: string) =>
+    `Блок знайдено (TX ${txId} / RX ${rxId}), але на запит пробігу ${command} він повернув неправдоподібне значення, тож його не показано.`,
+  silent: (txId: string, rxId: string, command: string) =>
+    `Блок знайдено (TX ${txId} / RX ${rxId}), але на запит пробігу ${command} він не відповів.`,
+} as const;
+export const responderNoteWithoutAddress =
+  "Є відповідь OBD. Якщо ECU не заявляє SAE PID 01A6, для додаткового пробігу потрібен перевірений OEM-декодер саме цього блока.";
 export const responderNote = (address: string) =>
   `Є відповідь OBD (${address}). Якщо ECU не заявляє SAE PID 01A6, для додаткового пробігу потрібен перевірений OEM-декодер саме цього блока.`;
 export const fallbackModule = "ECU двигуна / стандартний OBD2";

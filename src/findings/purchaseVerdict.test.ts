@@ -41,6 +41,17 @@ describe("purchase verdict", () => {
     });
   });
 
+  // Self-checks are claimed as read only when readiness was read.
+  test.each([
+    ["engine off", { rpm: 0 }, "Коди прочитані, але самоперевірки прочитати не вдалося, а двигун не був запущений."],
+    ["engine speed not read", { rpm: null }, "Коди прочитані, але самоперевірки та оберти двигуна прочитати не вдалося"],
+  ])("readiness not read, %s: the verdict names what was read", (_name, live, opening) => {
+    const verdict = judgePurchase(facts({ readiness: null, live }));
+    expect(verdict).toMatchObject({ title: purchaseTexts.engineOffTitle, level: "warn" });
+    expect(verdict.text.startsWith(opening)).toBe(true);
+    expect(verdict.text).not.toContain("самоперевірки прочитані");
+  });
+
   test("the manufacturer-code text counts each kind", () => {
     expect(judgePurchase(facts({ standardCount: 1, oemCount: 2 })).text).toBe(
       "Є 2 OEM-коди в ідентифікованих блоках та 1 стандартний OBD2. OEM-коди показуються сирими, якщо немає точного каталогу для цього ECU.",

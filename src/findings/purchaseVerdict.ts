@@ -41,12 +41,16 @@ export function judgePurchase(facts: PurchaseFacts): PurchaseJudgement {
   if (facts.readiness && facts.readiness.monitorsIncomplete > 0) {
     return { title: purchaseTexts.monitorsTitle, text: purchaseTexts.monitorsText, level: "warn" };
   }
+  // the self-checks are claimed as read only when readiness was read
+  const readinessRead = facts.readiness !== null;
   const rpm = facts.live.rpm;
   if (rpm === null || rpm === undefined || !Number.isFinite(rpm)) {
-    return { title: purchaseTexts.engineOffTitle, text: purchaseTexts.rpmUnreadText, level: "warn" };
+    const text = readinessRead ? purchaseTexts.rpmUnreadText : purchaseTexts.rpmUnreadNoReadinessText;
+    return { title: purchaseTexts.engineOffTitle, text, level: "warn" };
   }
   if (rpm < runningEngineRpm) {
-    return { title: purchaseTexts.engineOffTitle, text: purchaseTexts.engineOffText, level: "warn" };
+    const text = readinessRead ? purchaseTexts.engineOffText : purchaseTexts.engineOffNoReadinessText;
+    return { title: purchaseTexts.engineOffTitle, text, level: "warn" };
   }
   return { title: purchaseTexts.passedTitle, text: purchaseTexts.passedText, level: "good" };
 }

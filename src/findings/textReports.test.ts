@@ -55,6 +55,17 @@ describe("buildDiagnosticReportText", () => {
     );
   });
 
+  test("a code list that was not read is never written as none", () => {
+    const lines = (dtcs: DiagnosticReportInput["dtcs"]) =>
+      buildDiagnosticReportText(input({ dtcs }), { now, explain: fixtureExplainer({}) }).split("\n").slice(7, 10);
+    expect(
+      lines({ stored: [], pending: [], permanent: [], storedReadStatus: "unavailable", pendingReadStatus: "unavailable", permanentReadStatus: "read" }),
+    ).toEqual(["Збережені помилки: не прочитано", "Очікувані помилки: не прочитано", "Контрольні помилки: немає"]);
+    expect(lines({ stored: ["P0301"], pending: [], permanent: [], storedReadStatus: "unavailable" })[0]).toBe(
+      "Збережені помилки: P0301 (прочитано не повністю)",
+    );
+  });
+
   test("a full check: one block per distinct code, vehicle context, ECU lines, values through the formatter", () => {
     const explain = fixtureExplainer({
       P0420: {

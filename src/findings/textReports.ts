@@ -1,7 +1,7 @@
 // The two plain-text reports: the diagnostic report of a check and the summary of a live recording.
 import { formatCountUk } from "../knowledge/dtc/catalogueStatus";
 import { formatValue } from "../obd/obdDecoders";
-import type { DtcSnapshot, FreezeFrame, LiveData, ReadinessSummary, VehicleInfo } from "../session/types";
+import type { CodeReadStatus, DtcSnapshot, FreezeFrame, LiveData, ReadinessSummary, VehicleInfo } from "../session/types";
 import { resolveVehicleIdentity } from "../vehicle/vehicleIdentity";
 import type { ManualVehicle } from "../vehicle/vehicleIdentityTypes";
 import { explainCode, type ExplainCode } from "./codeExplanation";
@@ -35,7 +35,8 @@ export interface DiagnosticReportInput {
   vehicle: ManualVehicle;
   vehicleInfo: Pick<VehicleInfo, "protocol"> | null;
   resolvedVin: string | null;
-  dtcs: Pick<DtcSnapshot, "stored" | "pending" | "permanent">;
+  dtcs: Pick<DtcSnapshot, "stored" | "pending" | "permanent"> &
+    Partial<Pick<DtcSnapshot, "storedReadStatus" | "pendingReadStatus" | "permanentReadStatus">>;
   readiness: Pick<ReadinessSummary, "monitorsIncomplete" | "monitorsSupported"> | null;
   freeze: Pick<FreezeFrame, "rpm" | "coolant" | "map"> | null;
   live: Pick<LiveData, "rpm" | "coolant" | "map" | "maf" | "voltage">;
@@ -57,8 +58,14 @@ export function formatReportDate(date: Date): string {
   );
 }
 
-function codeLine(label: string, codes: readonly string[]): string {
-  return `${label}: ${codes.length > 0 ? codes.join(", ") : "немає"}`;
+/**
+ * One list of codes. A list whose memory gave no whole answer is never written as "немає":
+ * empty it reads "не прочитано", otherwise its codes are marked as possibly incomplete.
+ */
+function codeLine(label: string, codes: readonly string[], status: CodeReadStatus | undefined): string {
+  const unread = status !== undefined && status !== "read";
+  if (codes.length === 0) return `${label}: ${unread ? "не прочитано" : "немає"}`;
+  return `${label}: ${codes.join(", ")}${unread ? " (прочитано не повністю)" : ""}`;
 }
 
 function explanationBlock(code: string, explain: ExplainCode, context: Parameters<ExplainCode>[1]): string[] {
@@ -117,9 +124,9 @@ export function buildDiagnosticReportText(input: DiagnosticReportInput, options:
       ? `Здоров’я авто: ${input.healthResult.score}/100 — ${input.healthResult.title}`
       : "Здоров’я авто: повна перевірка ще не виконана",
     "",
-    codeLine("Збережені помилки", dtcs.stored),
-    codeLine("Очікувані помилки", dtcs.pending),
-    codeLine("Контрольні помилки", dtcs.permanent),
+    codeLine("Збережені помилки", dtcs.stored, dtcs.storedReadStatus),
+    codeLine("Очікувані помилки", dtcs.pending, dtcs.pendingReadStatus),
+    codeLine("Контрольні помилки", dtcs.permanent, dtcs.permanentReadStatus),
     "",
   ];
 

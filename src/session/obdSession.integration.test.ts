@@ -4,7 +4,9 @@ import { waitUntil as until } from "../../testing/waitUntil";
 import { sleep } from "./link/sessionTimings";
 import { NodeObdTcp } from "./obdTcp/node";
 import { ObdSession, type ObdSessionOptions } from "./obdSession";
-import { memoryKeyValueStore } from "./link/storedSettings";
+import { memoryKeyValueStore, storedProtocolKey } from "./link/storedSettings";
+import { ElmEngine } from "../../testing/scanCar/elmEngine";
+import { kLineCar } from "../../testing/scanCar/cars";
 import type { ConnectionChange } from "./types";
 import { WifiElmTransport } from "./link/wifiElmTransport";
 import { DemoTransport } from "./demo/demoTransport";
@@ -130,5 +132,30 @@ describe("session on the built-in demo adapter", () => {
     expect(session.isDemo()).toBe(true);
     await expect(session.connect("192.168.0.10", 35000)).resolves.toContain("ELM327");
     await expect(session.runDiagnosticOperation(() => session!.raw("010C"))).resolves.toMatch(/41 ?0C/);
+  });
+});
+
+describe("the protocol the phone remembers", () => {
+  it("is the real car's: a demo connection after it does not store its own over it", async () => {
+    const iso9141Car = { ...kLineCar, units: kLineCar.units.map((unit) => ({ ...unit, protocols: ["3"] })) };
+    adapter = await startTcpAdapterServer({ responder: new ElmEngine(iso9141Car) });
+    const storage = memoryKeyValueStore();
+    session = new ObdSession({ transport: new WifiElmTransport(new NodeObdTcp()), demoTransport: new DemoTransport(), storage, native: true, timings: { commandSpacingMs: 0 } });
+    await session.connect(adapter.host, adapter.port);
+    await session.ensureIgnitionOn(false);
+    expect(storage.getItem(storedProtocolKey)).toBe("3");
+    await session.disconnect();
+
+    session.setDemo(true);
+    session.setDemoProfile("modern");
+    await session.connect(adapter.host, adapter.port);
+    await session.ensureIgnitionOn(false);
+    expect(await session.getActiveProtocolNumber()).toBe("6");
+    expect(storage.getItem(storedProtocolKey)).toBe("3");
+    await session.disconnect();
+
+    // back on the real adapter the real car's protocol is tried first again
+    session.setDemo(false);
+    expect(session.vehicle.preferredProtocol).toBe("3");
   });
 });

@@ -61,11 +61,19 @@ export interface AdapterTransport {
   onState?(callback: (event: NetworkStateEvent) => void): Promise<ListenerHandle>;
 }
 
+export type CodeReadStatus = "read" | "unavailable";
+
 export interface DtcSnapshot {
   stored: string[];
   pending: string[];
   permanent: string[];
-  storedReadStatus: "read" | "unavailable";
+  storedReadStatus: CodeReadStatus;
+  /**
+   * "unavailable" when the pending (07) or permanent (0A) request failed or its answer came
+   * cut: the list then holds only what arrived whole. Absent when the list was read.
+   */
+  pendingReadStatus?: CodeReadStatus;
+  permanentReadStatus?: CodeReadStatus;
 }
 
 /** A unit's refusal to clear its codes, in the words of a clearing. */

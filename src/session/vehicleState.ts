@@ -34,6 +34,8 @@ export class VehicleState implements Readonly<VehicleFacts> {
   private facts: VehicleFacts;
   /** The supported-PID set the pages were last followed for, and the page they were followed up to. */
   private pagesFollowed: { pids: ReadonlySet<string>; upTo: number } | null = null;
+  /** The link runs on the demo adapter: the protocol of its simulated car is never kept on the phone. */
+  private demo = false;
   /** Which session epoch saw a resolved ECU network. */
   private readonly observedNetworks = new WeakMap<object, number>();
 
@@ -116,12 +118,25 @@ export class VehicleState implements Readonly<VehicleFacts> {
     return pids === null || pids.has(String(pid).toUpperCase());
   }
 
-  /** Remembers the protocol for this link and on the phone; a value that is no protocol character is ignored. */
+  /**
+   * Remembers the protocol for this link, and on the phone unless the link runs on the demo
+   * adapter; a value that is no protocol character is ignored.
+   */
   saveProtocol(protocol: string): void {
     const valid = validStoredProtocol(protocol);
     if (valid === null) return;
     this.update({ preferredProtocol: valid, establishedProtocol: valid });
-    writeStoredSetting(this.storage, storedProtocolKey, valid);
+    if (!this.demo) writeStoredSetting(this.storage, storedProtocolKey, valid);
+  }
+
+  /**
+   * Switches between the real adapter and the demo adapter. Back on the real adapter, the
+   * protocol tried first is again the real car's, as the phone keeps it.
+   */
+  useDemoAdapter(demo: boolean): void {
+    if (demo === this.demo) return;
+    this.demo = demo;
+    if (!demo) this.update({ preferredProtocol: validStoredProtocol(readStoredSetting(this.storage, storedProtocolKey)) });
   }
 
   /** The PIDs of page 00 of a "0100" reply replace the set; no answer at all leaves it not learned. */

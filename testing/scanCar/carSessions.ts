@@ -13,15 +13,26 @@ import type { AdapterTransport } from "../../src/session/types";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../tcpAdapterServer";
 import type { ScanCar } from "./carModel";
 import { ElmEngine } from "./elmEngine";
+import { createSessionFacade } from "../../src/session/sessionFacade";
+import { createFakeSession } from "../fakeSession";
+import { createFlowRuntime, type AppChange, type TestRuntime } from "../appTestHarness";
 
 export function carSessions() {
   let session: ObdSession | null = null;
   let server: TcpAdapterServer | null = null;
+  // what a test opened before its last session, when it opened several
+  const earlier: { session: ObdSession | null; server: TcpAdapterServer | null }[] = [];
+  const keepEarlier = () => {
+    if (session || server) earlier.push({ session, server });
+  };
 
   afterEach(async () => {
-    await session?.stopMonitoring();
-    await session?.disconnect().catch(() => undefined);
-    await server?.close();
+    for (const opened of [...earlier, { session, server }]) {
+      await opened.session?.stopMonitoring();
+      await opened.session?.disconnect().catch(() => undefined);
+      await opened.server?.close();
+    }
+    earlier.length = 0;
     session = null;
     server = null;
   });
@@ -41,5 +52,30 @@ export function carSessions() {
     return { session: current, engine, server };
   }
 
-  return { sessionOn, overSocket };
+  /**
+   * The main app's flows on the car over a loopback socket: a runtime whose session is the
+   * app's facade over a monitored session, connected, without spacing between commands.
+   */
+  async function appOverSocket(
+    car: ScanCar | ElmEngine,
+    initial: AppChange = {},
+  ): Promise<{ app: TestRuntime; session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
+    const engine = car instanceof ElmEngine ? car : new ElmEngine(car);
+    keepEarlier();
+    server = await startTcpAdapterServer({ responder: engine });
+    session = new ObdSession({
+      transport: new WifiElmTransport(new NodeObdTcp()),
+      demoTransport: new DemoTransport(),
+      storage: memoryKeyValueStore(),
+      native: true,
+      timings: { commandSpacingMs: 0 },
+    });
+    await session.startMonitoring();
+    await session.connect(server.host, server.port);
+    const facade = createSessionFacade(session);
+    const app = { ...createFlowRuntime(createFakeSession(), initial), session: facade };
+    return { app, session: facade, engine, server };
+  }
+
+  return { sessionOn, overSocket, appOverSocket };
 }

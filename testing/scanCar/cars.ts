@@ -125,6 +125,59 @@ export const vagCar: ScanCar = {
   ],
 };
 
+/** VIN of the 2014 Octavia: model year E. */
+export const octavia2014Vin = "TMBAG7NE5E0123456";
+
+/**
+ * A 2014 Skoda Octavia (MQB) on CAN as a check meets it: six units, a stored P0301 and a
+ * pending P0171 in the engine's standard memory, readiness and freeze frame, the standard
+ * odometer (01A6) and odometers in the engine, gearbox and cluster.
+ */
+export const octavia2014Car: ScanCar = {
+  name: "Skoda Octavia III 1.4 TSI (2014)",
+  units: vagCar.units
+    .filter((unit) => unit.can?.requestId.length === 3)
+    .map((unit) => {
+      const withVin = unit.dids?.F190 ? { ...unit, dids: { ...unit.dids, F190: octavia2014Vin } } : unit;
+      if (unit.can?.requestId !== "7E0") return withVin;
+      return {
+        ...withVin,
+        replies: {
+          "0100": "41 00 98 3B 80 11",
+          "0120": "41 20 00 00 00 01",
+          "0140": "41 40 40 00 00 01",
+          "0160": "41 60 00 00 00 01",
+          "0180": "41 80 00 00 00 01",
+          "01A0": "41 A0 04 00 00 00",
+          "0101": "41 01 81 07 65 00",
+          "0104": "41 04 33",
+          "0105": "41 05 5A",
+          "010B": "41 0B 21",
+          "010C": "41 0C 0B 54",
+          "010D": "41 0D 00",
+          "010F": "41 0F 3C",
+          "0110": "41 10 01 2C",
+          "0111": "41 11 20",
+          "0142": "41 42 37 BC",
+          // 123,456.0 km in tenths
+          "01A6": "41 A6 00 12 D6 80",
+          "020C00": "42 0C 00 0B 54",
+          "020500": "42 05 00 5A",
+          "020B00": "42 0B 00 21",
+          "021000": "42 10 00 01 2C",
+          "020400": "42 04 00 33",
+          "020D00": "42 0D 00 00",
+          "021100": "42 11 00 20",
+          "03": "43 01 03 01",
+          "07": "47 01 01 71",
+          "0A": "4A 00",
+          "0900": "49 00 55 40 00 00",
+          "0902": canVinAnswer(octavia2014Vin),
+        },
+      };
+    }),
+};
+
 /** A BMW 3 Series (F30) whose units sit behind extended addressing on 6F1, plus the engine on OBD. */
 export const bmwCar: ScanCar = {
   name: "BMW 320d (F30)",
@@ -205,6 +258,36 @@ export const renaultCar: ScanCar = {
       can: { requestId: "740", responseId: "760" },
       protocols: ["6"],
       unknown: "silent",
+    },
+  ],
+};
+
+export const x95Vin = "VF1JZ0N0H41234567";
+
+/** A Renault Scenic III (X95/JZ): units that answer the X95 scan's session and identification requests. */
+export const x95Car: ScanCar = {
+  name: "Renault Scenic III 1.5 dCi (X95)",
+  units: [
+    {
+      name: "Injection",
+      can: { requestId: "7E0", responseId: "7E8" },
+      protocols: ["6"],
+      obd: true,
+      replies: {
+        ...obdEngine,
+        "0902": canVinAnswer(x95Vin),
+        "10C0": "50 C0",
+        "2180": `61 80 ${asciiHex("8200911560")}`,
+        "2181": `61 81 ${asciiHex(x95Vin)}`,
+        // 123,456 km
+        "222006": "62 20 06 01 E2 40",
+      },
+    },
+    {
+      name: "ABS / ESP",
+      can: { requestId: "740", responseId: "760" },
+      protocols: ["6"],
+      replies: { "10C0": "50 C0", "2180": `61 80 ${asciiHex("476604297R")}`, "2181": `61 81 ${asciiHex(x95Vin)}`, "2105": { negative: 0x22 } },
     },
   ],
 };

@@ -174,6 +174,21 @@ describe("runRenaultX95Scan mileage", () => {
     expect(log).toContain("2105 [21 05] => 7600761050ABCDEF000 |");
   });
 
+  it("books why each mileage request gave no value: a refusal, an answer it cannot read, a value beyond any odometer, silence", async () => {
+    const answering = (mileage: Record<string, string>): ScriptedUnit => ({ rxId: "", replies: { "10C0": "50C0", ...mileage } });
+    const car = createScriptedCar({
+      "740": { ...answering({ "2105": "7F2122" }), rxId: "760" },
+      "7E0": { ...answering({ "222006": "622006" }), rxId: "7E8" },
+      // 4,294,967,295 km: no odometer holds that
+      "743": { ...answering({ "220206": "620206FFFFFFFF" }), rxId: "763" },
+      "74D": { ...answering({}), rxId: "76D" },
+    });
+    const result = await runRenaultX95Scan(car.send, vin, undefined, noPause);
+    expect(result.mileageSources).toEqual([]);
+    const outcomes = Object.fromEntries(result.mileageDiscovery.map((read) => [read.targetKey, read.outcome]));
+    expect(outcomes).toMatchObject({ "abs-2105": "refused", "engine-222006": "undecodable", "cluster-220206": "implausible", "upc-2121": "silent" });
+  });
+
   it("never asks the engine for 22F190 once its 2181 gave the VIN, and gives UNKNOWN without a vehicle VIN", async () => {
     const car = createScriptedCar({ "7E0": { ...engine, replies: { ...engine.replies, "2181": `6181${asciiHex(vin)}` } } });
     const result = await runRenaultX95Scan(car.send, "", undefined, noPause);

@@ -9,6 +9,7 @@ import type {
   X95AbsMileage,
   X95ExchangeEntry,
   X95MileageKind,
+  X95MileageOutcome,
   X95MileageRead,
   X95MileageSource,
   X95MileageSourceKey,
@@ -247,7 +248,17 @@ async function readMileageValue(
   const reply = await exchange(mileageTarget(module, kind), module, profile.command, timeoutMs);
   recordX95MileageRead(reads, module, mileageLabel(module, kind), profile.command, reply);
   const decoded = decodeX95Mileage(reply, module.rxId, profile);
-  return { reply, decoded: decoded && isPlausibleOdometerKm(decoded.exactKm) ? decoded : null };
+  const plausible = decoded !== null && isPlausibleOdometerKm(decoded.exactKm);
+  const read = reads[reads.length - 1];
+  read.outcome = plausible ? "value" : decoded ? "implausible" : mileageFailure(reply, module.rxId, read.positives.length > 0);
+  return { reply, decoded: plausible ? decoded : null };
+}
+
+/** Why a reply gave no value: a refusal of the unit, a positive answer the profile cannot read, or none. */
+function mileageFailure(reply: string, rxId: string, positive: boolean): X95MileageOutcome {
+  if (positive) return "undecodable";
+  const message = assembleSingleResponderIsoTp(reply, rxId);
+  return message !== null && message[0] === 0x7f ? "refused" : "silent";
 }
 
 async function probeModule(exchange: X95Exchange, module: X95Module): Promise<X95ModuleProbe> {

@@ -34,6 +34,13 @@ export interface X95PositiveRead {
   identifier: string;
 }
 
+/**
+ * What one mileage request gave: a value, or why none: the unit refused (a negative
+ * response), answered in a form the profile does not decode, gave an implausible value, or
+ * did not answer.
+ */
+export type X95MileageOutcome = "value" | "refused" | "undecodable" | "implausible" | "silent";
+
 export interface X95MileageRead {
   /** Module key, "-", command (abs-2105, cluster-222604). */
   targetKey: string;
@@ -42,6 +49,8 @@ export interface X95MileageRead {
   rxId: string;
   tried: 1;
   positives: X95PositiveRead[];
+  /** Absent in scans kept before this was recorded. */
+  outcome?: X95MileageOutcome;
 }
 
 export type X95MileageSourceKey =

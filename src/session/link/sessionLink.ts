@@ -108,6 +108,7 @@ export class SessionLink {
     this.mock = options.demoTransport ?? defaults!.demoTransport;
     this.native = options.native ?? isNativeShell();
     this.demo = !this.native;
+    this.vehicle.useDemoAdapter(this.demo);
     this.clock = options.clock ?? systemClock;
     this.timings = { ...defaultSessionTimings, ...options.timings };
     this.trace = new DiagnosticTrace(() => this.clock.now());
@@ -254,6 +255,7 @@ export class SessionLink {
 
   setDemo(demo: boolean): void {
     this.demo = demo;
+    this.vehicle.useDemoAdapter(demo);
   }
 
   isDemo(): boolean {

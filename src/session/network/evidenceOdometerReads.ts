@@ -14,7 +14,7 @@ import { isPlausibleOdometerKm } from "../../vehicle/odometerLimits";
 import { validateVin } from "../../vehicle/vinCheck";
 import type { OperationContext } from "../operationContext";
 import { getActiveProtocolNumber } from "../reads/vehicleKnowledge";
-import { AdapterRestoreError } from "./adapterRestoreErrors";
+import { AdapterRestoreError, keepEarlierReadings } from "./adapterRestoreErrors";
 import { bmwExtendedFrames, normalizeBmwExtendedReply, withBmwExtendedSession, type BmwRoute } from "./bmwExtendedScan";
 import { evidenceNotes } from "./odometerNotes";
 import { isIdentifiedUnit, type EcuNetwork, type OdometerReading, type ResolvedEcu } from "./scanRecords";
@@ -126,12 +126,14 @@ export async function readClassicEvidenceMileage(
         ),
     );
     if (unitRows.length === 0) continue;
+    // what the unit answered while the mode was set stays true when only the switch-back fails
+    const unitReadings: OdometerReading[] = [];
     try {
-      const unitReadings = await withOemReadSession(ctx, unit.txId, unit.rxId, async () => {
+      await withOemReadSession(ctx, unit.txId, unit.rxId, async () => {
         const message = singleResponderMessage(await ctx.raw(vinRequest.command, vinRequest.timeoutMs), unit.rxId, vinRequest.prefix);
         const vin = message ? validateVin(stripNulsAndTrim(String.fromCharCode(...message.slice(3)))).vin : null;
-        if (vin === null || vin !== identity.vin) return [];
-        return readRows(ctx, unitRows, classicRequestTimeoutMs, (row, reply) =>
+        if (vin === null || vin !== identity.vin) return;
+        const read = await readRows(ctx, unitRows, classicRequestTimeoutMs, (row, reply) =>
           evidenceReading(
             "coverage21-",
             identity,
@@ -141,9 +143,11 @@ export async function readClassicEvidenceMileage(
             evidenceNotes.classic(row.year),
           ),
         );
+        unitReadings.push(...read);
       });
-      readings.push(...(unitReadings ?? []));
+      readings.push(...unitReadings);
     } catch (error) {
+      keepEarlierReadings(error, [...readings, ...unitReadings]);
       await passOnFatalUnitFailure(ctx, error, epoch);
     }
   }
@@ -163,9 +167,10 @@ export async function readBmwEvidenceMileage(ctx: OperationContext, identity: Ve
     const route: BmwRoute = { rx: unit.rxId, target: unit.extendedTarget ?? "" };
     const unitRows = rows.filter((row) => row.rx === unit.rxId);
     if (unitRows.length === 0) continue;
+    const unitReadings: OdometerReading[] = [];
     try {
-      const unitReadings = await withBmwExtendedSession(ctx, route, () =>
-        readRows(ctx, unitRows, bmwRequestTimeoutMs, (row, reply) =>
+      await withBmwExtendedSession(ctx, route, async () => {
+        const read = await readRows(ctx, unitRows, bmwRequestTimeoutMs, (row, reply) =>
           evidenceReading(
             "german19-",
             identity,
@@ -174,10 +179,12 @@ export async function readBmwEvidenceMileage(ctx: OperationContext, identity: Ve
             plausibleKm(decodeOdometerCandidate(normalizeBmwExtendedReply(reply, route), row.request, row.rx, row.signal, bmwExtendedFrames)),
             evidenceNotes.bmw(row.positiveMatches, row.year),
           ),
-        ),
-      );
-      readings.push(...(unitReadings ?? []));
+        );
+        unitReadings.push(...read);
+      });
+      readings.push(...unitReadings);
     } catch (error) {
+      keepEarlierReadings(error, [...readings, ...unitReadings]);
       await passOnFatalUnitFailure(ctx, error, epoch);
     }
   }

@@ -16,6 +16,7 @@ import type { OperationContext } from "../operationContext";
 import { readClassicEvidenceMileage, readBmwEvidenceMileage } from "./evidenceOdometerReads";
 import { readAuthorizedOdometerDefinitions } from "./odometerDefinitionReads";
 import { definitionNotes } from "./odometerNotes";
+import { keepEarlierReadings } from "./adapterRestoreErrors";
 import { isIdentifiedUnit, type EcuNetwork, type OdometerReading } from "./scanRecords";
 
 export const rdnDataUnavailableMessage =
@@ -181,7 +182,13 @@ export async function readResolvedOdometers(ctx: OperationContext, identity: Veh
   if (ctx.vehicle.networkEpoch(network) !== ctx.epoch()) return [];
   const definitions = await gatherNetworkOdometerDefinitions(identity, network);
   const classic = await readClassicEvidenceMileage(ctx, identity, network, definitions);
-  const bmw = await readBmwEvidenceMileage(ctx, identity, network);
+  let bmw: OdometerReading[];
+  try {
+    bmw = await readBmwEvidenceMileage(ctx, identity, network);
+  } catch (error) {
+    keepEarlierReadings(error, classic);
+    throw error;
+  }
   const read = definitions.length > 0 ? await readAuthorizedOdometerDefinitions(ctx, definitions) : [];
   return [...read, ...classic, ...bmw];
 }

@@ -37,7 +37,7 @@ import {
   vinRequestCommand,
   type DtcListRequest,
 } from "./standardReadTables";
-import type { DtcSnapshot, FreezeFrame, ReadinessSummary, SupportCapabilities, VehicleInfo } from "../types";
+import type { CodeReadStatus, DtcSnapshot, FreezeFrame, ReadinessSummary, SupportCapabilities, VehicleInfo } from "../types";
 
 function codesOf(ctx: OperationContext, request: DtcListRequest, reply: string): DtcListReading {
   // CAN lists carry a code count, K-Line frames do not: the layout follows the protocol in use.
@@ -67,20 +67,25 @@ async function readCodeList(ctx: OperationContext, request: DtcListRequest): Pro
 export async function readDtcSnapshot(ctx: OperationContext): Promise<DtcSnapshot> {
   await ensureIgnitionOn(ctx);
   const { reply: storedReply, list: storedList } = await readCodeList(ctx, storedCodesRequest);
-  const listOf = async (request: DtcListRequest) => {
+  // a failed or cut answer gives the codes of its whole messages, and says it was not read
+  const listOf = async (request: DtcListRequest): Promise<{ codes: string[]; status: CodeReadStatus }> => {
     try {
-      return (await readCodeList(ctx, request)).list.codes;
+      const { list } = await readCodeList(ctx, request);
+      return { codes: list.codes, status: list.complete ? "read" : "unavailable" };
     } catch {
-      return [];
+      return { codes: [], status: "unavailable" };
     }
   };
   const pending = await listOf(pendingCodesRequest);
   const permanent = await listOf(permanentCodesRequest);
   return {
     stored: storedList.codes,
-    pending,
-    permanent,
+    pending: pending.codes,
+    permanent: permanent.codes,
     storedReadStatus: hasStoredCodeAnswer(storedReply) && storedList.complete ? "read" : "unavailable",
+    // only a list that was not read says so; a read one looks as it always did
+    ...(pending.status === "read" ? {} : { pendingReadStatus: pending.status }),
+    ...(permanent.status === "read" ? {} : { permanentReadStatus: permanent.status }),
   };
 }
 

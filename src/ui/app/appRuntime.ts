@@ -21,4 +21,6 @@ export interface ScannerServices {
 export interface AppRuntime extends ScannerServices, AppStores {
   /** The cancellation handle of the running online VIN decode. */
   onlineDecode: { current: AbortController | null };
+  /** The VIN read the automatic probe has handed to the session and not yet seen settle. */
+  vinRead: { current: Promise<string | null> | null };
 }

@@ -9,7 +9,8 @@ export type OnlineVinStatus = "idle" | "loading" | "ready" | "error";
 export type OverallLevel = "neutral" | "good" | "warn" | "bad";
 
 /** The three code lists of a `DtcSnapshot`; an empty one, and records saved by older versions, carry no read status. */
-export type AppDtcSnapshot = Pick<DtcSnapshot, "stored" | "pending" | "permanent"> & Partial<Pick<DtcSnapshot, "storedReadStatus">>;
+export type AppDtcSnapshot = Pick<DtcSnapshot, "stored" | "pending" | "permanent"> &
+  Partial<Pick<DtcSnapshot, "storedReadStatus" | "pendingReadStatus" | "permanentReadStatus">>;
 
 /** Live values a saved check keeps. */
 export interface HistoryLiveValues {

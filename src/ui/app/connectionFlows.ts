@@ -2,7 +2,8 @@
 import { demoVehicleProfiles } from "../../session/demo/demoVehicleProfiles";
 import { writeStoredSetting } from "../../session/link/storedSettings";
 import type { ConnectionChange } from "../../session/types";
-import { cleanAdapterReply, errorText } from "../kit/textFormat";
+import { cleanAdapterReply } from "../kit/textFormat";
+import { failureMessage } from "./failureMessages";
 import { connectReset, demoExitReset, disconnectReset, type ConnectionState } from "./appState";
 import type { AppRuntime } from "./appRuntime";
 import { hostKey, parsePort, portKey, storageMessages } from "./storage";
@@ -75,7 +76,7 @@ export async function connectScanner(app: AppRuntime): Promise<void> {
       app.connection.set({ connected: false });
       app.ui.set({
         message: withSaveWarning(
-          session.getPhase() === "reconnecting" ? connectionMessages.stillReconnecting : errorText(error),
+          session.getPhase() === "reconnecting" ? connectionMessages.stillReconnecting : failureMessage(error),
           saved,
         ),
       });
@@ -124,7 +125,7 @@ export async function connectDemoProfile(app: AppRuntime, profileId: string): Pr
     }
   } catch (error) {
     app.connection.set({ connected: false });
-    app.ui.set({ message: errorText(error) });
+    app.ui.set({ message: failureMessage(error) });
   } finally {
     app.connection.set({ connecting: false });
   }

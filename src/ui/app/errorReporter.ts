@@ -1,8 +1,8 @@
 // The one place where a failed flow becomes what the user sees.
 import { ClearedNotRereadError, ClearingOutcomeUnknownError, EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
-import { linkRestoringMessage } from "../../session/link/commandPipeline";
-import { connectionBrokenMessage } from "../../session/link/sessionLink";
 import { errorText } from "../kit/textFormat";
+import { isLinkLost } from "../flows/linkWatch";
+import { failureMessage } from "./failureMessages";
 import { openDialog } from "./appState";
 import type { AppRuntime } from "./appRuntime";
 import type { AppSession } from "./sessionPort";
@@ -26,13 +26,12 @@ export function isClearingOutcomeUnknown(error: unknown): error is ClearingOutco
 }
 
 /**
- * Whether a failed read lost the link: the session says the connection broke or is being
- * restored, or it is no longer online. A check ends there, as it does when the vehicle is
- * silent, instead of going on with values nothing measured.
+ * Whether a failed read lost the link: the failure is one a lost link causes, or the session
+ * is no longer online. A check ends there, as it does when the vehicle is silent, instead of
+ * going on with values nothing measured.
  */
-export function isLinkLost(session: Pick<AppSession, "getPhase" | "isConnected">, error: unknown): boolean {
-  const text = errorText(error);
-  return text === connectionBrokenMessage || text === linkRestoringMessage || session.getPhase() !== "online" || !session.isConnected();
+export function isLinkLostOn(session: Pick<AppSession, "getPhase" | "isConnected">, error: unknown): boolean {
+  return isLinkLost(error) || session.getPhase() !== "online" || !session.isConnected();
 }
 
 export const reconnectingFlowMessage =
@@ -56,6 +55,6 @@ export function reportOperationError(app: Pick<AppRuntime, "session" | "platform
     }
     app.ui.set({ message: text });
   } else {
-    app.ui.set({ message: errorText(error) });
+    app.ui.set({ message: failureMessage(error) });
   }
 }

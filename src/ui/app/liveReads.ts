@@ -1,7 +1,7 @@
 // The small live readers the checks use.
 import { liveFieldKeys, type LiveData, type LiveField } from "../../session/types";
 import { freshLive } from "./appState";
-import { isIgnitionRequired, isLinkLost } from "./errorReporter";
+import { isIgnitionRequired, isLinkLostOn } from "./errorReporter";
 import type { AppSession } from "./sessionPort";
 
 /** Fields of the quick live read of the full check, in reading order. */
@@ -37,7 +37,7 @@ export async function readLiveFieldsReporting(session: LiveReader, fields: reado
     try {
       values = mergeLive(values, await session.readLiveField(field));
     } catch (error) {
-      if (isIgnitionRequired(error) || isLinkLost(session, error)) throw error;
+      if (isIgnitionRequired(error) || isLinkLostOn(session, error)) throw error;
       failed.push(field);
     }
   }

@@ -41,7 +41,7 @@ function createRuntime(services: ScannerServices): { runtime: AppRuntime; histor
     storedHistoryKept: stored.keptInPlace,
     native: services.native,
   });
-  return { runtime: { ...services, ...stores, onlineDecode: { current: null } }, historyMessage: unreadableHistoryMessage(stored) };
+  return { runtime: { ...services, ...stores, onlineDecode: { current: null }, vinRead: { current: null } }, historyMessage: unreadableHistoryMessage(stored) };
 }
 
 const identitySlice = <T,>(state: T) => state;

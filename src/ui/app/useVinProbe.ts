@@ -28,6 +28,9 @@ export function useVinProbe(app: AppRuntime, connected: boolean, demo: boolean, 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const unlessReady = (status: "loading" | "unavailable") =>
       app.identity.set((identity) => (identity.vinStatus === "ready" ? {} : { vinStatus: status }));
+    const settled = (read: Promise<string | null>) => {
+      if (app.vinRead.current === read) app.vinRead.current = null;
+    };
     const schedule = (ms: number) => {
       timer = setTimeout(() => void probe(), ms);
     };
@@ -37,7 +40,14 @@ export function useVinProbe(app: AppRuntime, connected: boolean, demo: boolean, 
       attempts += 1;
       unlessReady("loading");
       try {
-        const vin = await app.session.readVinQuick();
+        // a check that starts meanwhile waits for this read instead of asking again
+        const read = app.session.readVinQuick();
+        app.vinRead.current = read;
+        void read.then(
+          () => settled(read),
+          () => settled(read),
+        );
+        const vin = await read;
         if (cancelled) return;
         if (vin) {
           app.identity.set((identity) => ({

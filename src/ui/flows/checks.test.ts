@@ -58,6 +58,8 @@ describe("full check", () => {
 
     expect(progressSteps(t)).toEqual(fullCheckTexts.steps.map(([title], index) => `${index + 1}/8 ${title}`));
     expect(callNames(fake)).toEqual([
+      // the check's watch on the link
+      "onConnectionChange",
       "ensureIgnitionOn",
       "getActiveProtocolNumber",
       "readVehicleInfo",
@@ -295,7 +297,12 @@ describe("the two checks gather the mileage by their own rules", () => {
     { check: "mileage", protocol: "3", calls: ["readStandardOdometer", "discoverStandardEcus"], stored: false },
     { check: "mileage", protocol: "6", calls: ["readStandardOdometer", "scanRenaultX95"], stored: true },
   ])("the $check check on an X95/JZ over protocol $protocol", async ({ check, protocol, calls, stored }) => {
-    const fake = onlineSession({ readVehicleInfo: async () => noVinInfo, getActiveProtocolNumber: async () => protocol, scanRenaultX95: async () => x95Result() });
+    const fake = onlineSession({
+      readVehicleInfo: async () => noVinInfo,
+      readVinQuick: async () => null,
+      getActiveProtocolNumber: async () => protocol,
+      scanRenaultX95: async () => x95Result(),
+    });
     const t = createFlowRuntime(fake, manualRenault("Scenic III"));
     await (check === "full" ? runFullCheck(t) : runMileageCheck(t));
     expect(callNames(fake).filter((name) => odometerCalls.includes(name))).toEqual(calls);
@@ -310,6 +317,8 @@ describe("mileage check", () => {
     const t = createFlowRuntime(fake, { vehicleInfo: { vin, calibrationId: null, protocol: "ISO 9141-2", protocolNumber: "3" } });
     await runMileageCheck(t);
     expect(callNames(fake)).toEqual([
+      // the check's watch on the link
+      "onConnectionChange",
       "ensureIgnitionOn",
       "getActiveProtocolNumber",
       "readStandardOdometer",
@@ -341,6 +350,7 @@ describe("mileage check", () => {
   test("an X95/JZ: the overlay names each source; only a scan that read something is kept on the phone", async () => {
     const scan = x95Result();
     const fake = onlineSession({
+      readVinQuick: async () => null,
       scanRenaultX95: async (_vin, onProgress) => {
         onProgress?.({ index: 2, total: 7, label: "ABS / ESP" });
         return scan;
@@ -366,6 +376,7 @@ describe("mileage check", () => {
 
   test("a failed X95 scan ends the check with its message; nothing is stored", async () => {
     const fake = onlineSession({
+      readVinQuick: async () => null,
       scanRenaultX95: async () => {
         throw new Error("Зв’язок з Renault X95 втрачено. Повтори перевірку.");
       },

@@ -21,6 +21,7 @@ import { explainingBuilders } from "./explainingBuildersOnDemand";
 import { mileagePolicies } from "./mileagePolicies";
 import { gatherMileage } from "./mileageSources";
 import { historyLive } from "./scenarioCheck";
+import { watchLink } from "./linkWatch";
 
 export type FullCheckMode = "full" | "buy";
 
@@ -73,6 +74,8 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
   };
   let protocol: string | null = null;
   let succeeded = false;
+  // a read that a lost link cut is no answer of the car: the check then ends as lost
+  const link = watchLink(session);
   app.ui.set({ busy: true, message: mode === "buy" ? fullCheckTexts.startedBuy : fullCheckTexts.startedFull });
   app.scan.set({
     fullScanReport: null,
@@ -94,6 +97,7 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
 
     await step(2);
     let info: VehicleInfo | null = await session.readVehicleInfo().catch(() => null);
+    link.check();
     if (info) app.identity.set({ vehicleInfo: info, vinStatus: info.vin ? "ready" : "unavailable" });
     let identity = identityForVin(currentIdentityInputs(app), info?.vin);
 
@@ -101,6 +105,7 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
     let network: EcuNetwork | null = null;
     if (networkScanAllowed(protocol, identity.platform)) {
       network = await session.resolveEcuNetwork(identity, "deep").catch(() => null);
+      link.check();
       app.scan.set({ ecuNetwork: network });
       const ecuVin = vinFromNetwork(network);
       if (!info?.vin && ecuVin) {
@@ -121,13 +126,23 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
     await step(5);
     const readiness: ReadinessSummary | null = await session.readReadiness().catch(() => null);
     const freeze: FreezeFrame | null = snapshot.stored.length > 0 ? await session.readFreezeFrame().catch(() => null) : null;
+    link.check();
 
     await step(6);
     const quick = await readQuickLive(session);
+    link.check();
 
     await step(7);
     // no X95 progress reports here: the overlay keeps the mileage step
-    const { report: mileage, x95 } = await gatherMileage(app, mileagePolicies.fullCheck, { identity, vehicleInfo: info, protocol, network });
+    const { report: mileage, x95, restoreFailure } = await gatherMileage(app, mileagePolicies.fullCheck, {
+      identity,
+      vehicleInfo: info,
+      protocol,
+      network,
+      link,
+    });
+    // a failed switch-back disconnected the session: what was read stands, and the message says so
+    if (!restoreFailure) link.check();
 
     await step(8);
     const { analyzeVehicleHealth, explainDtc } = await explainingBuilders((waiting) => void step(8, waiting));
@@ -183,10 +198,12 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
       });
       openDialog(app, { kind: "health" });
     }
+    if (restoreFailure) app.ui.set({ message: restoreFailure.message });
     succeeded = true;
   } catch (error) {
     reportOperationError(app, error);
   } finally {
+    link.stop();
     await restoreLiveAfterCheck(app, protocol, succeeded);
     app.ui.set({ busy: false, progress: null });
   }

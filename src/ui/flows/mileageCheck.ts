@@ -10,6 +10,8 @@ import { reportOperationError } from "../app/errorReporter";
 import { setProgress } from "../app/smallHandlers";
 import { mileagePolicies } from "./mileagePolicies";
 import { gatherMileage, type MileageStage } from "./mileageSources";
+import { watchLink } from "./linkWatch";
+import { vehicleInfoForCheck } from "./vinForCheck";
 
 export const mileageCheckTotalSteps = 4;
 
@@ -36,6 +38,7 @@ export async function runMileageCheck(app: AppRuntime): Promise<void> {
     return;
   }
   let succeeded = false;
+  const link = watchLink(session);
   app.scan.set({ mileageReport: null, ecuNetwork: null });
   app.ui.set({ busy: true });
   try {
@@ -43,7 +46,8 @@ export async function runMileageCheck(app: AppRuntime): Promise<void> {
     await session.ensureIgnitionOn(false);
     const protocol = await session.getActiveProtocolNumber();
     const kLine = isKLineProtocol(protocol);
-    const info = app.identity.get().vehicleInfo;
+    // the family and its units come from the VIN: a read still running is waited for
+    const info = await vehicleInfoForCheck(app, link);
     const identity = identityForVin(currentIdentityInputs(app), info?.vin);
 
     const stageSteps: Record<MileageStage, () => void> = {
@@ -52,11 +56,12 @@ export async function runMileageCheck(app: AppRuntime): Promise<void> {
         setProgress(app, 3, mileageCheckTotalSteps, mileageCheckTexts.step3Title, kLine ? mileageCheckTexts.step3KLine : mileageCheckTexts.step3Can),
       oem: () => setProgress(app, 4, mileageCheckTotalSteps, ...mileageCheckTexts.step4),
     };
-    const { report } = await gatherMileage(app, mileagePolicies.mileageCheck, {
+    const { report, restoreFailure } = await gatherMileage(app, mileagePolicies.mileageCheck, {
       identity,
       vehicleInfo: info,
       protocol,
       network: "resolve",
+      link,
       onStage: (stage) => stageSteps[stage](),
       onX95Progress: (progress) =>
         setProgress(
@@ -67,12 +72,14 @@ export async function runMileageCheck(app: AppRuntime): Promise<void> {
           mileageCheckTexts.x95Detail(progress.index, progress.total),
         ),
     });
-    // a failure of this check's gathering ends it, so there is always a report here
-    if (report) app.ui.set({ message: report.title });
+    // a failure of this check's gathering ends it, so there is always a report here; a
+    // failed switch-back keeps the values read before it, and the status line says what failed
+    if (report) app.ui.set({ message: restoreFailure?.message ?? report.title });
     succeeded = true;
   } catch (error) {
     reportOperationError(app, error);
   } finally {
+    link.stop();
     if (session.isConnected()) {
       const ok = await session.restoreLiveDataAfterScan().catch(() => false);
       // after a failed check its own failure message stays

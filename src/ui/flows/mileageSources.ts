@@ -15,11 +15,14 @@ import type { X95ScanResult } from "../app/appTypes";
 import type { AppSession } from "../app/sessionPort";
 import { x95LastScanKey } from "../app/storage";
 import type { MileagePolicy } from "./mileagePolicies";
+import { isLinkLost, type LinkWatch } from "./linkWatch";
+import { moduleDisplayName } from "../fullScan/moduleTexts";
 
 /** The resolved units that answered, in the form of standard responders; empty without a network. */
 export function respondersOfNetwork(network: EcuNetwork | null | undefined): StandardResponder[] {
   return (network?.ecus ?? []).filter((ecu) => ecu.responded).map((ecu) => ({
-    address: ecu.txId,
+    // units behind extended addressing share the tester's header: each is named by its own address
+    address: ecu.extendedTarget !== undefined ? ecu.rxId : ecu.txId,
     label: ecu.module,
     evidence: ecu.evidence.length > 0 ? ecu.evidence.join(" • ") : ecu.resolution,
   }));
@@ -58,17 +61,31 @@ export interface MileageRequest {
   onStage?: (stage: MileageStage) => void;
   /** The X95 scan's progress, source by source; without it the scan reports nothing. */
   onX95Progress?: (progress: X95ScanProgress) => void;
+  /** The check's watch on the link: a read that a lost link cut ends the gathering as lost. */
+  link?: LinkWatch;
 }
 
 export interface MileageGathering {
   /** Null when a failure left none (a policy that goes on after a failure). */
   report: MileageReport | null;
   x95: X95ScanResult | null;
+  /**
+   * The adapter could not be switched back after a manufacturer read, and the session was
+   * disconnected: the report holds what was read before, and the check says so.
+   */
+  restoreFailure: Error | null;
+}
+
+/** A failed switch-back of the adapter after a manufacturer read; the session is then disconnected. */
+export function isAdapterRestoreFailure(error: unknown): error is Error & { readings?: OdometerReading[] } {
+  return error instanceof Error && (error.name === "AdapterRestoreError" || error.name === "BmwAdapterRestoreError");
 }
 
 async function readStandard(session: AppSession, request: MileageRequest): Promise<StandardOdometerReading | null> {
   request.onStage?.("standard");
-  return session.readStandardOdometer().catch(() => null);
+  const reading = await session.readStandardOdometer().catch(() => null);
+  request.link?.check();
+  return reading;
 }
 
 /**
@@ -79,6 +96,7 @@ export async function gatherMileage(app: AppRuntime, policy: MileagePolicy, requ
   const { session } = app;
   const { identity, protocol } = request;
   let x95: X95ScanResult | null = null;
+  const linkCheck = () => request.link?.check();
   try {
     const x95Platform = identity.platform === "X95/JZ" && (policy.kLine === "x95-scans" || !isKLineProtocol(protocol));
     let network = request.network === "resolve" ? null : request.network;
@@ -89,19 +107,37 @@ export async function gatherMileage(app: AppRuntime, policy: MileagePolicy, requ
     let responders: StandardResponder[] = [];
     if (x95Platform) {
       x95 = await session.scanRenaultX95(identity.vin ?? "", request.onX95Progress);
+      linkCheck();
       app.scan.set({ x95Scan: x95 });
       if (policy.storeX95Scan) storeX95Scan(app, x95);
     } else {
       if (request.network === "resolve" && networkScanAllowed(protocol, identity.platform)) {
         network = await session.resolveEcuNetwork(identity, "deep").catch(() => null);
+        linkCheck();
         app.scan.set({ ecuNetwork: network });
       }
       responders = await respondersOrDiscovery(session, network);
+      linkCheck();
     }
     if (policy.standardOdometer === "after-units") standard = await readStandard(session, request);
 
     request.onStage?.("oem");
-    const oem: OdometerReading[] = x95Platform || !network ? [] : await session.readResolvedOdometers(identity, network).catch(() => []);
+    let oem: OdometerReading[] = [];
+    let restoreFailure: Error | null = null;
+    if (!x95Platform && network) {
+      try {
+        oem = await session.readResolvedOdometers(identity, network);
+      } catch (error) {
+        // a failed switch-back ends the reads; the values read before it stand
+        if (isAdapterRestoreFailure(error)) {
+          restoreFailure = error;
+          oem = error.readings ?? [];
+        } else if (isLinkLost(error)) {
+          throw error;
+        }
+      }
+      if (!restoreFailure) linkCheck();
+    }
     const report = buildMileageReport({
       identity,
       vehicleInfo: request.vehicleInfo,
@@ -110,12 +146,14 @@ export async function gatherMileage(app: AppRuntime, policy: MileagePolicy, requ
       standardOdometer: standard,
       oemOdometers: oem,
       protocolNumber: protocol,
+      unitName: (module) => moduleDisplayName(module).toLowerCase(),
     });
     app.scan.set({ mileageReport: report });
-    return { report, x95 };
+    return { report, x95, restoreFailure };
   } catch (error) {
-    if (policy.onFailure === "end-check") throw error;
+    // a lost link ends every check: what it cut is no answer of the car
+    if (policy.onFailure === "end-check" || isLinkLost(error) || request.link?.lost) throw error;
     // the mileage is one part of the check; the rest of the result stands without it
-    return { report: null, x95 };
+    return { report: null, x95, restoreFailure: null };
   }
 }

@@ -24,7 +24,7 @@ export const moduleNameRules: readonly ModuleNameRule[] = [
 export const unnamedModulePrefix = "Електронний блок ";
 
 /** What the sentence of a mileage source depends on. */
-export type MileageSourceTraits = Pick<MileageSourceRow, "kind" | "role" | "status" | "comparisonEligible">;
+export type MileageSourceTraits = Pick<MileageSourceRow, "kind" | "role" | "status" | "comparisonEligible" | "unread">;
 
 export interface MileageSourceRule {
   holds: (row: MileageSourceTraits) => boolean;
@@ -35,6 +35,11 @@ export const mileageSourceRules: readonly MileageSourceRule[] = [
   { holds: (row) => row.kind === "history", sentence: "Історичне значення з блока. Воно не є поточним одометром." },
   { holds: (row) => row.role === "mirror", sentence: "Значення з CAN-дзеркала. Воно не рахується окремим джерелом пробігу." },
   { holds: (row) => row.role === "sync", sentence: "Службове значення синхронізації. Не є повним пробігом автомобіля." },
+  // a unit a mileage profile asked that gave no value: what happened, not "no decoder"
+  { holds: (row) => row.unread === "refused", sentence: "Блок відмовив у читанні пробігу за перевіреним профілем." },
+  { holds: (row) => row.unread === "undecodable", sentence: "Блок відповів, але значення пробігу не вдалося надійно розкодувати." },
+  { holds: (row) => row.unread === "implausible", sentence: "Блок повернув неправдоподібне значення пробігу, тому його не показано." },
+  { holds: (row) => row.unread === "silent", sentence: "Блок не відповів на запит пробігу." },
   { holds: (row) => row.status === "unsupported", sentence: "Цей стандартний параметр автомобіль не заявив." },
   { holds: (row) => row.status === "detected", sentence: "Блок відповів, але підтвердженого декодера пробігу для нього ще немає." },
   { holds: (row) => row.status === "not_tested", sentence: "Для цього блока немає підтвердженого безпечного читання пробігу." },

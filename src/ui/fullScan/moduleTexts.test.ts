@@ -46,6 +46,8 @@ describe("describeMileageSource", () => {
     ["sync", { role: "sync" }, "Службове значення синхронізації. Не є повним пробігом автомобіля."],
     ["unsupported", { status: "unsupported", valueKm: null }, "Цей стандартний параметр автомобіль не заявив."],
     ["detected", { status: "detected", valueKm: null }, "Блок відповів, але підтвердженого декодера пробігу для нього ще немає."],
+    ["detected, its profile's request refused", { status: "detected", valueKm: null, unread: "refused" }, "Блок відмовив у читанні пробігу за перевіреним профілем."],
+    ["detected, the request unanswered", { status: "detected", valueKm: null, unread: "silent" }, "Блок не відповів на запит пробігу."],
     ["not tested", { status: "not_tested", valueKm: null }, "Для цього блока немає підтвердженого безпечного читання пробігу."],
     [
       "independent but not eligible",
