@@ -194,6 +194,20 @@ describe("upload queue against a local server", () => {
     expect(received[0].body).toEqual({ report: report("REN-1"), contact: "@driver", consent: true, secret: record.secret });
   });
 
+  // The edge of the kept text falls inside a character: an accent on its letter, an emoji's two halves.
+  test.each([
+    ["an accented letter", "e\u0301"],
+    ["an emoji", "😀"],
+  ])("a refusal text of 100 KB is kept as its first 300 characters, not cut inside %s", async (_name, edge) => {
+    const box = inbox();
+    const message = `${"а".repeat(298)}${edge}${"Подробиці помилки. ".repeat(5_500)}`;
+    answers.push(() => ({ status: 400, body: json({ message }) }));
+    await box.queueSupportReport(report("REN-1"), "@driver");
+    const [record] = await box.listSupportReports();
+    expect(record.state).toBe("attention");
+    expect(record.message).toBe(`${"а".repeat(298)}${edge}…`);
+  });
+
   // A server that refuses or fails every upload, in each way it can.
   const refusals: { name: string; answer: Answer; state: string }[] = [
     ...[400, 401, 403, 409, 413].map((status) => ({ name: `HTTP ${status}`, answer: { status, body: json({ message: "Відмовлено." }) }, state: "attention" })),
