@@ -8,6 +8,21 @@ const leaks = (text: string) => vinLeaks(text, vin);
 
 const frames = (lines: string[]) => lines.join("\r") + "\r\r>";
 
+/** A repeatable random source. */
+function seeded(seed: number) {
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  return { random, pick: <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] };
+}
+
+/** ISO-TP frames of a message: first frame with its length, then consecutive frames. */
+const isoTp = (bytes: string[]) => [
+  ["10", bytes.length.toString(16).toUpperCase().padStart(2, "0"), ...bytes.slice(0, 6)],
+  ...Array.from({ length: Math.ceil((bytes.length - 6) / 7) }, (_, k) => [`2${k + 1}`, ...bytes.slice(6 + 7 * k, 13 + 7 * k)]),
+];
+
 describe("maskVinText", () => {
   test.each([
     ["plain text", `VIN ${vin} прочитано`, `VIN ${hiddenVinMark} прочитано`],
@@ -135,19 +150,9 @@ describe("maskVinText", () => {
   });
 
   test("replies cut at random: no six characters of the VIN in a row are left (none of it from a whole reply), another unit's frames stay word for word", () => {
-    let seed = 25;
-    const random = () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
-    };
-    const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    const { random, pick } = seeded(25);
     const message = ["49", "02", "01", ...hex];
     const other = ["49", "04", "01", "41", "42", "43", "44", "45", "46", "47", "48", "49", "4A", "4B", "4C", "4D", "4E", "4F", "50"];
-    /** ISO-TP frames of a message: first frame with its length, then consecutive frames. */
-    const isoTp = (bytes: string[]) => [
-      ["10", bytes.length.toString(16).toUpperCase().padStart(2, "0"), ...bytes.slice(0, 6)],
-      ...Array.from({ length: Math.ceil((bytes.length - 6) / 7) }, (_, k) => [`2${k + 1}`, ...bytes.slice(6 + 7 * k, 13 + 7 * k)]),
-    ];
     const formats: Record<string, () => { vin: string[]; others: string[] }> = {
       "11-bit": () => ({ vin: isoTp(message).map((f) => `7E8 ${f.join(" ")}`), others: isoTp(other).map((f) => `7E9 ${f.join(" ")}`) }),
       "11-bit, spaces off": () => ({ vin: isoTp(message).map((f) => `7E8${f.join("")}`), others: isoTp(other).map((f) => `7E9${f.join("")}`) }),
@@ -214,17 +219,8 @@ describe("maskVinText", () => {
   });
 
   test("whole answers of random VINs in every print form: every byte that is not the VIN stays, and each answer keeps its own mark", () => {
-    let seed = 31;
-    const random = () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
-    };
-    const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    const { random, pick } = seeded(31);
     const characters = "ABCDEFGHJKLMNPRSTUVWXYZ0123456789";
-    const isoTp = (bytes: string[]) => [
-      ["10", bytes.length.toString(16).toUpperCase().padStart(2, "0"), ...bytes.slice(0, 6)],
-      ...Array.from({ length: Math.ceil((bytes.length - 6) / 7) }, (_, k) => [`2${k + 1}`, ...bytes.slice(6 + 7 * k, 13 + 7 * k)]),
-    ];
     const single = (bytes: string[]) => [`0${bytes.length}`, ...bytes];
     // Each form: the answer's lines, and a later single frame of the same unit.
     const forms: Record<string, (message: string[], later: string[]) => { answer: string[]; later: string }> = {

@@ -6,8 +6,9 @@
 // bytes of the frames that carry nothing else; everything else of the text stays as it was.
 //
 // The work is linear in the text, however many VINs there are: the hex bytes are read once
-// into their frames, and one automaton of all the VIN forms follows them through the frames,
-// then through the text's hex digits and its characters.
+// into their frames, and one automaton of all the VIN forms (vinFormAutomaton.ts) follows them
+// through the frames here, then through the text's hex digits and its characters
+// (vinTextForms.ts).
 
 import {
   beginsMessage,
@@ -20,8 +21,8 @@ import {
   type HexTextFrames,
   type TextFrame,
 } from "../obd/hexTextFrames";
-import { isBlank } from "../obd/printedLines";
 import { newFormCursor, VinFormAutomaton } from "./vinFormAutomaton";
+import { characterFormRanges, hexFormRanges, TextMatch } from "./vinTextForms";
 
 export const hiddenVinMark = "[VIN приховано]";
 
@@ -43,14 +44,6 @@ const minimumVinPart = 6;
  */
 const maxBytesAfterInFrame = 2;
 const maxBytesBeforeInFrame = 6;
-
-/** What may stand between the characters of a VIN written out, and between its hex bytes: at most this many of them. */
-const maxGap = 4;
-
-/** White space as regular expressions know it (\s). */
-const isSpace = (code: number) => (code <= 32 ? code === 32 || (code >= 9 && code <= 13) : code >= 0xa0 && isBlank(code));
-const isCharacterGap = (code: number) => code === 46 || code === 45 || code === 0 || isSpace(code);
-const isHexGap = (code: number) => code === 58 || code === 45 || isSpace(code);
 
 interface Piece {
   start: number;
@@ -83,17 +76,17 @@ function crossing(view: HexTextFrames, previous: TextFrame, next: TextFrame): { 
   return { after: previous.kind === "kline" ? 1 : 0, before: next.kind === "can" ? 1 : next.kind === "indexed" ? 0 : 3 };
 }
 
-/** A run of bytes that spells a piece of a VIN form: its byte positions in order, and the piece's state. */
+/** A run of bytes that spells a piece of a VIN form: its byte positions in order. */
 interface ByteChain {
   bytes: number[];
   /** The chain is a form whole. */
   whole: boolean;
+  /** For a part: the automaton's state of the piece it spells. */
   state: number;
 }
 
 /** Per byte of a text, what the search of the frames found; kept by a masker for all its texts. */
 class ByteMatches {
-  size = 0;
   state = new Int32Array(0);
   length = new Int32Array(0);
   /** For a byte where a chain came in from an earlier frame: that frame's byte before it, else -1. */
@@ -115,7 +108,6 @@ class ByteMatches {
       this.whole = new Int32Array(capacity);
       this.extended = new Uint8Array(capacity);
     }
-    this.size = size;
     // Bytes of no frame (K-Line header bytes) are never searched: they hold nothing.
     this.length.fill(0, 0, size);
     this.whole.fill(0, 0, size);
@@ -322,115 +314,18 @@ function markRanges(text: string, ranges: number[]): string {
   if (ranges.length === 0) return text;
   const order = Array.from({ length: ranges.length / 2 }, (_, k) => k).sort((a, b) => ranges[2 * a] - ranges[2 * b]);
   const parts: string[] = [];
-  let at = 0;
-  let open = -1;
+  let end = 0;
   for (const k of order) {
     const start = ranges[2 * k];
-    const end = ranges[2 * k + 1];
-    if (open >= 0 && start < open) {
-      open = Math.max(open, end);
+    if (parts.length > 0 && start < end) {
+      end = Math.max(end, ranges[2 * k + 1]);
       continue;
     }
-    if (open >= 0) at = open;
-    parts.push(text.slice(at, start), hiddenVinMark);
-    open = end;
+    parts.push(text.slice(end, start), hiddenVinMark);
+    end = ranges[2 * k + 1];
   }
-  parts.push(text.slice(open));
+  parts.push(text.slice(end));
   return parts.join("");
-}
-
-/** A match in the text's characters or hex digits: its cursor, and where its latest symbols began (a ring). */
-class TextMatch {
-  readonly cursor = newFormCursor();
-  private readonly at: Int32Array;
-  private count = 0;
-  constructor(longestForm: number) {
-    this.at = new Int32Array(Math.max(1, longestForm));
-  }
-  reset(): void {
-    this.cursor.state = 0;
-    this.cursor.length = 0;
-    this.count = 0;
-  }
-  /** Moves on by the symbol that begins at `position`; yields the longest whole form it ends, 0 for none. */
-  advance(automaton: VinFormAutomaton, code: number, position: number): number {
-    automaton.advance(this.cursor, code);
-    if (this.cursor.length === 0) {
-      this.count = 0;
-      return 0;
-    }
-    this.at[this.count++ % this.at.length] = position;
-    return automaton.wholeEnding(this.cursor);
-  }
-  /** Where the match of its last `symbols` symbols began. */
-  startOf(symbols: number): number {
-    return this.at[(this.count - symbols) % this.at.length];
-  }
-}
-
-/** Every form written out as characters, in any case, with at most `maxGap` gap characters between two of them. */
-function hideCharacterForms(text: string, automaton: VinFormAutomaton, match: TextMatch): string {
-  const ranges: number[] = [];
-  match.reset();
-  let gap = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (isCharacterGap(code)) {
-      if (++gap > maxGap) match.reset();
-      continue;
-    }
-    gap = 0;
-    const wholeLength = match.advance(automaton, code >= 97 && code <= 122 ? code - 32 : code, i);
-    if (wholeLength > 0) ranges.push(match.startOf(wholeLength), i + 1);
-  }
-  return markRanges(text, ranges);
-}
-
-/**
- * Every form as its ASCII bytes in hex, in any case, at any place of a run of digits, with at
- * most `maxGap` gap characters between two bytes: hex that no frame reading lines up. Each run
- * of digits is read as bytes from its first digit and from its second (two matches); the bytes
- * that end with a run's last digit go on in the next run after a short gap.
- */
-function hideHexForms(text: string, automaton: VinFormAutomaton, matches: [TextMatch, TextMatch]): string {
-  const ranges: number[] = [];
-  let [even, odd] = matches;
-  even.reset();
-  odd.reset();
-  /** Digits in the current run; the value of the latest one. */
-  let run = 0;
-  let digit = 0;
-  /** Gap characters since the last run ended while its bytes may go on; -1 when they may not. */
-  let gap = -1;
-  /** The match whose bytes ended with the last run's last digit. */
-  let ended = even;
-  for (let i = 0; i <= text.length; i++) {
-    const code = i < text.length ? text.charCodeAt(i) : -1;
-    const value = code >= 48 && code <= 57 ? code - 48 : code >= 65 && code <= 70 ? code - 55 : code >= 97 && code <= 102 ? code - 87 : -1;
-    if (value >= 0) {
-      if (run === 0) {
-        // This run's bytes from its first digit go on from the bytes that ended the last run, after a short gap.
-        const goesOn = gap >= 0 ? ended : null;
-        if (goesOn === odd) [even, odd] = [odd, even];
-        if (goesOn === null) even.reset();
-        odd.reset();
-      } else {
-        const match = (run - 1) % 2 === 0 ? even : odd;
-        const wholeLength = match.advance(automaton, digit * 16 + value, i - 1);
-        if (wholeLength > 0) ranges.push(match.startOf(wholeLength), i + 1);
-      }
-      digit = value;
-      run += 1;
-      continue;
-    }
-    if (run > 0) {
-      ended = run % 2 === 0 ? even : odd;
-      gap = 0;
-      run = 0;
-    }
-    if (gap >= 0 && (!isHexGap(code) || ++gap > maxGap)) gap = -1;
-  }
-  return markRanges(text, ranges);
 }
 
 /** A masker for a fixed list of VINs, to apply to many texts. */
@@ -465,9 +360,10 @@ export function vinMasker(vins: readonly (string | null | undefined)[]): VinMask
         }
         chainPieces(text, view, frameOf, chain.bytes, pieces);
       }
-      masked = hideHexForms(replacePieces(text, mergePieces(text, pieces)), automaton, textMatches);
+      masked = replacePieces(text, mergePieces(text, pieces));
+      masked = markRanges(masked, hexFormRanges(masked, automaton, textMatches));
     }
-    return hideCharacterForms(masked, automaton, textMatches[0]);
+    return markRanges(masked, characterFormRanges(masked, automaton, textMatches[0]));
   };
 }
 
