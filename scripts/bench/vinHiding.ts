@@ -1,6 +1,7 @@
 import type { CompatibilityReport } from "../../src/findings/compatibilityReport";
 import { hideReportVin } from "../../src/findings/reportVinHiding";
 import type { DiagnosticTraceEntry } from "../../src/session/types";
+import { vinsInAnswers } from "../../src/vehicle/vinAnswers";
 import { median, ms, printFigure, timeRuns, type BenchSection } from "./report";
 
 /** The recorder keeps at most this many bytes of traffic rows in a report. */
@@ -80,6 +81,43 @@ function realisticRows(): DiagnosticTraceEntry[] {
   return rowsOf(() => replies[next++ % replies.length]);
 }
 
+/** A VIN-like answer of 17 characters, different for each `n`: what a unit answering garbage sends. */
+function garbageVin(n: number): string {
+  const alphabet = "ABCDEFGHJKLMNPRSTUVWXYZ0123456789";
+  let state = Math.imul(n + 1, 2654435761) | 1;
+  let text = "";
+  for (let k = 0; k < 17; k++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    text += alphabet[(state >>> 0) % alphabet.length];
+  }
+  return text;
+}
+
+/**
+ * The realistic mix with `count` distinct VIN answers among it, each learned from the traffic
+ * and hidden in every text: one answer in each of the first rows, or, where there are more
+ * answers than rows would hold, one-line answers (headers and spaces off) packed into full
+ * responses.
+ */
+function manyVinAnswerRows(count: number): DiagnosticTraceEntry[] {
+  const answers = Array.from({ length: count }, (_, n) => {
+    const text = garbageVin(n);
+    return count <= 200 ? answerFrames("7E8", "49 02 01", text).join("\r") : `490201${hexOf(text).join("")}`;
+  });
+  const realistic = realisticRows().map((row) => row.response);
+  let next = 0;
+  let fill = 0;
+  return rowsOf(() => {
+    if (next >= answers.length) return realistic[fill++ % realistic.length];
+    if (count <= 200) return `${answers[next++]}\r\r>`;
+    const lines: string[] = [];
+    while (next < answers.length && lines.join("\r").length + answers[next].length < maxResponseChars - 4) lines.push(answers[next++]);
+    return `${lines.join("\r")}\r\r>`;
+  });
+}
+
 function reportWith(rows: DiagnosticTraceEntry[]): CompatibilityReport {
   const step = <T>(data: T) => ({ ok: true, data, error: null, durationMs: 10 });
   return {
@@ -109,12 +147,17 @@ export const vinHidingBench: BenchSection = {
       ["numbered lines that look like the VIN (worst case)", numberedLookAlikeRows()],
       ["interleaved frames that look like the VIN", interleavedLookAlikeRows()],
       ["a realistic mix of replies", realisticRows()],
+      ["150 distinct VIN answers in the mix", manyVinAnswerRows(150)],
+      ["5,000 distinct VIN answers (a garbage unit)", manyVinAnswerRows(5_000)],
     ];
     for (const [label, rows] of cases) {
       const report = reportWith(rows);
       const kb = (Buffer.byteLength(JSON.stringify(report)) / 1024).toFixed(0);
-      const times = timeRuns(5, () => hideReportVin(report, [vin]));
-      printFigure(`${label}, ${kb} KB`, `first ${ms(times[0])}, median of 5 ${ms(median(times))}`);
+      const answers = new Set(rows.flatMap((row) => vinsInAnswers(row.response))).size;
+      const runs = answers > 1_000 ? 1 : 5;
+      const times = timeRuns(runs, () => hideReportVin(report, [vin]));
+      const figures = runs > 1 ? `first ${ms(times[0])}, median of ${runs} ${ms(median(times))}` : `one run ${ms(times[0])}`;
+      printFigure(`${label}, ${kb} KB, VINs answered: ${answers}`, figures);
     }
   },
 };

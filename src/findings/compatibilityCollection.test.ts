@@ -254,6 +254,15 @@ describe("collectCompatibilityReport", () => {
     expect(report.request.note).toBe(`${"a".repeat(799)}😀`);
   });
 
+  // The VIN stands across the limit: hidden first, then cut; a mark the cut would split goes whole.
+  test.each([
+    [785, `${"a".repeat(785)}${hiddenVinMark}`],
+    [790, "a".repeat(790)],
+  ])("a VIN typed after %i characters of the note is hidden before the note is cut", async (before, expected) => {
+    const report = await collectCompatibilityReport(carSession().session, request({ note: `${"a".repeat(before)}${vin} і далі` }));
+    expect(report.request.note).toBe(expected);
+  });
+
   test("no unit in the network: the standard discovery gives the found units, the larger count wins", async () => {
     const responders = [
       { address: "7E8", label: "ECU двигуна / OBD 7E8", evidence: "Mode 01 PID 00" },

@@ -7,6 +7,7 @@ import type { ObdSession } from "../session/obdSession";
 import type { DiagnosticTraceEntry, DtcSnapshot, LiveData } from "../session/types";
 import { resolveVehicleIdentity } from "../vehicle/vehicleIdentity";
 import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
+import { hiddenVinMark } from "../vehicle/vinMasking";
 import { makeReportId, type CompatibilityReport, type ProblemCategory, type ReportSections, type ReportStep } from "./compatibilityReport";
 import { collectionSteps, evidenceSeparator, reportLimitations, unknownProbeError } from "./compatibilityReportTexts";
 import { hideReportVin } from "./reportVinHiding";
@@ -52,8 +53,15 @@ export interface CompatibilityRequest {
 /** The user's note keeps at most this many characters (code points: an emoji is not cut in two). */
 const noteLimit = 800;
 
-function cutNote(note: string | null | undefined): string {
-  return Array.from(String(note ?? "").trim()).slice(0, noteLimit).join("");
+/**
+ * The note cut to its first `noteLimit` characters, after its VINs were hidden: a mark that the
+ * cut would split goes whole, so no piece of a VIN or of its mark is left at the end.
+ */
+function cutNote(note: string): string {
+  const kept = Array.from(note).slice(0, noteLimit).join("");
+  if (kept.length === note.length) return kept;
+  const mark = note.lastIndexOf(hiddenVinMark, kept.length - 1);
+  return mark >= 0 && mark + hiddenVinMark.length > kept.length ? kept.slice(0, mark) : kept;
 }
 
 /** The sections that count as incomplete when their step failed or returned nothing, in report order. */
@@ -230,7 +238,8 @@ export async function collectCompatibilityReport(
       app: { version: request.appVersion, platform: nativePlatformName(), demo: request.demo },
       request: {
         problem: request.problem,
-        note: cutNote(request.note),
+        // Cut once its VINs are hidden: a VIN across the limit would leave its first characters.
+        note: String(request.note ?? "").trim(),
         vinIncluded: request.includeVin,
       },
       vehicle: {
@@ -265,7 +274,9 @@ export async function collectCompatibilityReport(
         failedReads: rows.filter((row) => !row.ok).length,
       },
     };
-    return request.includeVin ? report : hideReportVin(report, [reportVin, given.vin]);
+    const shown = request.includeVin ? report : hideReportVin(report, [reportVin, given.vin]);
+    shown.request.note = cutNote(shown.request.note);
+    return shown;
   } finally {
     recording.stop();
   }

@@ -59,13 +59,11 @@ function hideIn(value: unknown, mask: VinMasker): unknown {
 
 /** Each VIN as given and as its cleaned 17 characters, once, empty ones dropped. */
 function vinsToHide(values: readonly (string | null | undefined)[]): string[] {
-  const vins: string[] = [];
+  const vins = new Set<string>();
   for (const value of values) {
-    for (const form of [String(value ?? "").trim(), cleanVinText(value)]) {
-      if (form !== "" && !vins.includes(form)) vins.push(form);
-    }
+    for (const form of [String(value ?? "").trim(), cleanVinText(value)]) if (form !== "") vins.add(form);
   }
-  return vins;
+  return [...vins];
 }
 
 /** A masked connection line; the answer of a VIN request goes whole. */

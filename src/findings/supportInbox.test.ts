@@ -9,7 +9,7 @@ import { postSupport } from "./supportServer";
 
 // ---- a real support server on a loopback port ------------------------------------------
 
-type Answer = { status: number; body?: string; headers?: Record<string, string>; delayMs?: number } | "hang";
+type Answer = { status: number; body?: string; headers?: Record<string, string>; delayMs?: number } | "hang" | "drop";
 interface Received {
   path: string;
   body: Record<string, unknown>;
@@ -33,6 +33,10 @@ beforeAll(async () => {
       const answer = (answers.shift() ?? fallbackAnswer)(body);
       if (answer === "hang") {
         hanging.push(response);
+        return;
+      }
+      if (answer === "drop") {
+        response.socket?.destroy();
         return;
       }
       setTimeout(() => {
@@ -190,26 +194,41 @@ describe("upload queue against a local server", () => {
     expect(received[0].body).toEqual({ report: report("REN-1"), contact: "@driver", consent: true, secret: record.secret });
   });
 
-  test("a refused record does not stop the run; a failing server does, leaving the older records untried", async () => {
+  // The edge of the kept text falls inside a character: an accent on its letter, an emoji's two halves.
+  test.each([
+    ["an accented letter", "e\u0301"],
+    ["an emoji", "😀"],
+  ])("a refusal text of 100 KB is kept as its first 300 characters, not cut inside %s", async (_name, edge) => {
+    const box = inbox();
+    const message = `${"а".repeat(298)}${edge}${"Подробиці помилки. ".repeat(5_500)}`;
+    answers.push(() => ({ status: 400, body: json({ message }) }));
+    await box.queueSupportReport(report("REN-1"), "@driver");
+    const [record] = await box.listSupportReports();
+    expect(record.state).toBe("attention");
+    expect(record.message).toBe(`${"а".repeat(298)}${edge}…`);
+  });
+
+  // A server that refuses or fails every upload, in each way it can.
+  const refusals: { name: string; answer: Answer; state: string }[] = [
+    ...[400, 401, 403, 409, 413].map((status) => ({ name: `HTTP ${status}`, answer: { status, body: json({ message: "Відмовлено." }) }, state: "attention" })),
+    ...[404, 429, 503].map((status) => ({ name: `HTTP ${status}`, answer: { status, body: json({ message: "Відмовлено." }) }, state: "queued" })),
+    { name: "a dropped connection", answer: "drop", state: "queued" },
+    { name: "an answer that is not JSON", answer: { status: 200, body: "<html>Wi-Fi login</html>" }, state: "queued" },
+  ];
+  test.each(refusals)("a refused or failed upload ends the run: $name", async ({ answer, state }) => {
     const box = inbox();
     for (const id of ["OLD", "MID", "NEW"]) await box.saveReportDraft(report(id));
     for (const id of ["OLD", "MID", "NEW"]) await patchState(id, "queued");
-    answers.push(() => ({ status: 413, body: json({ message: "Завеликий." }) }), () => ({ status: 404, body: "" }));
+    fallbackAnswer = () => answer;
     await box.flushSupportQueue();
-    expect(received.map((request) => request.body.report)).toEqual([report("NEW"), report("MID"), report("OLD")].map((r) => expect.objectContaining({ reportId: r.reportId })));
-    expect(states(await box.listSupportReports())).toEqual([
-      ["NEW", "attention", "Завеликий."],
-      ["MID", "queued", "Збережено. Надішлемо, коли інтернет стане доступним і застосунок буде відкритий."],
-      ["OLD", "sent", "Звіт отримала підтримка"],
+    expect(received.map((request) => request.body.report)).toEqual([expect.objectContaining({ reportId: "NEW" })]);
+    const records = await box.listSupportReports();
+    expect(records.map((record) => [record.id, record.state])).toEqual([
+      ["NEW", state],
+      ["MID", "queued"],
+      ["OLD", "queued"],
     ]);
-
-    received = [];
-    answers.push(() => ({ status: 503, body: "" }));
-    await patchState("OLD", "queued");
-    await box.flushSupportQueue(); // MID (newer) fails with 503: OLD is not tried
-    expect(received).toHaveLength(1);
-    expect(received[0].body.report).toMatchObject({ reportId: "MID" });
-    expect((await box.listSupportReports()).find((record) => record.id === "OLD")?.state).toBe("queued");
+    expect(records.find((record) => record.id === "MID")?.message).toBe("Збережено на телефоні");
   });
 
   test("a server that never answers is given up; a flush asked for meanwhile returns at once", async () => {

@@ -256,13 +256,9 @@ export function createSupportInbox(options: SupportInboxOptions): SupportInbox {
           continue;
         }
         const status = failure instanceof SupportRequestError ? failure.status : undefined;
-        if (status !== undefined && attentionStatuses.includes(status)) {
-          await settleRecord(record, claim, "attention", (failure as Error).message);
-          continue;
-        }
-        await settleRecord(record, claim, "queued", texts.waitingMessage);
-        // A refusal of this one record leaves the others to try; no network or a failing server ends the run.
-        if (status !== undefined && status >= 400 && status < 500) continue;
+        if (status !== undefined && attentionStatuses.includes(status)) await settleRecord(record, claim, "attention", (failure as Error).message);
+        else await settleRecord(record, claim, "queued", texts.waitingMessage);
+        // A refused or failed upload ends the run: the later records wait for the next one.
         break;
       }
     } finally {

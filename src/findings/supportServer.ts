@@ -49,14 +49,36 @@ function isRedirect(response: Response): boolean {
   return response.type === "opaqueredirect" || (response.status >= 300 && response.status < 400);
 }
 
+/** A server's refusal text keeps at most this many characters; a longer one is cut and ends in "…". */
+export const maxServerMessageLength = 300;
+
+/** The characters of a text as a reader sees them: a letter with its accents, an emoji with its modifiers. */
+function* characters(text: string): Generator<string> {
+  if (typeof Intl.Segmenter === "function") {
+    for (const { segment } of new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text)) yield segment;
+  } else yield* text;
+}
+
+/** The text as it may be kept and shown: at most `maxServerMessageLength` characters, cut between two of them. */
+function shortServerMessage(text: string): string {
+  if (text.length <= maxServerMessageLength) return text;
+  const kept: string[] = [];
+  for (const character of characters(text)) {
+    if (kept.length === maxServerMessageLength) return `${kept.slice(0, -1).join("").trimEnd()}…`;
+    kept.push(character);
+  }
+  return text;
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**
  * POSTs `body` as JSON to the base address plus the request name and yields the answer object.
- * Fails with the server's `message` and the status on a non-success status; without a status
- * on a time-out, a network failure, a redirect or an answer that is not a JSON object.
+ * Fails with the server's `message` (its first characters) and the status on a non-success
+ * status; without a status on a time-out, a network failure, a redirect or an answer that is
+ * not a JSON object.
  */
 export async function postSupport(
   baseUrl: string,
@@ -95,7 +117,7 @@ export async function postSupport(
       answer = null;
     }
     if (!response.ok) {
-      const message = isJsonObject(answer) && typeof answer.message === "string" ? answer.message.trim() : "";
+      const message = isJsonObject(answer) && typeof answer.message === "string" ? shortServerMessage(answer.message.trim()) : "";
       throw new SupportRequestError(message || texts.uploadRefusedDefault, response.status);
     }
     if (!isJsonObject(answer)) throw new SupportRequestError(texts.answerNotJson);

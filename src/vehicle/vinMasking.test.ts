@@ -1,12 +1,27 @@
 import { describe, expect, test } from "vitest";
 import { vinHex, vinLeaks } from "../../testing/vinLeaks";
-import { hiddenVinMark, maskVinText } from "./vinMasking";
+import { hiddenVinMark, maskVinText, vinMasker } from "./vinMasking";
 
 const vin = "WVWZZZ1KZ8W123456";
 const hex = vinHex(vin);
 const leaks = (text: string) => vinLeaks(text, vin);
 
 const frames = (lines: string[]) => lines.join("\r") + "\r\r>";
+
+/** A repeatable random source. */
+function seeded(seed: number) {
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  return { random, pick: <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)] };
+}
+
+/** ISO-TP frames of a message: first frame with its length, then consecutive frames. */
+const isoTp = (bytes: string[]) => [
+  ["10", bytes.length.toString(16).toUpperCase().padStart(2, "0"), ...bytes.slice(0, 6)],
+  ...Array.from({ length: Math.ceil((bytes.length - 6) / 7) }, (_, k) => [`2${k + 1}`, ...bytes.slice(6 + 7 * k, 13 + 7 * k)]),
+];
 
 describe("maskVinText", () => {
   test.each([
@@ -135,19 +150,9 @@ describe("maskVinText", () => {
   });
 
   test("replies cut at random: no six characters of the VIN in a row are left (none of it from a whole reply), another unit's frames stay word for word", () => {
-    let seed = 25;
-    const random = () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
-    };
-    const pick = <T,>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    const { random, pick } = seeded(25);
     const message = ["49", "02", "01", ...hex];
     const other = ["49", "04", "01", "41", "42", "43", "44", "45", "46", "47", "48", "49", "4A", "4B", "4C", "4D", "4E", "4F", "50"];
-    /** ISO-TP frames of a message: first frame with its length, then consecutive frames. */
-    const isoTp = (bytes: string[]) => [
-      ["10", bytes.length.toString(16).toUpperCase().padStart(2, "0"), ...bytes.slice(0, 6)],
-      ...Array.from({ length: Math.ceil((bytes.length - 6) / 7) }, (_, k) => [`2${k + 1}`, ...bytes.slice(6 + 7 * k, 13 + 7 * k)]),
-    ];
     const formats: Record<string, () => { vin: string[]; others: string[] }> = {
       "11-bit": () => ({ vin: isoTp(message).map((f) => `7E8 ${f.join(" ")}`), others: isoTp(other).map((f) => `7E9 ${f.join(" ")}`) }),
       "11-bit, spaces off": () => ({ vin: isoTp(message).map((f) => `7E8${f.join("")}`), others: isoTp(other).map((f) => `7E9${f.join("")}`) }),
@@ -180,6 +185,129 @@ describe("maskVinText", () => {
       if (fault === "none") expect(leaks(masked), context).toEqual([]);
       for (const line of others) if (reply.includes(line)) expect(masked, context).toContain(line);
     }
+  });
+
+  // Where the VIN's last characters stand again right after it, a match ran on into the next
+  // frame or line and took what stood there with it.
+  test.each([
+    [
+      "a speed frame of the same unit after the answer",
+      "TMBJJ7NE5G0234817",
+      "7E8 10 14 49 02 01 54 4D 42\r7E8 21 4A 4A 37 4E 45 35 47\r7E8 22 30 32 33 34 38 31 37\r7E8 03 41 0D 37\r7E8 04 41 0C 0B B8",
+      `7E8 10 14 49 02 01 ${hiddenVinMark}\r7E8 03 41 0D 37\r7E8 04 41 0C 0B B8`,
+    ],
+    [
+      "a Renault 2181 answer with two bytes after the VIN",
+      "VF1RFB00X56789014",
+      frames(["7E8 10 15 61 81 56 46 31 52", "7E8 21 46 42 30 30 58 35 36", "7E8 22 37 38 39 30 31 34 01", "7E8 23 34"]),
+      frames([`7E8 10 15 61 81 ${hiddenVinMark} 01`, "7E8 23 34"]),
+    ],
+    [
+      "two lines that answer with the VIN",
+      "TMBKKBRLCFXL6Z56T",
+      frames(["62 F1 90 54 4D 42 4B 4B 42 52 4C 43 46 58 4C 36 5A 35 36 54", "62 F1 90 54 4D 42 4B 4B 42 52 4C 43 46 58 4C 36 5A 35 36 54"]),
+      frames([`62 F1 90 ${hiddenVinMark}`, `62 F1 90 ${hiddenVinMark}`]),
+    ],
+    [
+      "one unit answering twice over its frames",
+      "TMBH83LR7PWUFATJM",
+      frames(["7E8 10 14 49 02 01 54 4D 42", "7E8 21 48 38 33 4C 52 37 50", "7E8 22 57 55 46 41 54 4A 4D", "7E8 10 14 49 02 01 54 4D 42", "7E8 21 48 38 33 4C 52 37 50", "7E8 22 57 55 46 41 54 4A 4D"]),
+      frames([`7E8 10 14 49 02 01 ${hiddenVinMark}`, `7E8 10 14 49 02 01 ${hiddenVinMark}`]),
+    ],
+  ])("only the VIN goes: %s", (_name, answeredVin, reply, expected) => {
+    expect(maskVinText(reply, [answeredVin])).toBe(expected);
+  });
+
+  test("whole answers of random VINs in every print form: every byte that is not the VIN stays, and each answer keeps its own mark", () => {
+    const { random, pick } = seeded(31);
+    const characters = "ABCDEFGHJKLMNPRSTUVWXYZ0123456789";
+    const single = (bytes: string[]) => [`0${bytes.length}`, ...bytes];
+    // Each form: the answer's lines, and a later single frame of the same unit.
+    const forms: Record<string, (message: string[], later: string[]) => { answer: string[]; later: string }> = {
+      "11-bit": (message, later) => ({ answer: isoTp(message).map((f) => `7E8 ${f.join(" ")}`), later: `7E8 ${single(later).join(" ")}` }),
+      "11-bit, spaces off": (message, later) => ({ answer: isoTp(message).map((f) => `7E8${f.join("")}`), later: `7E8${single(later).join("")}` }),
+      "29-bit": (message, later) => ({ answer: isoTp(message).map((f) => `18 DA F1 10 ${f.join(" ")}`), later: `18 DA F1 10 ${single(later).join(" ")}` }),
+      "numbered lines": (message, later) => ({
+        answer: [
+          message.length.toString(16).toUpperCase().padStart(3, "0"),
+          ...[message.slice(0, 6), ...Array.from({ length: Math.ceil((message.length - 6) / 7) }, (_, k) => message.slice(6 + 7 * k, 13 + 7 * k))].map((bytes, k) => `${k}: ${bytes.join(" ")}`),
+        ],
+        later: later.join(" "),
+      }),
+      "one line, headers off": (message, later) => ({ answer: [message.join(" ")], later: later.join(" ") }),
+    };
+    for (let run = 0; run < 400; run++) {
+      const answeredVin = pick(["VF1", "WVW", "TMB"]) + Array.from({ length: 14 }, () => pick([...characters])).join("");
+      const vinBytes = vinHex(answeredVin);
+      const trailing = random() < 0.4 ? ["01", "34"] : [];
+      const message = [...pick([["49", "02", "01"], ["62", "F1", "90"], ["61", "81"], ["5A", "90"]]), ...vinBytes, ...trailing];
+      // A later frame that begins with one of the VIN's characters, where a match could run on.
+      const name = pick(Object.keys(forms));
+      const { answer, later } = forms[name](message, ["41", "0D", pick(vinBytes.slice(-3))]);
+      const answers = random() < 0.5 ? 2 : 1;
+      const lines = [...Array.from({ length: answers }, () => answer).flat(), ...(random() < 0.5 ? [later] : [])];
+      const reply = lines.join(pick(["\r", "\n", " | "])) + "\r\r>";
+
+      const masked = maskVinText(reply, [answeredVin]);
+      const context = `${name}: ${JSON.stringify(reply)} -> ${JSON.stringify(masked)}`;
+      expect(vinLeaks(masked, answeredVin), context).toEqual([]);
+      expect(masked.split(hiddenVinMark).length - 1, context).toBe(answers);
+      if (lines.includes(later)) expect(masked, context).toContain(later);
+      // The two bytes after the VIN, in one frame or over two (with the next frame's header or index between).
+      const bytesAfter = masked.replace(/[\s|]+/g, "").match(/01(7E823|18DAF11023|3:)?34/g) ?? [];
+      expect(bytesAfter.length, context).toBe(trailing.length > 0 ? answers : 0);
+    }
+  });
+
+  test("hundreds of VINs are hidden in the same passes over a text as one: every answer hidden, every other line kept", () => {
+    const characters = "ABCDEFGHJKLMNPRSTUVWXYZ0123456789";
+    let seed = 2463534242;
+    const nextCharacter = () => {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      return characters[(seed >>> 0) % characters.length];
+    };
+    const manyVins = Array.from({ length: 300 }, () => Array.from({ length: 17 }, nextCharacter).join(""));
+    expect(new Set(manyVins).size).toBe(300);
+    const answer = (answered: string, n: number) => {
+      const bytes = vinHex(answered);
+      return n % 2 === 0
+        ? [`7E8 10 14 49 02 01 ${spaced(bytes.slice(0, 3))}`, `7E8 21 ${spaced(bytes.slice(3, 10))}`, `7E8 22 ${spaced(bytes.slice(10))}`]
+        : [`62F190${bytes.join("")}`];
+    };
+    const between = "7E9 03 41 0D 37";
+    const text = manyVins.flatMap((answered, n) => [...answer(answered, n), between]).join("\r") + "\r\r>";
+
+    const masked = maskVinText(text, manyVins);
+    for (const answered of manyVins) expect(vinLeaks(masked, answered)).toEqual([]);
+    expect(masked.split(hiddenVinMark).length - 1).toBe(manyVins.length);
+    expect(masked.split(between).length - 1).toBe(manyVins.length);
+
+    // How often a masker reads one text: each character read and each regular-expression search.
+    const reads = (vins: string[]) => {
+      const mask = vinMasker(vins);
+      const sample = frames([...answer(manyVins[0], 0), between, ...answer(manyVins[1], 1)]);
+      const { charCodeAt } = String.prototype;
+      const { exec } = RegExp.prototype;
+      let count = 0;
+      String.prototype.charCodeAt = function (this: string, at: number) {
+        count += 1;
+        return charCodeAt.call(this, at);
+      };
+      RegExp.prototype.exec = function (this: RegExp, input: string) {
+        count += input.length;
+        return exec.call(this, input);
+      };
+      try {
+        mask(sample);
+      } finally {
+        String.prototype.charCodeAt = charCodeAt;
+        RegExp.prototype.exec = exec;
+      }
+      return count;
+    };
+    expect(reads(manyVins)).toBe(reads(manyVins.slice(0, 2)));
   });
 
   test("no VIN, an empty one or a fragment too short to be one leaves the text as it is", () => {

@@ -5,8 +5,10 @@
 // frames of other units. Only the VIN's own bytes are marked, with the headers and frame
 // bytes of the frames that carry nothing else; everything else of the text stays as it was.
 //
-// The work is linear in the text: the hex bytes are read once into their frames, and the
-// VIN is followed through them with one table of match lengths per VIN character.
+// The work is linear in the text, however many VINs there are: the hex bytes are read once
+// into their frames, and one automaton of all the VIN forms (vinFormAutomaton.ts) follows them
+// through the frames here, then through the text's hex digits and its characters
+// (vinTextForms.ts).
 
 import {
   beginsMessage,
@@ -19,6 +21,8 @@ import {
   type HexTextFrames,
   type TextFrame,
 } from "../obd/hexTextFrames";
+import { newFormCursor, VinFormAutomaton } from "./vinFormAutomaton";
+import { characterFormRanges, hexFormRanges, TextMatch } from "./vinTextForms";
 
 export const hiddenVinMark = "[VIN приховано]";
 
@@ -34,16 +38,12 @@ const minimumVinLength = 10;
 const minimumVinPart = 6;
 
 /**
- * Where a VIN may go on in a later frame of its unit: after at most this many bytes at the
- * end of its frame (a K-Line checksum, padding), and at most this many bytes into the later
- * frame (frame bytes, a K-Line message number, a header the reader did not know).
+ * Where frames show no order of their own, a VIN may go on in a later frame of its unit after
+ * at most this many bytes at the end of its frame (a checksum, padding), and at most this many
+ * bytes into the later frame (frame bytes, a message number, a header the reader did not know).
  */
 const maxBytesAfterInFrame = 2;
 const maxBytesBeforeInFrame = 6;
-
-/** What may stand between the characters of a VIN written out, and between its hex bytes. */
-const characterGap = "[\\s.\\-\\u0000]{0,4}";
-const hexGap = "[\\s:\\-]{0,4}";
 
 interface Piece {
   start: number;
@@ -54,144 +54,164 @@ interface Piece {
   follows: boolean;
 }
 
-/** The longest matches ending in the last bytes of a frame, per position of the form, and their bytes. */
-interface Carry {
-  length: Int32Array;
-  from: Int32Array;
-  /** Whether the latest frame of its header left any. */
-  active: boolean;
+/** A match that may go on in the next frame of its header: it ends `after` bytes before its frame's end. */
+interface CarriedMatch {
+  state: number;
+  length: number;
+  byte: number;
+  after: number;
 }
-
-const newCarry = (size: number): Carry => ({ length: new Int32Array(size), from: new Int32Array(size), active: false });
 
 /**
- * One form of a VIN to look for in the bytes: its ASCII codes and, per byte value, where it
- * stands in them; with the tables one search works in, made once for all texts.
+ * How a VIN may run on from the frame `previous` into `next`, the next frame of its header:
+ * how many bytes may stand after it at the end of `previous` and before it in `next`; null when
+ * `next` does not go on with the message of `previous`. Where the frames show their order, only
+ * their frame bytes are passed over (the checksum at a K-Line frame's end, the frame byte of a CAN
+ * frame, the message number of a mode 09 answer); elsewhere a few bytes of a form not known.
  */
-interface ByteForm {
-  codes: number[];
-  /** For each byte value the positions in `codes` where it stands, highest first. */
-  at: (number[] | undefined)[];
-  /** The match length ending at the latest byte for each position, and that byte. */
-  length: Int32Array;
-  stamp: Int32Array;
-  carryOut: Carry;
+function crossing(view: HexTextFrames, previous: TextFrame, next: TextFrame): { after: number; before: number } | null {
+  const order = nextInMessage(view, previous, next);
+  if (order === false) return null;
+  if (order === null) return { after: maxBytesAfterInFrame, before: maxBytesBeforeInFrame };
+  return { after: previous.kind === "kline" ? 1 : 0, before: next.kind === "can" ? 1 : next.kind === "indexed" ? 0 : 3 };
 }
 
-function byteForm(text: string): ByteForm {
-  const codes = [...text].map((char) => char.charCodeAt(0) & 0xff);
-  const at: (number[] | undefined)[] = new Array(256);
-  for (let o = codes.length - 1; o >= 0; o--) (at[codes[o]] ??= []).push(o);
-  return { codes, at, length: new Int32Array(codes.length), stamp: new Int32Array(codes.length), carryOut: newCarry(codes.length) };
-}
-
-/** Whether at least `minimumVinPart` of the text's bytes are characters of the form at all. */
-function mayHoldPart(view: HexTextFrames, form: ByteForm): boolean {
-  let count = 0;
-  for (let i = 0; i < view.values.length && count < minimumVinPart; i++) if (form.at[view.values[i]] !== undefined) count += 1;
-  return count >= minimumVinPart;
-}
-
-/** Bytes that spell characters `first` to `last` of a VIN form, in order. */
+/** A run of bytes that spells a piece of a VIN form: its byte positions in order. */
 interface ByteChain {
   bytes: number[];
-  first: number;
-  last: number;
+  /** The chain is a form whole. */
+  whole: boolean;
+  /** For a part: the automaton's state of the piece it spells. */
+  state: number;
+}
+
+/** Per byte of a text, what the search of the frames found; kept by a masker for all its texts. */
+class ByteMatches {
+  state = new Int32Array(0);
+  length = new Int32Array(0);
+  /** For a byte where a chain came in from an earlier frame: that frame's byte before it, else -1. */
+  crossedFrom = new Int32Array(0);
+  /** The byte of the byte's frame where its chain came in from an earlier frame, else -1. */
+  enteredAt = new Int32Array(0);
+  /** The length of the longest whole form ending at the byte, 0 for none. */
+  whole = new Int32Array(0);
+  /** The chain ending at the byte goes on, whole, in a later byte. */
+  extended = new Uint8Array(0);
+
+  reset(size: number): void {
+    if (size > this.state.length) {
+      const capacity = Math.max(size, 2 * this.state.length);
+      this.state = new Int32Array(capacity);
+      this.length = new Int32Array(capacity);
+      this.crossedFrom = new Int32Array(capacity);
+      this.enteredAt = new Int32Array(capacity);
+      this.whole = new Int32Array(capacity);
+      this.extended = new Uint8Array(capacity);
+    }
+    // Bytes of no frame (K-Line header bytes) are never searched: they hold nothing.
+    this.length.fill(0, 0, size);
+    this.whole.fill(0, 0, size);
+    this.extended.fill(0, 0, size);
+  }
+
+  /** The bytes of the chain of `count` bytes that ends at `end`. */
+  chain(end: number, count: number): number[] {
+    const bytes = new Array<number>(count);
+    let p = end;
+    for (let k = count - 1; k >= 0; k--) {
+      bytes[k] = p;
+      if (k > 0) p = this.enteredAt[p] === p ? this.crossedFrom[p] : p - 1;
+    }
+    return bytes;
+  }
 }
 
 /**
- * The byte chains that spell at least `minimumVinPart` characters of the form in a row, each
- * as its byte positions in order. Only chains that do not go on are given.
+ * The byte chains of the frames that spell VIN forms: every whole form, and every piece of at
+ * least `minimumVinPart` characters that goes on no further. A chain runs on from one frame
+ * into the next frame of its header past the frame bytes between them; a frame in which a form
+ * stood whole passes on only what began after it. One pass over the bytes, for every form.
  */
-function byteChains(view: HexTextFrames, form: ByteForm): ByteChain[] {
-  const size = form.codes.length;
-  const { values, runs } = view;
-  if (!mayHoldPart(view, form)) return [];
-  const { length, stamp, carryOut } = form;
-  stamp.fill(-2);
-  /** Per header, what its latest frame carries on. */
-  const carries = new Map<string, Carry>();
-  /** Where a chain came from when it went on from an earlier frame (key: byte × size + position). */
-  const crossed = new Map<number, number>();
-  /** Long enough matches, as byte, position, length; and per byte × position whether a longer one goes on from it. */
-  const ends: number[] = [];
-  let extended: Uint8Array | null = null;
+function byteChains(view: HexTextFrames, automaton: VinFormAutomaton, found: ByteMatches): ByteChain[] {
+  const { values, runs, frames } = view;
+  const size = values.length;
+  found.reset(size);
+  const { state, length, crossedFrom, enteredAt, whole, extended } = found;
+  /** Per header, the matches its latest frame may carry on. */
+  const carried = new Map<string, { frame: TextFrame; matches: CarriedMatch[] }>();
+  const cursor = newFormCursor();
+  const across = newFormCursor();
+  let any = false;
 
-  for (const frame of view.frames) {
+  for (const frame of frames) {
     if (frame.byteCount === 0) continue;
-    const stored = carries.get(frame.header);
-    const carryIn = stored?.active ? stored : undefined;
-    const last = frame.firstByte + frame.byteCount - 1;
-    for (let i = frame.firstByte; i <= last; i++) {
-      const positions = form.at[values[i]];
-      if (positions === undefined) continue;
-      const j = i - frame.firstByte;
-      const within = j > 0 && runs[i - 1] === runs[i];
-      const mayCross = carryIn !== undefined && j <= maxBytesBeforeInFrame;
-      const carriesOut = last - i <= maxBytesAfterInFrame;
-      for (let k = 0; k < positions.length; k++) {
-        const o = positions[k];
-        let n = 1;
-        let from = -1;
-        if (o > 0) {
-          if (within && stamp[o - 1] === i - 1) n = length[o - 1] + 1;
-          if (mayCross && carryIn.length[o - 1] >= n) {
-            n = carryIn.length[o - 1] + 1;
-            from = carryIn.from[o - 1];
+    const before = carried.get(frame.header);
+    const rule = before && before.matches.length > 0 ? crossing(view, before.frame, frame) : null;
+    const first = frame.firstByte;
+    const last = first + frame.byteCount - 1;
+    let wholeEnd = -1;
+    const matches: CarriedMatch[] = [];
+    for (let i = first; i <= last; i++) {
+      const within = i > first && runs[i - 1] === runs[i];
+      cursor.state = within ? state[i - 1] : 0;
+      cursor.length = within ? length[i - 1] : 0;
+      automaton.advance(cursor, values[i]);
+      let from = -1;
+      // The chain keeps the place where it came into this frame while it still reaches back past it.
+      let entered = within && enteredAt[i - 1] >= 0 && cursor.length - 1 > i - enteredAt[i - 1] ? enteredAt[i - 1] : -1;
+      if (rule !== null && i - first <= rule.before) {
+        for (const match of before!.matches) {
+          if (match.after > rule.after) continue;
+          across.state = match.state;
+          across.length = match.length;
+          automaton.advance(across, values[i]);
+          if (across.length > 1 && across.length > cursor.length) {
+            cursor.state = across.state;
+            cursor.length = across.length;
+            from = match.byte;
+            entered = i;
           }
-        }
-        length[o] = n;
-        stamp[o] = i;
-        if (from >= 0) crossed.set(i * size + o, from);
-        if (n >= minimumVinPart) {
-          ends.push(i, o, n);
-          if (n > minimumVinPart) {
-            extended ??= new Uint8Array(values.length * size);
-            extended[(from >= 0 ? from : i - 1) * size + o - 1] = 1;
-          }
-        }
-        if (carriesOut && n > carryOut.length[o]) {
-          carryOut.length[o] = n;
-          carryOut.from[o] = i;
-          carryOut.active = true;
         }
       }
+      state[i] = cursor.state;
+      length[i] = cursor.length;
+      crossedFrom[i] = from;
+      enteredAt[i] = entered;
+      if (cursor.length > 1) {
+        const previous = from >= 0 ? from : i - 1;
+        if (cursor.length === length[previous] + 1) extended[previous] = 1;
+      }
+      const wholeLength = automaton.wholeEnding(cursor);
+      if (wholeLength > 0) {
+        whole[i] = wholeLength;
+        wholeEnd = i;
+      }
+      if (wholeLength > 0 || cursor.length >= minimumVinPart) any = true;
+      if (cursor.length > 0 && last - i <= maxBytesAfterInFrame) matches.push({ state: cursor.state, length: cursor.length, byte: i, after: last - i });
     }
-    if (carryOut.active) {
-      const kept = stored ?? newCarry(size);
-      kept.length.set(carryOut.length);
-      kept.from.set(carryOut.from);
-      kept.active = true;
-      if (!stored) carries.set(frame.header, kept);
-      carryOut.length.fill(0);
-      carryOut.active = false;
-    } else if (stored) stored.active = false;
+    // A VIN that stood whole in this frame does not go on in the next one; a VIN begun after it may.
+    const kept = wholeEnd < 0 ? matches : matches.filter((match) => enteredAt[match.byte] < 0 && match.byte - match.length >= wholeEnd);
+    carried.set(frame.header, { frame, matches: kept });
   }
+  if (!any) return [];
 
   const chains: ByteChain[] = [];
-  for (let k = 0; k < ends.length; k += 3) {
-    const i = ends[k];
-    const o = ends[k + 1];
-    const n = ends[k + 2];
-    if (extended !== null && extended[i * size + o] === 1) continue;
-    const chain = new Array<number>(n);
-    let p = i;
-    for (let step = n - 1, q = o; step >= 0; step--, q--) {
-      chain[step] = p;
-      p = crossed.get(p * size + q) ?? p - 1;
+  for (let i = 0; i < size; i++) {
+    if (whole[i] > 0) chains.push({ bytes: found.chain(i, whole[i]), whole: true, state: state[i] });
+    if (length[i] >= minimumVinPart && extended[i] === 0 && whole[i] !== length[i]) {
+      chains.push({ bytes: found.chain(i, length[i]), whole: false, state: state[i] });
     }
-    chains.push({ bytes: chain, first: o - n + 1, last: o });
   }
   return chains;
 }
 
 /**
- * Whether a chain that spells only part of a VIN stands where the reply was cut: it begins
- * with the VIN or right after a lost frame, and it ends with the VIN or right before a lost
- * frame, a frame cut before its data, or the end of the reply. Frames of no known structure
- * count as arrived in order.
+ * Whether a chain that spells only part of a VIN form stands where the reply was cut: it begins
+ * a form or right after a lost frame, and it ends a form or right before a lost frame, a frame
+ * cut before its data, or the end of the reply. Frames of no known structure count as arrived in
+ * order.
  */
-function isCutPart(view: HexTextFrames, frameOf: Int32Array, around: FrameNeighbours, chain: ByteChain, size: number): boolean {
+function isCutPart(view: HexTextFrames, frameOf: Int32Array, around: FrameNeighbours, chain: ByteChain, automaton: VinFormAutomaton): boolean {
   const firstByte = chain.bytes[0];
   const lastByte = chain.bytes[chain.bytes.length - 1];
   const startFrame = frameOf[firstByte];
@@ -200,16 +220,17 @@ function isCutPart(view: HexTextFrames, frameOf: Int32Array, around: FrameNeighb
   const end = view.frames[endFrame];
   const before = around.before[startFrame];
   const after = around.after[endFrame];
-  const startsCut =
-    chain.first === 0 ||
-    (firstByte - start.firstByte <= maxBytesBeforeInFrame &&
-      !beginsMessage(view, start) &&
-      (before < 0 || nextInMessage(view, view.frames[before], start) === false));
-  const endsCut =
-    chain.last === size - 1 ||
-    (end.firstByte + end.byteCount - 1 - lastByte <= maxBytesAfterInFrame &&
-      (after < 0 || nextInMessage(view, end, view.frames[after]) === false || !carriesData(view, view.frames[after])));
-  return startsCut && endsCut;
+  const cutBefore =
+    firstByte - start.firstByte <= maxBytesBeforeInFrame &&
+    !beginsMessage(view, start) &&
+    (before < 0 || nextInMessage(view, view.frames[before], start) === false);
+  const cutAfter =
+    end.firstByte + end.byteCount - 1 - lastByte <= maxBytesAfterInFrame &&
+    (after < 0 || nextInMessage(view, end, view.frames[after]) === false || !carriesData(view, view.frames[after]));
+  const beginsForm = automaton.beginsForm(chain.state, chain.bytes.length);
+  const endsForm = automaton.endsForm(chain.state);
+  // A piece that both begins and ends a form is that form whole, found apart.
+  return (cutBefore && (cutAfter || endsForm)) || (cutAfter && beginsForm);
 }
 
 /**
@@ -276,19 +297,35 @@ function replacePieces(text: string, pieces: Piece[]): string {
   return parts.join("");
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
-
 /** The VIN's characters as letters and digits, upper case; reversed too (some units send it back to front). */
 function vinTexts(vins: readonly (string | null | undefined)[]): string[] {
-  const texts: string[] = [];
+  const texts = new Set<string>();
   for (const vin of vins) {
     const forward = String(vin ?? "").toUpperCase().replace(/[^A-Z0-9]/g, "");
     if (forward.length < minimumVinLength) continue;
-    for (const form of [forward, [...forward].reverse().join("")]) if (!texts.includes(form)) texts.push(form);
+    texts.add(forward);
+    texts.add([...forward].reverse().join(""));
   }
-  return texts;
+  return [...texts];
+}
+
+/** Replaces the ranges (start and end, in pairs) of the text by the mark; overlapping ranges give one mark. */
+function markRanges(text: string, ranges: number[]): string {
+  if (ranges.length === 0) return text;
+  const order = Array.from({ length: ranges.length / 2 }, (_, k) => k).sort((a, b) => ranges[2 * a] - ranges[2 * b]);
+  const parts: string[] = [];
+  let end = 0;
+  for (const k of order) {
+    const start = ranges[2 * k];
+    if (parts.length > 0 && start < end) {
+      end = Math.max(end, ranges[2 * k + 1]);
+      continue;
+    }
+    parts.push(text.slice(end, start), hiddenVinMark);
+    end = ranges[2 * k + 1];
+  }
+  parts.push(text.slice(end));
+  return parts.join("");
 }
 
 /** A masker for a fixed list of VINs, to apply to many texts. */
@@ -298,16 +335,16 @@ export type VinMasker = (text: string) => string;
  * Builds the masker that replaces every occurrence of each VIN by the hidden-VIN mark: its
  * characters, its ASCII bytes as hex (in one run or over the frames of a reply), and six or
  * more of its characters in a row as hex bytes (a cut reply). Empty and too short VINs are
- * skipped; without a VIN the masker gives every text back unchanged.
+ * skipped; without a VIN the masker gives every text back unchanged. However many VINs it
+ * hides, the masker reads a text in three passes: its frames, its hex digits, its characters.
  */
 export function vinMasker(vins: readonly (string | null | undefined)[]): VinMasker {
   const texts = vinTexts(vins);
   if (texts.length === 0) return (text) => text;
-  const forms = texts.map(byteForm);
-  const hexPatterns = forms.map(
-    (form) => new RegExp(form.codes.map((code) => code.toString(16).padStart(2, "0")).join(hexGap), "gi"),
-  );
-  const characterPatterns = texts.map((vin) => new RegExp([...vin].map(escapeRegExp).join(characterGap), "gi"));
+  const automaton = new VinFormAutomaton(texts);
+  // What the searches keep per text, made once for all texts of this masker.
+  const found = new ByteMatches();
+  const textMatches: [TextMatch, TextMatch] = [new TextMatch(automaton.longestForm), new TextMatch(automaton.longestForm)];
   return (text) => {
     let masked = text;
     if (/[0-9A-Fa-f]{2}/.test(text)) {
@@ -315,22 +352,18 @@ export function vinMasker(vins: readonly (string | null | undefined)[]): VinMask
       const pieces: Piece[] = [];
       let frameOf: Int32Array | null = null;
       let around: FrameNeighbours | null = null;
-      for (const form of forms) {
-        for (const chain of byteChains(view, form)) {
-          frameOf ??= frameOfBytes(view);
-          if (chain.last - chain.first + 1 < form.codes.length) {
-            around ??= frameNeighbours(view);
-            if (!isCutPart(view, frameOf, around, chain, form.codes.length)) continue;
-          }
-          chainPieces(text, view, frameOf, chain.bytes, pieces);
+      for (const chain of byteChains(view, automaton, found)) {
+        frameOf ??= frameOfBytes(view);
+        if (!chain.whole) {
+          around ??= frameNeighbours(view);
+          if (!isCutPart(view, frameOf, around, chain, automaton)) continue;
         }
+        chainPieces(text, view, frameOf, chain.bytes, pieces);
       }
       masked = replacePieces(text, mergePieces(text, pieces));
-      // Hex that no frame reading lines up: at an odd place in a longer run of digits.
-      for (const pattern of hexPatterns) masked = masked.replace(pattern, hiddenVinMark);
+      masked = markRanges(masked, hexFormRanges(masked, automaton, textMatches));
     }
-    for (const pattern of characterPatterns) masked = masked.replace(pattern, hiddenVinMark);
-    return masked;
+    return markRanges(masked, characterFormRanges(masked, automaton, textMatches[0]));
   };
 }
 
