@@ -263,6 +263,21 @@ describe("collectCompatibilityReport", () => {
     expect(report.request.note).toBe(expected);
   });
 
+  // The note field keeps 800 characters: a VIN typed across its end reaches the report cut.
+  test.each([
+    ["no room for the mark", `${"a".repeat(788)}${vin.slice(0, 12)}`, "a".repeat(788)],
+    ["room for the mark", `${"a".repeat(784)} ${vin.slice(0, 15).toLowerCase()}`, `${"a".repeat(784)} ${hiddenVinMark}`],
+  ])("a note at the limit that ends in the start of the car's VIN keeps none of it: %s", async (_case, note, expected) => {
+    const report = await collectCompatibilityReport(carSession().session, request({ note }));
+    expect(report.request.note).toBe(expected);
+  });
+
+  test("a note at the limit whose last word only looks like a VIN's start keeps it", async () => {
+    const note = `${"a".repeat(795)} ABCD`;
+    const report = await collectCompatibilityReport(carSession().session, request({ note }));
+    expect(report.request.note).toBe(note);
+  });
+
   test("no unit in the network: the standard discovery gives the found units, the larger count wins", async () => {
     const responders = [
       { address: "7E8", label: "ECU двигуна / OBD 7E8", evidence: "Mode 01 PID 00" },

@@ -10,7 +10,7 @@ import type { VehicleIdentity } from "../vehicle/vehicleIdentityTypes";
 import { hiddenVinMark } from "../vehicle/vinMasking";
 import { makeReportId, type CompatibilityReport, type ProblemCategory, type ReportSections, type ReportStep } from "./compatibilityReport";
 import { collectionSteps, evidenceSeparator, reportLimitations, unknownProbeError } from "./compatibilityReportTexts";
-import { hideReportVin } from "./reportVinHiding";
+import { hideCutVinAtEnd, hideReportVin, reportVinsToHide } from "./reportVinHiding";
 import { nativePlatformName } from "./supportFile";
 
 /** What a collection run asks of the session: its recorder and the read-only probes. */
@@ -57,11 +57,15 @@ const noteLimit = 800;
  * The note cut to its first `noteLimit` characters, after its VINs were hidden: a mark that the
  * cut would split goes whole, so no piece of a VIN or of its mark is left at the end.
  */
-function cutNote(note: string): string {
-  const kept = Array.from(note).slice(0, noteLimit).join("");
-  if (kept.length === note.length) return kept;
-  const mark = note.lastIndexOf(hiddenVinMark, kept.length - 1);
-  return mark >= 0 && mark + hiddenVinMark.length > kept.length ? kept.slice(0, mark) : kept;
+function cutNote(note: string, vins: readonly string[]): string {
+  const characters = Array.from(note);
+  let kept = characters.slice(0, noteLimit).join("");
+  if (kept.length !== note.length) {
+    const mark = note.lastIndexOf(hiddenVinMark, kept.length - 1);
+    if (mark >= 0 && mark + hiddenVinMark.length > kept.length) kept = kept.slice(0, mark);
+  }
+  // a note at the limit was cut here or in its field: its end may be the start of a VIN
+  return characters.length >= noteLimit ? hideCutVinAtEnd(kept, vins, noteLimit) : kept;
 }
 
 /** The sections that count as incomplete when their step failed or returned nothing, in report order. */
@@ -275,7 +279,7 @@ export async function collectCompatibilityReport(
       },
     };
     const shown = request.includeVin ? report : hideReportVin(report, [reportVin, given.vin]);
-    shown.request.note = cutNote(shown.request.note);
+    shown.request.note = cutNote(shown.request.note, request.includeVin ? [] : reportVinsToHide(report, [reportVin, given.vin]));
     return shown;
   } finally {
     recording.stop();

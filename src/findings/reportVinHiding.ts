@@ -66,6 +66,43 @@ function vinsToHide(values: readonly (string | null | undefined)[]): string[] {
   return [...vins];
 }
 
+/**
+ * Every VIN a report without its VIN hides: the given ones, every value of a VIN member and
+ * every VIN that a positive VIN answer in the traffic or the connection check carries.
+ */
+export function reportVinsToHide(report: CompatibilityReport, knownVins: readonly (string | null | undefined)[]): string[] {
+  const found: string[] = [];
+  collectVinValues(report, found);
+  for (const row of report.rawReadOnlyTraffic) found.push(...vinsInAnswers(row.response));
+  for (const line of report.sections.connectionCheck.data ?? []) found.push(...vinsInAnswers(String(line).split("->").slice(1).join("->")));
+  return vinsToHide([...knownVins, ...found]);
+}
+
+/** The fewest characters of a VIN's start that a text cut at its end is taken to hold. */
+const cutVinMinLength = 4;
+
+/**
+ * A text that a length limit cut (the note field, the note's own limit) may end in the first
+ * characters of a VIN, which no masking of whole VINs sees: that end goes, and the mark takes
+ * its place where it fits within `limit` characters.
+ */
+export function hideCutVinAtEnd(text: string, vins: readonly string[], limit: number): string {
+  const end = text.slice(-16).toUpperCase();
+  let cut = 0;
+  for (const vin of vins) {
+    const clean = cleanVinText(vin);
+    for (let length = Math.min(16, clean.length - 1); length > cut && length >= cutVinMinLength; length -= 1) {
+      if (end.endsWith(clean.slice(0, length))) {
+        cut = length;
+        break;
+      }
+    }
+  }
+  if (cut === 0) return text;
+  const before = text.slice(0, text.length - cut);
+  return Array.from(before).length + hiddenVinMark.length <= limit ? `${before}${hiddenVinMark}` : before;
+}
+
 /** A masked connection line; the answer of a VIN request goes whole. */
 function hideConnectionLine(original: string, masked: string): string {
   return vinRequestLine.test(original) ? `${original.slice(0, original.indexOf("->"))}-> ${hiddenVinMark}` : masked;
@@ -78,11 +115,7 @@ function hideConnectionLine(original: string, masked: string): string {
  * that a positive VIN answer in the traffic carries).
  */
 export function hideReportVin(report: CompatibilityReport, knownVins: readonly (string | null | undefined)[]): CompatibilityReport {
-  const found: string[] = [];
-  collectVinValues(report, found);
-  for (const row of report.rawReadOnlyTraffic) found.push(...vinsInAnswers(row.response));
-  for (const line of report.sections.connectionCheck.data ?? []) found.push(...vinsInAnswers(String(line).split("->").slice(1).join("->")));
-  const hidden = hideIn(report, vinMasker(vinsToHide([...knownVins, ...found]))) as CompatibilityReport;
+  const hidden = hideIn(report, vinMasker(reportVinsToHide(report, knownVins))) as CompatibilityReport;
   for (const row of hidden.rawReadOnlyTraffic) {
     if (vinRequestCommands.includes(row.command)) row.response = hiddenVinMark;
   }
