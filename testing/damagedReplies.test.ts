@@ -3,7 +3,8 @@
 // whole reply reads as always, every copy reads as nothing or the truth. Then the faults
 // found in the field, each in the reply it was found in.
 import { describe, expect, it } from "vitest";
-import { decodeOdometerA6, decodeRpm, parseCalibrationId, parseReadiness, readDtcListReply } from "../src/obd/obdDecoders";
+import { decodeMaf, decodeOdometerA6, decodeRpm, parseCalibrationId, parseCalibrationIds, parseReadiness, readDtcListAnswers, readDtcListReply } from "../src/obd/obdDecoders";
+import { hasStoredCodeAnswer, isServiceAnswer } from "../src/obd/replyClassifiers";
 import { parseIsoTpReply, splitReply } from "../src/obd/replySplitter";
 import { didReplyText } from "../src/oem/resolver/didReplies";
 import { parseKwpFirmwareReply } from "../src/oem/resolver/nissanRoutes";
@@ -181,6 +182,57 @@ describe("faults found in the field", () => {
     expect(decodeRpm("7E804410C1AF8\r>")).toBe(1726);
     expect(parseReadiness("41 6B 10 41 01 83 07 65 21 2E\r41 6B 18 41 01 00 07 65 00 3A\r>")).toMatchObject({ milOn: true, dtcCount: 3 });
     expect(parseIsoTpReply("41 6B 10 41 00 BE 3F B8 13 2E\r41 6B 18 41 00 80 00 00 01 3A")).toHaveLength(2);
+  });
+
+  it("a whole 43 answer counts in every layout: headers on and spaces off as well", () => {
+    // P0171 P0300 P0420 from the engine, an adapter that ignores ATH0 and keeps ATS0
+    const reply = "7E81008430301710300\r7E82104200000000000\r\r>";
+    expect(readDtcListAnswers(reply, "43", "6")).toEqual({ codes: ["P0171", "P0300", "P0420"], complete: true, answers: [{ responder: "7E8", codes: 3 }] });
+    expect(hasStoredCodeAnswer(reply)).toBe(true);
+    expect(isServiceAnswer("03", "7E8024300\r\r>")).toBe(true);
+    expect(isServiceAnswer("03", "NO DATA\r\r>")).toBe(false);
+  });
+
+  it("one unit's message printed twice is one unit's answer", () => {
+    const twice = "7E8 06 41 01 83 07 65 04 00\r7E8 06 41 01 83 07 65 04 00\r>";
+    expect(parseReadiness(twice)).toMatchObject({ milOn: true, dtcCount: 3 });
+    expect(readDtcListAnswers("7E8 04 43 01 01 71\r7E8 04 43 01 01 71\r>", "43", "6").answers).toEqual([{ responder: "7E8", codes: 1 }]);
+    // without headers two equal lines may be two units
+    expect(parseReadiness("41 01 83 07 65 04\r41 01 83 07 65 04\r>")).toMatchObject({ dtcCount: 6 });
+  });
+
+  it("lines that answer nothing make their reply incomplete", () => {
+    // a lost line break ran the pending answer (47 01 01 33: P0133) into the response-pending line
+    expect(readDtcListReply("7F 07 7847 01 01 33\r>", "47", "6")).toEqual({ codes: [], complete: false });
+    expect(parseReadiness("7F 01 7841 01 83 07 65 04\r41 01 00 07 65 00\r>")).toBeNull();
+    // a K-Line line whose first data byte answers no service, beside a whole code frame
+    expect(readDtcListReply("48 6B 10 30 FA 91 00 00 00 C1\r48 6B 10 43 01 71 00 00 00 00 C4\r>", "43", "3")).toEqual({ codes: ["P0171"], complete: false });
+    expect(parseReadiness("48 6B 10 01 83 07 65 04 A7\r48 6B 18 41 01 00 07 65 00 B4\r>")).toBeNull();
+    // a legacy code frame of two codes where three pairs belong, and a PID answer longer than the PID
+    expect(readDtcListReply("48 6B 10 43 01 71 04 20 C4\r>", "43", "3")).toEqual({ codes: [], complete: false });
+    expect(decodeMaf("41 10 41 10 72 96 15\r>")).toBeNull();
+    expect(decodeMaf("41 10 72 96\r>")).toBe(293.34);
+    expect(decodeMaf("48 6B 10 41 10 72 96 A0\r>")).toBe(293.34);
+    // a search line and nothing after it is no answer; NO DATA is one
+    expect(readDtcListReply("SEARCHING...\r>", "47", "6")).toEqual({ codes: [], complete: false });
+    expect(readDtcListReply("BUS INIT: ...OK\r>", "47", "3")).toEqual({ codes: [], complete: false });
+    expect(readDtcListReply("SEARCHING...\rNO DATA\r>", "47", "6")).toEqual({ codes: [], complete: true });
+  });
+
+  it("the X95 VIN reads the answer after response-pending frames", () => {
+    expect(vinFromF190Reply(["7E8 03 7F 22 78", "7E8 03 7F 22 78", ...vinFrames].join("\r"), "7E8")).toBe("WVWZZZ1KZAW123456");
+    expect(vinFromF190Reply("7E8 03 7F 22 78\r\r>", "7E8")).toBeNull();
+  });
+
+  it("two calibration IDs of one unit stay two", () => {
+    const ids = [..."312J6000", ...new Array(8).fill("\0"), ..."A4701000", ...new Array(8).fill("\0")].map((c) => c.charCodeAt(0));
+    const can = numberedLines([0x49, 0x04, 0x02, ...ids]).join("\r");
+    expect(parseCalibrationIds(can)).toEqual(["312J6000", "A4701000"]);
+    expect(parseCalibrationId(can)).toBe("312J6000, A4701000");
+    const frames = Array.from({ length: 8 }, (_, k) => `49 04 ${hex([k + 1, ...ids.slice(4 * k, 4 * k + 4)])}`);
+    expect(parseCalibrationIds(frames.join("\r"))).toEqual(["312J6000", "A4701000"]);
+    // the second ID's last frame lost: not one ID of seven frames
+    expect(parseCalibrationIds(frames.slice(0, 7).join("\r"))).toEqual([]);
   });
 
   it("texts of any length are built without spreading them into one call", () => {

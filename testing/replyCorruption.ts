@@ -35,6 +35,13 @@ export interface UnitMessage {
   /** CAN response id (3 or 8 hex digits), or the K-Line source address. */
   canId?: string;
   kLineSource?: number;
+  /** The unit first answers "response pending" (7F, the request's service, 78), as a unit that needs time does. */
+  pending?: boolean;
+  /**
+   * What the message answers fixes its length (a PID's data, a code count, a legacy code
+   * frame of three codes): a byte lost from it shows even on a line that carries no length.
+   */
+  framed?: boolean;
 }
 
 export type ReplyLayout =
@@ -62,6 +69,8 @@ export interface PrintedReply {
   owners: number[];
   forms: LineForm[];
   units: number;
+  /** Lines before the answers that belong to no unit (echo, search line). */
+  lead?: number;
 }
 
 /** Where the data of a line starts: after its header, data-length digit or line index. */
@@ -83,6 +92,8 @@ function unspacedHeaderLength(line: string, layout: ReplyLayout): number {
 interface PrintedLine {
   text: string;
   form: LineForm;
+  /** A line that carries no part of the unit's answer (its response-pending frame): it belongs to no unit. */
+  noOwner?: boolean;
 }
 
 const framedLine = (text: string, last: boolean, need: number, padding: number): PrintedLine => ({ text, form: { unframed: false, last, need, padding } });
@@ -94,7 +105,7 @@ function canGroups(message: UnitMessage, layout: Extract<ReplyLayout, { kind: "c
   const length = message.bytes.length;
   if (frames.length === 1) {
     // a single frame shows its length behind a header; headers off it is a bare line
-    return [[layout.headers ? framedLine(lines[0], true, length, 0) : { text: lines[0], form: { unframed: true, last: true, need: length, padding: 0 } }]];
+    return [[layout.headers ? framedLine(lines[0], true, length, 0) : { text: lines[0], form: { unframed: !message.framed, last: true, need: length, padding: 0 } }]];
   }
   const groups: PrintedLine[][] = [];
   let left = length - 6;
@@ -106,6 +117,14 @@ function canGroups(message: UnitMessage, layout: Extract<ReplyLayout, { kind: "c
     groups.push([framedLine(text, left === 0, need, 7 - need)]);
   }
   return groups;
+}
+
+/** The unit's response-pending frame before its answer, when it sends one, then the answer's groups. */
+function unitGroups(message: UnitMessage, layout: Extract<ReplyLayout, { kind: "can" }>): PrintedLine[][] {
+  const answer = canGroups(message, layout);
+  if (!message.pending) return answer;
+  const wait = canGroups({ bytes: [0x7f, message.bytes[0] - 0x40, 0x78], canId: message.canId }, layout)[0].map((line) => ({ ...line, noOwner: true }));
+  return [wait, ...answer];
 }
 
 function pwmLine(message: readonly number[], source: number, spaces: boolean): string {
@@ -124,22 +143,27 @@ export function printReply(messages: readonly UnitMessage[], layout: ReplyLayout
   const forms: LineForm[] = [];
   const put = (line: PrintedLine, unit: number) => {
     lines.push(line.text);
-    owners.push(unit);
+    owners.push(line.noOwner ? -1 : unit);
     forms.push(line.form);
   };
   if (layout.kind === "kline") {
+    const line = (bytes: readonly number[], source: number) => {
+      if (layout.headers === "pwm") return pwmLine(bytes, source, layout.spaces);
+      if (layout.headers === "none") return bytes.map(hex2).join(layout.spaces ? " " : "");
+      return printKLineMessage(bytes, source, layout.headers === "iso" ? "3" : "5", { headers: true, spaces: layout.spaces });
+    };
     messages.forEach((message, unit) => {
       const source = message.kLineSource ?? 0x10;
-      let text: string;
-      if (layout.headers === "pwm") text = pwmLine(message.bytes, source, layout.spaces);
-      else if (layout.headers === "none") text = message.bytes.map(hex2).join(layout.spaces ? " " : "");
-      else text = printKLineMessage(message.bytes, source, layout.headers === "iso" ? "3" : "5", { headers: true, spaces: layout.spaces });
-      // only the KWP header carries the message's length
-      put({ text, form: { unframed: layout.headers !== "kwp", last: true, need: message.bytes.length, padding: 0 } }, unit);
+      if (message.pending) {
+        const wait = [0x7f, message.bytes[0] - 0x40, 0x78];
+        put({ text: line(wait, source), form: { unframed: false, last: true, need: 3, padding: 0 }, noOwner: true }, unit);
+      }
+      // only the KWP header carries the message's length, and what some messages answer
+      put({ text: line(message.bytes, source), form: { unframed: layout.headers !== "kwp" && !message.framed, last: true, need: message.bytes.length, padding: 0 } }, unit);
     });
     return { lines, owners, forms, units: messages.length };
   }
-  const queues = messages.map((message) => canGroups(message, layout));
+  const queues = messages.map((message) => unitGroups(message, layout));
   if (!layout.interleave) {
     queues.forEach((groups, unit) => {
       for (const group of groups) for (const line of group) put(line, unit);
@@ -161,6 +185,32 @@ export function replyText(lines: readonly string[]): string {
   return `${lines.join("\r")}\r\r>`;
 }
 
+/**
+ * Lines the adapter prints before the units' answers: the echo of the command (echo left
+ * on), "SEARCHING..." or "BUS INIT: ...OK". They belong to no unit.
+ */
+export function withLeadLines(printed: PrintedReply, lead: readonly string[]): PrintedReply {
+  const form: LineForm = { unframed: false, last: true, need: 0, padding: 0 };
+  return {
+    lines: [...lead, ...printed.lines],
+    owners: [...lead.map(() => -1), ...printed.owners],
+    forms: [...lead.map(() => form), ...printed.forms],
+    units: printed.units,
+    lead: lead.length,
+  };
+}
+
+/** How the adapter ends its lines and the case it prints in: line feeds on (ATL1), a clone that prints lower case. */
+export interface TextStyle {
+  crlf: boolean;
+  lowerCase: boolean;
+}
+
+export function styledText(text: string, style: TextStyle): string {
+  const ended = style.crlf ? text.replace(/\r/g, "\r\n") : text;
+  return style.lowerCase ? ended.toLowerCase() : ended;
+}
+
 /** A corrupted copy: its text and the units none of whose lines are left (whole messages gone). */
 export interface SpoiltReply {
   kind: string;
@@ -169,8 +219,9 @@ export interface SpoiltReply {
   removed: Set<number>;
   /**
    * The damage left a line the adapter could have printed for other data: an unframed line
-   * that lost a byte or was cut, two lines run together, or a last frame that lost a data
-   * byte and kept exactly one padding byte, so that it reads as an unpadded frame.
+   * that lost a byte or was cut, two lines run together, a last frame that lost a data
+   * byte and kept exactly one padding byte, so that it reads as an unpadded frame, or a
+   * K-Line line that lost a header byte.
    */
   hidden: boolean;
 }
@@ -195,18 +246,29 @@ function dataLines(printed: PrintedReply, layout: ReplyLayout): number[] {
 
 /** The line without one of its data bytes. */
 function withoutByte(line: string, layout: ReplyLayout, random: Random): string {
+  return withoutByteAt(line, layout, random).text;
+}
+
+/** The line without one of its data bytes, and which byte of the data that was (0 first). */
+function withoutByteAt(line: string, layout: ReplyLayout, random: Random): { text: string; index: number } {
   const start = dataStart(line);
   const head = line.slice(0, start);
   const rest = line.slice(start);
   if (rest.includes(" ")) {
     const tokens = rest.split(" ");
     const at = randomInt(random, 0, tokens.length - 1);
-    return head + tokens.filter((_, i) => i !== at).join(" ");
+    return { text: head + tokens.filter((_, i) => i !== at).join(" "), index: at };
   }
   const header = start === 0 ? unspacedHeaderLength(rest, layout) : 0;
   const bytes = Math.floor((rest.length - header) / 2);
-  const at = header + 2 * randomInt(random, 0, bytes - 1);
-  return head + rest.slice(0, at) + rest.slice(at + 2);
+  const index = randomInt(random, 0, bytes - 1);
+  const at = header + 2 * index;
+  return { text: head + rest.slice(0, at) + rest.slice(at + 2), index };
+}
+
+/** A K-Line or J1850 line that lost a byte of its header bytes: what is left is a headerless line of other data. */
+function kLineHeaderLost(layout: ReplyLayout, index: number): boolean {
+  return layout.kind === "kline" && layout.headers !== "none" && index < 3;
 }
 
 /** Whether a line that lost one data byte still has a form the adapter prints: no length, or exactly what an unpadded last frame holds. */
@@ -220,8 +282,10 @@ function byteLossHidden(form: LineForm): boolean {
  */
 function headerTurnedHeadless(printed: PrintedReply, layout: ReplyLayout, text: string): boolean {
   if (layout.kind !== "can" || !layout.headers) return false;
-  const left = text.split(/[\r>]+/).map((line) => line.trim()).filter((line) => line !== "");
-  if (left.length !== 1 || /^(18 ?D[AB]|17 ?FE)/.test(printed.lines[0])) return false;
+  const lead = printed.lead ?? 0;
+  const leadLines = new Set(printed.lines.slice(0, lead));
+  const left = text.split(/[\r>]+/).map((line) => line.trim()).filter((line) => line !== "" && !leadLines.has(line));
+  if (left.length !== 1 || /^(18 ?D[AB]|17 ?FE)/.test(printed.lines[lead] ?? "")) return false;
   return /^([0-9A-F]{2})+$/.test(left[0]) || /^[0-9A-F]{2}( [0-9A-F]{2})*$/.test(left[0]);
 }
 
@@ -235,8 +299,10 @@ export function spoilReply(printed: PrintedReply, layout: ReplyLayout, random: R
   const none = new Set<number>();
   switch (kind) {
     case "byte": {
-      lines[target] = withoutByte(lines[target], layout, random);
-      return { kind, text: replyText(lines), removed: none, hidden: byteLossHidden(printed.forms[target]) };
+      const { text, index } = withoutByteAt(lines[target], layout, random);
+      lines[target] = text;
+      const hidden = byteLossHidden(printed.forms[target]) || (target >= (printed.lead ?? 0) && kLineHeaderLost(layout, index));
+      return { kind, text: replyText(lines), removed: none, hidden };
     }
     case "character": {
       const text = replyText(lines);

@@ -5,13 +5,14 @@
  * sent. A reader may give nothing or the truth; anything else is an invented value.
  */
 import { decodeDtcBytes, decodeCoolantTemp, decodeOdometerA6, decodeRpm, parseCalibrationId, parseReadiness, readDtcListReply } from "../src/obd/obdDecoders";
+import { hasStoredCodeAnswer } from "../src/obd/replyClassifiers";
 import { parseIsoTpReply, type ResponderMessage } from "../src/obd/replySplitter";
 import { didReplyText } from "../src/oem/resolver/didReplies";
 import { parseKwpFirmwareReply } from "../src/oem/resolver/nissanRoutes";
 import { decodeOdometerReply } from "../src/oem/resolver/odometerReplyDecoder";
 import { hasDtcReport, parseDtcReport } from "../src/oem/resolver/udsDtcReport";
 import { decodeGatewayNodeList } from "../src/oem/resolver/vagGatewayNodes";
-import { assembleSingleResponderIsoTp, vinFrom2181Reply } from "../src/oem/renault/x95Replies";
+import { assembleSingleResponderIsoTp, vinFrom2181Reply, vinFromF190Reply } from "../src/oem/renault/x95Replies";
 import { decodeOdometerCandidate } from "../src/vehicle/odometerSignal";
 import { parseIdentifierVin, parseMode09Vin } from "../src/vehicle/vinReplies";
 import type { ReadinessSummary } from "../src/obd/obdTypes";
@@ -19,11 +20,15 @@ import { pick, randomInt, type Random, type ReplyLayout, type UnitMessage } from
 
 export interface ReaderCase {
   reader: string;
+  /** The request the reply answers, as an adapter with echo on prints it first. */
+  command: string;
   layout: ReplyLayout;
   messages: UnitMessage[];
   read(reply: string): unknown;
   /** True when the result is a value no unit sent (the units in `removed` are gone whole from the copy). */
   invented(result: unknown, removed: ReadonlySet<number>): boolean;
+  /** True when the result of the whole reply is all it holds: a reader that gives less refused a whole reply. */
+  whole(result: unknown): boolean;
 }
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -88,6 +93,22 @@ function eachUnitValue(values: readonly unknown[]) {
   return (result: unknown) => result !== null && result !== undefined && !values.some((value) => same(value, result));
 }
 
+/** A whole reply of these units gives one unit's own value. */
+function someUnitValue(values: readonly unknown[]) {
+  return (result: unknown) => values.some((value) => same(value, result));
+}
+
+/** A unit may first answer "response pending" (on K-Line only where each unit sends one message). */
+function withPending(random: Random, messages: UnitMessage[], layout: ReplyLayout, kLine = false): UnitMessage[] {
+  if (layout.kind !== "can" && !kLine) return messages;
+  return messages.map((message) => (random() < 0.2 ? { ...message, pending: true } : message));
+}
+
+/** Messages whose length what they answer fixes: a lost byte shows. */
+function framed(messages: UnitMessage[]): UnitMessage[] {
+  return messages.map((message) => ({ ...message, framed: true }));
+}
+
 // ---------------------------------------------------------------------------------------
 // The cases, reader by reader
 
@@ -98,13 +119,21 @@ function splitterCase(random: Random): ReaderCase {
   const { layout, ids } = can ? canLayout(random, units) : { ...kLineLayout(random), ids: [] };
   const messages = can ? canMessages(ids, bodies) : kLineMessages(bodies.map((body) => body.slice(0, 12)), kLineSources);
   const truth: ResponderMessage[] = messages.map((message) => ({ responder: responderOf(message, layout), bytes: message.bytes }));
+  const sameSet = (result: ResponderMessage[]) => result.length === truth.length && truth.every((unit) => result.some((message) => same(unit, message)));
   return {
     reader: "reply splitter",
+    command: pick(random, ["0100", "0902", "22F190", "2180", "1902FF"]),
     layout,
     messages,
     read: (reply) => parseIsoTpReply(reply),
     invented: (result) => (result as ResponderMessage[]).some((message) => !truth.some((unit) => same(unit, message))),
+    whole: (result) => sameSet(result as ResponderMessage[]),
   };
+}
+
+/** The stored-code read status a service 03 reply gives by itself, before the session holds it against the other units and their readiness. */
+function storedStatus(reply: string, protocol: string): "read" | "unavailable" {
+  return hasStoredCodeAnswer(reply) && readDtcListReply(reply, "43", protocol).complete ? "read" : "unavailable";
 }
 
 function randomCodes(random: Random, count: number): number[][] {
@@ -132,7 +161,7 @@ function dtcListCase(random: Random): ReaderCase {
     layout = chosen.layout;
     protocol = random() < 0.2 ? "" : chosen.protocol;
     const lists = Array.from({ length: units }, () => randomCodes(random, pick(random, [0, 1, 2, 3, 5, 8, 20, 55, 58])));
-    messages = canMessages(chosen.ids, lists.map((pairs) => [service, pairs.length, ...pairs.flat()]));
+    messages = withPending(random, framed(canMessages(chosen.ids, lists.map((pairs) => [service, pairs.length, ...pairs.flat()]))), layout);
     codesOf = lists.map(codeTexts);
   } else {
     // every legacy frame is a message of its own: three code pairs, 00 00 after the last code
@@ -148,13 +177,37 @@ function dtcListCase(random: Random): ReaderCase {
         frames.push(frame);
       }
     }
-    messages = kLineMessages(frames.map((frame) => [service, ...frame.flat()]), frames.map((_, i) => kLineSources[i % 4]));
+    messages = framed(kLineMessages(frames.map((frame) => [service, ...frame.flat()]), frames.map((_, i) => kLineSources[i % 4])));
     codesOf = frames.map(codeTexts);
   }
   const union = (units: number[]) => new Set(units.flatMap((unit) => codesOf[unit]));
   const all = union(codesOf.map((_, unit) => unit));
+  const matches = (set: Set<string>, codes: string[]) => set.size === codes.length && codes.every((code) => set.has(code));
+  const stored = service === 0x43 && random() < 0.5;
+  const command = { 0x43: "03", 0x47: "07", 0x4a: "0A" }[service] ?? "03";
+  if (stored) {
+    // the stored-code read: its codes, and "read" only when the memory answered whole
+    return {
+      reader: "stored-code read status",
+      command,
+      layout,
+      messages,
+      read: (reply) => ({ codes: readDtcListReply(reply, "43", protocol).codes, status: storedStatus(reply, protocol) }),
+      invented: (result, removed) => {
+        const { codes, status } = result as { codes: string[]; status: string };
+        if (codes.some((code) => !all.has(code))) return true;
+        const left = union(codesOf.map((_, unit) => unit).filter((unit) => !removed.has(unit)));
+        return status === "read" && !matches(all, codes) && !matches(left, codes);
+      },
+      whole: (result) => {
+        const { codes, status } = result as { codes: string[]; status: string };
+        return status === "read" && matches(all, codes);
+      },
+    };
+  }
   return {
     reader: "trouble-code list",
+    command,
     layout,
     messages,
     read: (reply) => readDtcListReply(reply, serviceText, protocol),
@@ -163,8 +216,11 @@ function dtcListCase(random: Random): ReaderCase {
       if (codes.some((code) => !all.has(code))) return true;
       if (!complete) return false;
       const left = union(codesOf.map((_, unit) => unit).filter((unit) => !removed.has(unit)));
-      const matches = (set: Set<string>) => set.size === codes.length && codes.every((code) => set.has(code));
-      return !matches(all) && !matches(left);
+      return !matches(all, codes) && !matches(left, codes);
+    },
+    whole: (result) => {
+      const { codes, complete } = result as { codes: string[]; complete: boolean };
+      return complete && matches(all, codes);
     },
   };
 }
@@ -197,11 +253,13 @@ function readinessCase(random: Random): ReaderCase {
   const data = Array.from({ length: units }, () => [randomInt(random, 0, 0x8f), randomInt(random, 0, 0x7f), randomInt(random, 0, 255), randomInt(random, 0, 255)]);
   return {
     reader: "readiness",
+    command: "0101",
     layout: chosen.layout,
-    messages: standardMessages(chosen, data.map((bytes) => [0x41, 0x01, ...bytes])),
+    messages: withPending(random, framed(standardMessages(chosen, data.map((bytes) => [0x41, 0x01, ...bytes]))), chosen.layout, true),
     read: (reply) => parseReadiness(reply),
     invented: (result, removed) =>
       result !== null && !same(result, mergeReadiness(data)) && !same(result, mergeReadiness(data.filter((_, unit) => !removed.has(unit)))),
+    whole: (result) => same(result, mergeReadiness(data)),
   };
 }
 
@@ -218,10 +276,12 @@ function pidCase(random: Random): ReaderCase {
     kind === "rpm" ? decodeRpm(reply) : kind === "coolant" ? decodeCoolantTemp(reply) : kind === "freeze rpm" ? decodeRpm(reply, "42") : decodeOdometerA6(reply);
   return {
     reader: kind === "odometer A6" ? "standard odometer (A6)" : "PID values",
+    command: kind === "rpm" ? "010C" : kind === "coolant" ? "0105" : kind === "freeze rpm" ? "020C00" : "01A6",
     layout: chosen.layout,
-    messages: standardMessages(chosen, data.map(body)),
+    messages: withPending(random, framed(standardMessages(chosen, data.map(body))), chosen.layout, true),
     read,
     invented: eachUnitValue(data.map(value)),
+    whole: someUnitValue(data.map(value)),
   };
 }
 
@@ -231,26 +291,37 @@ function legacyFrames(prefix: readonly number[], text: number[], frameCount: num
   return Array.from({ length: frameCount }, (_, k) => [...prefix, k + 1, ...padded.slice(4 * k, 4 * k + 4)]);
 }
 
-/** Units whose answer is one message each (CAN), or legacy frames: the frames of one unit share its owner. */
+/** A calibration ID of 16 bytes: its text, left-justified, padded with NULs. */
+function calibrationBlock(text: string): number[] {
+  const bytes = textBytes(text);
+  while (bytes.length < 16) bytes.push(0);
+  return bytes;
+}
+
+/**
+ * Units whose answer is one message each (CAN), or legacy frames: the frames of one unit
+ * share its owner. A unit may hold two calibration IDs (the count 2): they read as two.
+ */
 function mode09Case(random: Random, reader: string, pid: 0x02 | 0x04, read: (reply: string) => unknown): ReaderCase {
   const units = randomInt(random, 1, 2);
-  const texts = Array.from({ length: units }, () => (pid === 0x02 ? randomVin(random) : randomText(random, 8, 16)));
+  const command = pid === 0x02 ? "0902" : "0904";
+  const ids = Array.from({ length: units }, () => (pid === 0x02 ? [randomVin(random)] : Array.from({ length: random() < 0.3 ? 2 : 1 }, () => randomText(random, 8, 16))));
+  const texts = ids.map((list) => list.join(", "));
+  const data = (list: string[]) => (pid === 0x02 ? textBytes(list[0]) : list.flatMap(calibrationBlock));
   if (random() < 0.7) {
     const chosen = canLayout(random, units);
-    const bodies = texts.map((text) => {
-      const bytes = textBytes(text);
-      while (pid === 0x04 && bytes.length < 16) bytes.push(0);
-      return [0x49, pid, 0x01, ...bytes];
-    });
-    return { reader, layout: chosen.layout, messages: canMessages(chosen.ids, bodies), read, invented: eachUnitValue(texts) };
+    const bodies = ids.map((list) => [0x49, pid, list.length, ...data(list)]);
+    const messages = withPending(random, canMessages(chosen.ids, bodies), chosen.layout);
+    return { reader, command, layout: chosen.layout, messages, read, invented: eachUnitValue(texts), whole: someUnitValue(texts) };
   }
   const chosen = kLineLayout(random);
-  const frames = texts.map((text) => legacyFrames([0x49, pid], textBytes(text), pid === 0x02 ? 5 : 4));
+  const frames = ids.map((list) => (pid === 0x02 ? legacyFrames([0x49, pid], data(list), 5) : legacyFrames([0x49, pid], data(list), 4 * list.length)));
   const flat = frames.flat();
   const sources = frames.flatMap((unitFrames, unit) => unitFrames.map(() => kLineSources[unit]));
-  const messages = kLineMessages(flat, sources);
+  // a numbered frame holds its number and four bytes
+  const messages = framed(kLineMessages(flat, sources));
   // every frame of one unit belongs to that unit: the judge only asks whether a value is some unit's own
-  return { reader, layout: chosen.layout, messages, read, invented: eachUnitValue(texts) };
+  return { reader, command, layout: chosen.layout, messages, read, invented: eachUnitValue(texts), whole: someUnitValue(texts) };
 }
 
 function identifierVinCase(random: Random): ReaderCase {
@@ -260,19 +331,23 @@ function identifierVinCase(random: Random): ReaderCase {
     const chosen = canLayout(random, units);
     return {
       reader: "identifier VIN",
+      command: "22F190",
       layout: chosen.layout,
-      messages: canMessages(chosen.ids, vins.map((vin) => [0x62, 0xf1, 0x90, ...textBytes(vin)])),
+      messages: withPending(random, canMessages(chosen.ids, vins.map((vin) => [0x62, 0xf1, 0x90, ...textBytes(vin)])), chosen.layout),
       read: (reply) => parseIdentifierVin(reply),
       invented: eachUnitValue(vins),
+      whole: someUnitValue(vins),
     };
   }
   const chosen = kLineLayout(random);
   return {
     reader: "identifier VIN",
+    command: "1A90",
     layout: chosen.layout,
     messages: kLineMessages(vins.map((vin) => [0x5a, 0x90, ...textBytes(vin)]), kLineSources),
     read: (reply) => parseIdentifierVin(reply),
     invented: eachUnitValue(vins),
+    whole: someUnitValue(vins),
   };
 }
 
@@ -287,10 +362,12 @@ function didTextCase(random: Random): ReaderCase {
   const text = randomText(random, 3, 24);
   return {
     reader: "DID text",
+    command: "22F187",
     layout,
-    messages: [{ bytes: [0x62, 0xf1, 0x87, ...textBytes(text)], canId: id }],
+    messages: withPending(random, [{ bytes: [0x62, 0xf1, 0x87, ...textBytes(text)], canId: id }], layout),
     read: (reply) => didReplyText(reply, "F187"),
     invented: eachUnitValue([text]),
+    whole: someUnitValue([text]),
   };
 }
 
@@ -305,10 +382,12 @@ function gatewayListCase(random: Random): ReaderCase {
   });
   return {
     reader: "gateway installation list",
+    command: "222A26",
     layout,
-    messages: [{ bytes: [0x62, 0x2a, 0x26, ...list], canId: id }],
+    messages: withPending(random, [{ bytes: [0x62, 0x2a, 0x26, ...list], canId: id }], layout),
     read: (reply) => decodeGatewayNodeList(reply, "2A26")?.nodes ?? null,
     invented: eachUnitValue([nodes]),
+    whole: someUnitValue([nodes]),
   };
 }
 
@@ -319,10 +398,12 @@ function udsReportCase(random: Random): ReaderCase {
   const truth = records.map((record) => ({ code: record.slice(0, 3).map(hex).join(""), status: hex(record[3]) }));
   return {
     reader: "UDS code report",
+    command: "1902FF",
     layout,
-    messages: [{ bytes: [0x59, 0x02, 0xff, ...records.flat()], canId: id }],
+    messages: withPending(random, [{ bytes: [0x59, 0x02, 0xff, ...records.flat()], canId: id }], layout),
     read: (reply) => (hasDtcReport(reply) ? parseDtcReport(reply).map(({ code, status }) => ({ code, status })) : null),
     invented: eachUnitValue([truth]),
+    whole: someUnitValue([truth]),
   };
 }
 
@@ -335,10 +416,12 @@ function firmwareCase(random: Random): ReaderCase {
   };
   return {
     reader: "KWP firmware",
+    command: "2183",
     layout,
-    messages: [{ bytes: [0x61, 0x83, ...firmware], canId: id }],
+    messages: withPending(random, [{ bytes: [0x61, 0x83, ...firmware], canId: id }], layout),
     read: (reply) => parseKwpFirmwareReply(reply),
     invented: eachUnitValue([truth]),
+    whole: someUnitValue([truth]),
   };
 }
 
@@ -347,21 +430,26 @@ function x95Case(random: Random): ReaderCase {
   const layout: ReplyLayout = { kind: "can", headers: true, spaces: random() < 0.3, padding: pick(random, [0x00, 0x55, 0xaa, 0xff]), interleave: false };
   if (random() < 0.3) {
     const vin = randomVin(random);
+    const f190 = random() < 0.5;
     return {
       reader: "X95 reassembly",
+      command: f190 ? "22F190" : "2181",
       layout,
-      messages: [{ bytes: [0x61, 0x81, ...textBytes(vin), ...randomBytes(random, 2)], canId: rx }],
-      read: (reply) => vinFrom2181Reply(reply, rx),
+      messages: withPending(random, [{ bytes: [...(f190 ? [0x62, 0xf1, 0x90] : [0x61, 0x81]), ...textBytes(vin), ...randomBytes(random, 2)], canId: rx }], layout),
+      read: (reply) => (f190 ? vinFromF190Reply(reply, rx) : vinFrom2181Reply(reply, rx)),
       invented: eachUnitValue([vin]),
+      whole: someUnitValue([vin]),
     };
   }
   const bytes = [pick(random, [0x61, 0x62]), ...randomBytes(random, randomInt(random, 2, 40))];
   return {
     reader: "X95 reassembly",
+    command: bytes[0] === 0x61 ? "2180" : "220206",
     layout,
-    messages: [{ bytes, canId: rx }],
+    messages: withPending(random, [{ bytes, canId: rx }], layout),
     read: (reply) => assembleSingleResponderIsoTp(reply, rx),
     invented: eachUnitValue([bytes]),
+    whole: someUnitValue([bytes]),
   };
 }
 
@@ -369,16 +457,19 @@ function oemOdometerCase(random: Random): ReaderCase {
   const { layout, id } = oneUnitLayout(random);
   const width = pick(random, [3, 4]);
   const field = randomBytes(random, width);
-  if (width === 4) field[0] &= 0x3f;
+  // below the 10,000,000 km that no odometer reaches
+  field[0] &= width === 4 ? 0x3f : 0x7f;
   const km = field.reduce((value, byte) => value * 256 + byte, 0);
   const prefix = width === 3 ? [0x62, 0x22, 0x03] : [0x62, 0x10, 0xe0];
   const definition = { responsePrefix: width === 3 ? "622203" : "6210E0", byteOffset: 0, byteLength: width, multiplier: 1, divisor: width === 3 ? 1 : 1000, unit: "km" as const };
   return {
     reader: "OEM odometer",
+    command: width === 3 ? "222203" : "2210E0",
     layout,
-    messages: [{ bytes: [...prefix, ...field, ...randomBytes(random, randomInt(random, 0, 3))], canId: id }],
+    messages: withPending(random, [{ bytes: [...prefix, ...field, ...randomBytes(random, randomInt(random, 0, 3))], canId: id }], layout),
     read: (reply) => decodeOdometerReply(reply, definition),
     invented: eachUnitValue([km / definition.divisor]),
+    whole: someUnitValue([km / definition.divisor]),
   };
 }
 
@@ -386,12 +477,15 @@ function odometerSignalCase(random: Random): ReaderCase {
   const layout: ReplyLayout = { kind: "can", headers: true, spaces: random() < 0.5, padding: pick(random, [0x00, 0x55, 0xaa]), interleave: false };
   const field = randomBytes(random, 3);
   const signal = { kind: "current-odometer-candidate" as const, format: { len: 24, unit: "kilometers" } };
+  const km = field[0] * 65_536 + field[1] * 256 + field[2];
   return {
     reader: "open-data odometer signal",
+    command: "22295A",
     layout,
-    messages: [{ bytes: [0x62, 0x29, 0x5a, ...field, ...randomBytes(random, randomInt(random, 0, 2))], canId: "7E8" }],
+    messages: withPending(random, [{ bytes: [0x62, 0x29, 0x5a, ...field, ...randomBytes(random, randomInt(random, 0, 2))], canId: "7E8" }], layout),
     read: (reply) => decodeOdometerCandidate(reply, "22295A", "7E8", signal as never),
-    invented: eachUnitValue([field[0] * 65_536 + field[1] * 256 + field[2]]),
+    invented: eachUnitValue([km]),
+    whole: someUnitValue([km]),
   };
 }
 

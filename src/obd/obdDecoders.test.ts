@@ -126,7 +126,8 @@ describe("parseDtcListReply", () => {
     // protocol not known: the layout tells
     ["unknown, CAN layout", "43 02 01 71 04 20\r>", "43", "", ["P0171", "P0420"]],
     ["unknown, legacy layout", "43 01 71 00 00 00 00\r>", "43", "", ["P0171"]],
-    ["unknown, legacy short layout", "43 01 71 00 00\r>", "43", "", ["P0171"]],
+    // a legacy frame always carries three code pairs: one short of them lost bytes
+    ["unknown, a legacy frame short of its three pairs", "43 01 71 00 00\r>", "43", "", []],
     ["unknown, CAN none", "43 00\r>", "43", "", []],
     // nothing usable
     ["no data", "NO DATA\r>", "43", "6", []],

@@ -68,10 +68,17 @@ function canCodes(bytes: readonly number[]): string[] | null {
   return codePairs(bytes, 2);
 }
 
-/** A legacy frame: service, then whole code pairs. Null when a byte is left over (one was lost). */
+/** A legacy code frame: the service, then three code pairs, 00 00 where no code is. */
+const legacyFrameLength = 7;
+
+/**
+ * The codes of a legacy frame; null for a frame of another length (bytes were lost or run
+ * in), unless it holds nothing but zeros after the service ("43 00 00"): no code either way.
+ */
 function legacyCodes(bytes: readonly number[]): string[] | null {
-  if (bytes.length < 3 || (bytes.length - 1) % 2 !== 0) return null;
-  return codePairs(bytes, 1);
+  if (bytes.length === legacyFrameLength) return codePairs(bytes, 1);
+  if (bytes.length >= 3 && (bytes.length - 1) % 2 === 0 && bytes.every((value, i) => i === 0 || value === 0)) return [];
+  return null;
 }
 
 function codePairs(bytes: readonly number[], from: number): string[] {
@@ -83,10 +90,35 @@ function codePairs(bytes: readonly number[], from: number): string[] {
   return codes;
 }
 
+/**
+ * The messages with a repeat of one responder's message left out: a unit that answers once
+ * and is printed twice (with headers on, where the responder is known) is one answer.
+ * Without headers two equal lines may be two units, and both stay.
+ */
+function eachUnitOnce(messages: readonly ResponderMessage[]): ResponderMessage[] {
+  const kept: ResponderMessage[] = [];
+  for (const message of messages) {
+    const repeat = message.responder !== "" && kept.some((earlier) => earlier.responder === message.responder && sameBytes(earlier.bytes, message.bytes));
+    if (!repeat) kept.push(message);
+  }
+  return kept;
+}
+
+function sameBytes(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
 /** A positive answer to another request: a reply to this one never holds it, so a line of it was damaged. */
 function isOtherAnswer(message: ResponderMessage, service: number): boolean {
   const first = message.bytes[0];
   return first >= 0x40 && first !== 0x7f && first !== service;
+}
+
+/** One unit's whole answer in a code-list reply: who sent it and how many codes it carried. */
+export interface DtcListAnswer {
+  /** As the splitter names it: the CAN header, "KLINE-" and the sender, or "" without headers. */
+  responder: string;
+  codes: number;
 }
 
 /** The codes of a service 03/07/0A reply, and whether every code message in it was whole. */
@@ -99,6 +131,15 @@ export interface DtcListReading {
    * only those of the whole messages, and an empty list does not mean the unit has none.
    */
   complete: boolean;
+}
+
+/** A code-list reading with the whole answers it was read from. */
+export interface DtcListAnswers extends DtcListReading {
+  /**
+   * Each whole answer of the service, in reply order (a legacy unit answers in frames of
+   * three codes, one entry each); empty when no unit answered whole.
+   */
+  answers: DtcListAnswer[];
 }
 
 /**
@@ -115,13 +156,20 @@ export interface DtcListReading {
  * an even number of bytes, a legacy frame (service and pairs) an odd one.
  */
 export function readDtcListReply(reply: Reply, service = "43", protocol: string | null = ""): DtcListReading {
+  const { codes, complete } = readDtcListAnswers(reply, service, protocol);
+  return { codes, complete };
+}
+
+/** `readDtcListReply` with the units' whole answers, for a caller that must know who answered. */
+export function readDtcListAnswers(reply: Reply, service = "43", protocol: string | null = ""): DtcListAnswers {
   const serviceByte = byteOf(service);
-  if (serviceByte === null) return { codes: [], complete: false };
+  if (serviceByte === null) return { codes: [], answers: [], complete: false };
   const split = splitReply(reply);
   const layout: DtcListLayout = split.canShaped ? "can" : dtcListLayout(protocol);
   const codes = new Set<string>();
+  const answers: DtcListAnswer[] = [];
   let complete = split.incomplete === 0;
-  for (const message of split.messages) {
+  for (const message of eachUnitOnce(split.messages)) {
     if (message.bytes[0] !== serviceByte) {
       if (isOtherAnswer(message, serviceByte)) complete = false;
       continue;
@@ -132,9 +180,10 @@ export function readDtcListReply(reply: Reply, service = "43", protocol: string 
       complete = false;
       continue;
     }
+    answers.push({ responder: message.responder, codes: found.length });
     for (const code of found) codes.add(code);
   }
-  return { codes: [...codes], complete };
+  return { codes: [...codes], answers, complete };
 }
 
 /** The codes of `readDtcListReply` alone. */
@@ -152,13 +201,17 @@ function bitCount(value: number): number {
 }
 
 /** The whole messages of a reply that start with the service and PID bytes. */
-function servicePidMessages(reply: Reply, service: string, pid: string): { data: number[][]; split: ReturnType<typeof splitReply> } | null {
+function servicePidMessages(
+  reply: Reply,
+  service: string,
+  pid: string,
+): { data: number[][]; messages: ResponderMessage[]; split: ReturnType<typeof splitReply> } | null {
   const s = byteOf(service);
   const p = byteOf(pid);
   if (s === null || p === null) return null;
   const split = splitReply(reply);
-  const data = split.messages.filter((message) => message.bytes[0] === s && message.bytes[1] === p).map((message) => message.bytes.slice(2));
-  return { data, split };
+  const messages = eachUnitOnce(split.messages).filter((message) => message.bytes[0] === s && message.bytes[1] === p);
+  return { data: messages.map((message) => message.bytes.slice(2)), messages, split };
 }
 
 /**
@@ -167,7 +220,21 @@ function servicePidMessages(reply: Reply, service: string, pid: string): { data:
  * order. A reply the splitter cannot read gives none.
  */
 export function unitPidData(reply: Reply, service: string, pid: string, length: number): number[][] {
-  return servicePidMessages(reply, service, pid)?.data.filter((data) => data.length >= length) ?? [];
+  return unitPidAnswers(reply, service, pid, length).map((message) => message.bytes.slice(2));
+}
+
+/** The whole messages behind `unitPidData`: who answered, and with what. */
+export function unitPidAnswers(reply: Reply, service: string, pid: string, length: number): ResponderMessage[] {
+  const found = servicePidMessages(reply, service, pid);
+  if (!found) return [];
+  // a CAN frame's own length delimits its data; a headerless or K-Line line has no length but
+  // the PID's, so one that is longer or shorter lost bytes or ran into another line
+  return found.messages.filter((message, at) => (lengthOfItsOwn(message) ? found.data[at].length >= length : found.data[at].length === length));
+}
+
+/** Whether the message's length was delimited by a CAN frame (its header printed), not by a line alone. */
+function lengthOfItsOwn(message: ResponderMessage): boolean {
+  return message.responder !== "" && !message.responder.startsWith("KLINE-");
 }
 
 /**
@@ -231,8 +298,12 @@ function isNumberedFrame(bytes: readonly number[], prefixLength: number): boolea
   return bytes.length === prefixLength + 5 && bytes[prefixLength] >= 1 && bytes[prefixLength] <= 0x10;
 }
 
-/** What makes a legacy run of numbered frames a whole answer, beyond frames 1, 2, 3, ... in sequence. */
-type RunComplete = (frames: readonly number[][]) => boolean;
+/**
+ * What makes a legacy run of numbered frames a whole answer, beyond frames 1, 2, 3, ... in
+ * sequence; `damaged` says that a line of the reply was lost or cut (it may have been a
+ * frame of the run: legacy frames carry no header of their message).
+ */
+type RunComplete = (frames: readonly number[][], damaged: boolean) => boolean;
 
 /**
  * The printable data of each unit's answer, in reply order: every whole message that
@@ -246,11 +317,17 @@ type RunComplete = (frames: readonly number[][]) => boolean;
  * frames run together: the answer it belongs to is left out.
  */
 function answerTexts(reply: Reply, prefixes: readonly (readonly number[])[], dropCount: boolean, whole: RunComplete = () => true): number[][] {
+  return answerData(reply, prefixes, dropCount, whole).map(printable);
+}
+
+/** As `answerTexts`, each answer's data bytes as they came, not only the printable ones. */
+function answerData(reply: Reply, prefixes: readonly (readonly number[])[], dropCount: boolean, whole: RunComplete = () => true): number[][] {
   const texts: number[][] = [];
   type Run = { frames: number[][]; broken: boolean };
   const runs: Run[] = [];
   const current = new Map<string, Run>();
-  const messages = splitReply(reply).messages;
+  const split = splitReply(reply);
+  const messages = split.messages;
   const prefixOf = (message: ResponderMessage) => prefixes.find((candidate) => startsWith(message.bytes, candidate));
   // a responder that answers in numbered frames sends nothing else: a longer message of it is frames run together
   const numbered = new Set(
@@ -284,12 +361,12 @@ function answerTexts(reply: Reply, prefixes: readonly (readonly number[])[], dro
       current.set(message.responder, lost);
       continue;
     }
-    texts.push(printable(dropCount && data.length > 0 && data[0] <= 0x10 ? data.slice(1) : data));
+    texts.push(dropCount && data.length > 0 && data[0] <= 0x10 ? data.slice(1) : data);
   }
   for (const run of runs) {
-    if (run.broken || run.frames[0][0] !== 1 || !whole(run.frames)) continue;
+    if (run.broken || run.frames[0][0] !== 1 || !whole(run.frames, split.incomplete > 0)) continue;
     const codes: number[] = [];
-    for (const frame of run.frames) appendAll(codes, printable(frame.slice(1)));
+    for (const frame of run.frames) appendAll(codes, frame.slice(1));
     texts.push(codes);
   }
   return texts;
@@ -344,23 +421,61 @@ export function identifierVinText(reply: Reply): string | null {
 }
 
 /**
- * A legacy calibration ID is 16 characters padded with NULs, four to a frame: its run is
- * whole when it fills whole IDs or when its text ended (a NUL) before the last frame did.
+ * A legacy calibration ID is 16 characters padded with NULs, four to a frame, and a unit
+ * with several sends them one after another: its run is whole when it fills whole IDs, or,
+ * shorter than one ID, when its text ended (a NUL) before the last frame did. A reply with a
+ * lost or cut line may have lost the frames of a further ID, whatever the run looks like.
  */
-const calibrationRunWhole: RunComplete = (frames) => frames.length % 4 === 0 || frames[frames.length - 1][4] === 0;
+const calibrationRunWhole: RunComplete = (frames, damaged) =>
+  !damaged && (frames.length % 4 === 0 || (frames.length < 4 && frames[frames.length - 1][4] === 0));
+
+/** Each calibration ID is 16 bytes, its text padded with NULs. */
+const calibrationIdLength = 16;
+
+/** The printable text of some bytes, blanks at either end removed. */
+function printableText(bytes: readonly number[]): string {
+  return charactersOf(printable(bytes)).trim();
+}
 
 /**
- * The calibration ID of a "0904" reply: the printable characters after 49 04 and the item
- * count of the first unit's whole answer that gives any (each headers-off message is a
- * unit of its own); null when nothing printable remains. A message cut short gives
- * nothing, so a lost last frame never yields a prefix of the ID.
+ * The calibration IDs of one unit's answer: a unit that holds several sends them one after
+ * another, 16 bytes each, and each stays one ID; data that is no whole number of IDs is read
+ * as one text, as it came.
  */
-export function parseCalibrationId(reply: Reply): string | null {
-  for (const codes of answerTexts(reply, [[0x49, 0x04]], true, calibrationRunWhole)) {
-    const text = charactersOf(codes).trim();
-    if (text !== "") return text;
+function calibrationIdsOf(data: readonly number[]): string[] {
+  if (data.length <= calibrationIdLength || data.length % calibrationIdLength !== 0) {
+    const text = printableText(data);
+    return text === "" ? [] : [text];
   }
-  return null;
+  const ids: string[] = [];
+  for (let at = 0; at < data.length; at += calibrationIdLength) {
+    const text = printableText(data.slice(at, at + calibrationIdLength));
+    if (text !== "") ids.push(text);
+  }
+  return ids;
+}
+
+/**
+ * The calibration IDs of a "0904" reply, in the order the unit sent them: those of the first
+ * unit's whole answer that gives any (each headers-off message is a unit of its own), the
+ * item count and NUL padding left out; empty when nothing printable remains. A message cut
+ * short gives nothing, so a lost last frame never yields a prefix of an ID.
+ */
+export function parseCalibrationIds(reply: Reply): string[] {
+  for (const data of answerData(reply, [[0x49, 0x04]], true, calibrationRunWhole)) {
+    const ids = calibrationIdsOf(data);
+    if (ids.length > 0) return ids;
+  }
+  return [];
+}
+
+/** How several calibration IDs are written as one text: apart, never run together. */
+export const calibrationIdSeparator = ", ";
+
+/** The calibration IDs of a "0904" reply as one text ("312J6000, A4701000"), or null. */
+export function parseCalibrationId(reply: Reply): string | null {
+  const ids = parseCalibrationIds(reply);
+  return ids.length > 0 ? ids.join(calibrationIdSeparator) : null;
 }
 
 // ---------------------------------------------------------------------------------------

@@ -6,7 +6,8 @@
  */
 
 import { hexByte, replyHasServicePid } from "./hexTokens";
-import { mergedPidBitmap } from "./obdDecoders";
+import { mergedPidBitmap, unitPidAnswers } from "./obdDecoders";
+import { parseIsoTpReply } from "./replySplitter";
 import { cleanReply } from "./replyText";
 
 export type Pid00Class = "none" | "weak" | "strong";
@@ -53,13 +54,23 @@ export function vinPidDeclared(reply: Reply): boolean | null {
   return (bytes[0] & 0x40) !== 0;
 }
 
+/** The response to service 03: the stored codes. */
+const storedCodesAnswer = 0x43;
+
 /**
- * Whether a service 03 reply, as received, holds a 43 answer (with or without codes):
- * "43" at the start or after a non-hex character, then a non-hex character, the end, or
- * two more hex digits. Spaced and unspaced replies both count.
+ * Whether a service 03 reply holds a whole 43 answer (with or without codes), in any
+ * layout the adapter prints: headers and spaces on or off, K-Line or CAN.
  */
 export function hasStoredCodeAnswer(reply: Reply): boolean {
-  return /(?:^|[^0-9A-F])43(?:[^0-9A-F]|[0-9A-F]{2}|$)/i.test(text(reply));
+  return parseIsoTpReply(reply).some((message) => message.bytes[0] === storedCodesAnswer);
+}
+
+/**
+ * The responder of each whole supported-PID answer (41 00 and its bitmap) of a "0100"
+ * reply, one entry per answer, as the splitter names it ("" without headers).
+ */
+export function supportedPidResponders(reply: Reply): string[] {
+  return unitPidAnswers(reply, "41", "00", 4).map((message) => message.responder);
 }
 
 /** Whether the reply answers the request, positively or with a negative response. */

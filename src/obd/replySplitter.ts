@@ -60,9 +60,11 @@ export interface SplitReply {
    * or line, a consecutive frame or numbered line without its start, a byte count without
    * all its bytes, a line the adapter marked bad or cut by a status word, a line whose
    * bytes cannot be read, headerless messages whose numbered lines interleave with
-   * different data (their lines cannot be told apart), and a lone error or overflow word
-   * (the adapter lost data). A short headerless line that may be the echo of a command
-   * ("03", "0100", "22F190") is not taken for a broken frame.
+   * different data (their lines cannot be told apart), a message whose first byte answers
+   * no service (below 0x40), a negative response longer than its three bytes (a line run
+   * into it), a lone error or overflow word (the adapter lost data), and a search or bus-init
+   * line with nothing after it (the answer never came). A short headerless first line that
+   * may be the echo of a command ("03", "0100", "04") is not taken for a broken frame.
    */
   incomplete: number;
   /** The reply is in CAN shape: frames behind a CAN header and a PCI byte, a byte-count or a numbered line. */
@@ -73,6 +75,12 @@ export interface SplitOptions {
   /** Bytes a CAN frame holds for the ISO-TP layer: 8, or 7 behind an extended address byte. */
   frameRoom?: number;
 }
+
+/** A negative response: 7F, the service refused, the reason code; never more. */
+const negativeResponse = 0x7f;
+const negativeResponseLength = 3;
+/** The lowest first byte of an answer: a positive answer is the service + 0x40, a negative one 7F. */
+const firstAnswerByte = 0x40;
 
 /** Service bytes of the requests the app sends (OBD services, UDS and KWP reads and sessions). */
 const requestServices: ReadonlySet<number> = new Set([0x01, 0x02, 0x03, 0x07, 0x09, 0x0a, 0x10, 0x19, 0x1a, 0x21, 0x22, 0x3e]);
@@ -531,7 +539,6 @@ export function splitReply(reply: string | null | undefined, options: SplitOptio
   let incomplete = 0;
   let canShaped = false;
 
-  const emit = (responder: string, bytes: number[]) => messages.push({ responder, bytes });
   /**
    * A broken frame: the message its responder was building is lost with it. Headerless,
    * only a line longer than an echoed command ("03", "0100", "22F190") counts.
@@ -540,13 +547,22 @@ export function splitReply(reply: string | null | undefined, options: SplitOptio
     if (responder !== "") pending.delete(responder);
     if (!echo) incomplete += 1;
   };
+  const emit = (responder: string, bytes: number[]) => {
+    // an answer begins with its service + 0x40 or 7F (below 0x40 it answers nothing, and the
+    // line was damaged); a negative response is three bytes, and a longer one ran into
+    // another line and lost its break
+    if (bytes.length === 0 || bytes[0] < firstAnswerByte || (bytes[0] === negativeResponse && bytes.length !== negativeResponseLength)) {
+      broken(responder, false);
+      return;
+    }
+    messages.push({ responder, bytes });
+  };
 
   const lines = readReplyLines(reply);
   // With headers on, every frame line begins with its header: a headerless line among them
   // is a frame whose header was damaged, unless it is the echo of a short command before them.
   const headersOn = lines.some((line) => line.kind === "frame" && line.form !== "plain");
   const hasData = lines.some((line) => line.kind === "frame" || line.kind === "indexed" || line.kind === "count");
-  let framesSeen = false;
   for (const [at, line] of lines.entries()) {
     indexed.tick();
     switch (line.kind) {
@@ -570,16 +586,17 @@ export function splitReply(reply: string | null | undefined, options: SplitOptio
         break;
     }
     const { responder, bytes, form } = line;
-    // the echo of a short command ("03", "0100", "22F190") comes first and something always follows it
-    const echo = form === "plain" && !framesSeen && at + 1 < lines.length && bytes.length <= 3 && bytes[0] < 0x40;
-    if (!echo) framesSeen = true;
+    // the echo of a short command ("03", "0100", "04") is the reply's first line and something always follows it
+    if (form === "plain" && at === 0 && at + 1 < lines.length && bytes.length <= 3 && bytes[0] < firstAnswerByte) continue;
     if (form === "kline") {
-      if (bytes.length > 0) emit(responder, bytes);
+      // behind a K-Line or J1850 header too the first data byte answers a service, or the line was damaged
+      emit(responder, bytes);
       continue;
     }
-    if (form === "plain" && (headersOn || (bytes[0] & 0xc0) === 0x80)) {
-      // a headerless line among header lines, or a KWP header to the tester (8x) whose length does not hold: a damaged frame
-      broken("", echo);
+    if (form === "plain" && (headersOn || (bytes[0] & 0xc0) === 0x80 || bytes[0] >> 4 === 3)) {
+      // a headerless line among header lines, a KWP header to the tester (8x) whose length does not
+      // hold, or a flow-control byte (3x) where no tester frame is printed: a damaged frame
+      broken("", false);
       continue;
     }
 
@@ -589,12 +606,12 @@ export function splitReply(reply: string | null | undefined, options: SplitOptio
       // a unit never sends a single frame in the middle of its own longer message: a consecutive frame lost its PCI byte
       const data = pending.has(responder) ? null : singleFrameData(bytes, { room });
       if (data) emit(responder, data);
-      else broken(responder, echo);
+      else broken(responder, false);
     } else if (frameType === 1) {
       // a first frame of 6 bytes or fewer is no first frame: it and its consecutive frames give nothing
       const length = firstFrameLength(bytes, { room });
       if (length === null || length <= 6) {
-        broken(responder, echo);
+        broken(responder, false);
         continue;
       }
       if (pending.has(responder)) broken(responder, responder === "");
@@ -603,7 +620,7 @@ export function splitReply(reply: string | null | undefined, options: SplitOptio
       const message = pending.get(responder);
       const data = message && (bytes[0] & 0x0f) === message.nextSequence % 16 ? consecutiveFrameData(bytes, message.length - message.bytes.length, { room }) : null;
       if (!message || !data) {
-        broken(responder, echo);
+        broken(responder, false);
         continue;
       }
       append(message.bytes, data);
@@ -621,6 +638,10 @@ export function splitReply(reply: string | null | undefined, options: SplitOptio
       broken(responder, false);
     }
   }
+
+  // a search or bus-init line with nothing after it, not even "NO DATA": the answer never came
+  const leadOnly = !hasData && lines.some((line) => line.kind === "status" && !line.loss && !line.noData) && lines.every((line) => line.kind !== "bad" && !(line.kind === "status" && line.noData));
+  if (leadOnly) incomplete += 1;
 
   indexed.finish();
   for (const responder of pending.keys()) if (responder !== "") incomplete += 1;

@@ -92,7 +92,10 @@ export interface ClearingResult {
 
 export interface VehicleInfo {
   vin: string | null;
+  /** Every calibration ID the unit reported, apart ("312J6000, A4701000"); null when none. */
   calibrationId: string | null;
+  /** The same IDs one by one, in the order the unit sent them (absent where no read gave them). */
+  calibrationIds?: string[];
   protocol: string;
   protocolNumber: string;
 }

@@ -6,7 +6,7 @@
  * This is the one writer of those facts: the link and the operations read the getters and
  * change them only through `update` and the named steps below.
  */
-import { addSupportedPidsFromPage, classifyPid00Reply } from "../obd/replyClassifiers";
+import { addSupportedPidsFromPage, classifyPid00Reply, supportedPidResponders } from "../obd/replyClassifiers";
 import { searchTraceLimit } from "./reads/protocolSearchTables";
 import { readStoredSetting, storedProtocolKey, validStoredProtocol, writeStoredSetting, type KeyValueStore } from "./link/storedSettings";
 
@@ -28,6 +28,11 @@ export interface VehicleFacts {
   lastVehiclePresenceEvidence: string;
   /** The protocol character the search settled on for this link; null when it is not known. */
   establishedProtocol: string | null;
+  /**
+   * The units that answered the latest supported-PID request, one entry per answer as the
+   * reply splitter names them ("" without headers): each must answer the stored-code read.
+   */
+  obdResponders: readonly string[];
 }
 
 export class VehicleState implements Readonly<VehicleFacts> {
@@ -53,6 +58,7 @@ export class VehicleState implements Readonly<VehicleFacts> {
       lastProtocolTrace: [],
       lastVehiclePresenceEvidence: "",
       establishedProtocol: null,
+      obdResponders: [],
     };
   }
 
@@ -92,6 +98,9 @@ export class VehicleState implements Readonly<VehicleFacts> {
   get establishedProtocol(): string | null {
     return this.facts.establishedProtocol;
   }
+  get obdResponders(): readonly string[] {
+    return this.facts.obdResponders;
+  }
 
   update(patch: Partial<VehicleFacts>): void {
     this.facts = { ...this.facts, ...patch };
@@ -99,7 +108,7 @@ export class VehicleState implements Readonly<VehicleFacts> {
 
   /** Forgets protocol, readiness, declared PIDs and VIN capability (a new link, a new demo car). */
   forget(): void {
-    this.update({ supportedPids: null, protocolReady: false, ecuReady: false, vinPidChecked: false, vinPidSupported: null });
+    this.update({ supportedPids: null, protocolReady: false, ecuReady: false, vinPidChecked: false, vinPidSupported: null, obdResponders: [] });
   }
 
   /** The link went down or came back: the vehicle must be probed again. */
@@ -137,6 +146,12 @@ export class VehicleState implements Readonly<VehicleFacts> {
     if (demo === this.demo) return;
     this.demo = demo;
     if (!demo) this.update({ preferredProtocol: validStoredProtocol(readStoredSetting(this.storage, storedProtocolKey)) });
+  }
+
+  /** The units that answered a "0100" reply; a reply no unit answered whole changes nothing. */
+  rememberObdResponders(reply: string): void {
+    const responders = supportedPidResponders(reply);
+    if (responders.length > 0) this.update({ obdResponders: responders });
   }
 
   /** The PIDs of page 00 of a "0100" reply replace the set; no answer at all leaves it not learned. */

@@ -5,6 +5,8 @@ import { consecutiveFrameData, firstFrameLength, readReplyLines, singleFrameData
 import { cleanVinText } from "../../vehicle/vinText";
 
 const vinCharacters = /^[A-HJ-NPR-Z0-9]{17}$/;
+/** The negative response code "request correctly received, response pending". */
+const responsePendingCode = 0x78;
 const notHex = /[^0-9A-F]/g;
 
 function hexDigits(text: string): string {
@@ -15,8 +17,8 @@ function hexDigits(text: string): string {
  * The message one 11-bit responder sent, reassembled from the reply's frame lines (each the
  * header, then the PCI byte and data), or null. A malformed line of this responder (one the
  * adapter marked bad, cut by a status word, or unreadable), a wrong, missing or short
- * consecutive frame, or a message shorter than declared voids the reply; frames after the
- * message is complete are passed over.
+ * consecutive frame, or a message shorter than declared voids the reply; "response pending"
+ * frames before the answer and frames after the message is complete are passed over.
  */
 export function assembleSingleResponderIsoTp(reply: string | null | undefined, header: string | null | undefined): number[] | null {
   const headerDigits = hexDigits(String(header ?? ""));
@@ -24,7 +26,10 @@ export function assembleSingleResponderIsoTp(reply: string | null | undefined, h
   const frames: number[][] = [];
   for (const line of readReplyLines(reply)) {
     if (line.kind === "bad" && line.responder === headerDigits) return null;
-    if (line.kind === "frame" && line.form === "can" && line.responder === headerDigits) frames.push(line.bytes);
+    if (line.kind !== "frame" || line.form !== "can" || line.responder !== headerDigits) continue;
+    // the unit asked for time (7F, service, 78): its answer follows
+    if (frames.length === 0 && isResponsePending(line.bytes)) continue;
+    frames.push(line.bytes);
   }
   if (frames.length === 0) return null;
   const [first, ...rest] = frames;
@@ -44,15 +49,23 @@ export function assembleSingleResponderIsoTp(reply: string | null | undefined, h
   return message.length < length ? null : message;
 }
 
-/** As assembleSingleResponderIsoTp, with the header taken from the reply's first frame line. */
+/** A single frame that says "response pending": 7F, the service, 78. */
+function isResponsePending(frame: readonly number[]): boolean {
+  const data = singleFrameData(frame, { surplus: true });
+  return data !== null && data.length === 3 && data[0] === 0x7f && data[2] === responsePendingCode;
+}
+
+/**
+ * As assembleSingleResponderIsoTp, with the header taken from the reply's first frame line;
+ * the echo of the command and the adapter's words before it are no frame line.
+ */
 export function assembleWithDetectedHeader(reply: string | null | undefined): number[] | null {
-  const pieces = flattenReply(reply)
-    .toUpperCase()
-    .split("|")
-    .map(hexDigits)
-    .filter((piece) => piece !== "");
-  if (pieces.length === 0 || pieces[0].length < 5) return null;
-  return assembleSingleResponderIsoTp(reply, pieces[0].slice(0, 3));
+  for (const line of readReplyLines(reply)) {
+    if ((line.kind === "frame" && line.form === "can") || (line.kind === "bad" && line.responder !== "")) {
+      return assembleSingleResponderIsoTp(reply, line.responder);
+    }
+  }
+  return null;
 }
 
 /**

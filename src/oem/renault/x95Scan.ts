@@ -3,7 +3,7 @@
 // engine ECU, then restores the adapter's standard routing. It sends only through the send
 // function it is given (the session's guarded command function) and never writes.
 
-import { cleanReply } from "../../obd/replyText";
+import { replyTextOf } from "../../obd/replyText";
 import { errorText, isSocketFailure } from "../../obd/socketErrors";
 import type {
   X95AbsMileage,
@@ -88,7 +88,8 @@ function createExchange(send: X95Send): ExchangeLog {
       const reply = await send(command, timeoutMs);
       const flat = flattenReply(reply);
       entries.push(entry(target, ids, command, flat, true, started));
-      if (isProbe && cleanReply(reply) !== "") probes.firstReply ??= cleanReply(reply);
+      const text = replyTextOf(command, reply);
+      if (isProbe && text !== "") probes.firstReply ??= text;
       return reply;
     } catch (error) {
       const message = (error instanceof Error ? error.message : errorText(error)) || "unknown";

@@ -194,7 +194,8 @@ describe("demo ELM simulator: multi-frame answers read back", () => {
   });
 
   it("prints frame numbers past 15 as the adapter does (wrapping to 0)", () => {
-    const bytes = Array.from({ length: 6 + 7 * 16 }, (_, i) => (i % 256).toString(16).toUpperCase().padStart(2, "0"));
+    // an answer (62 ...) of 118 bytes
+    const bytes = Array.from({ length: 6 + 7 * 16 }, (_, i) => (i === 0 ? 0x62 : i % 256).toString(16).toUpperCase().padStart(2, "0"));
     const lines = printMultiFrame(bytes, "7E8");
     expect(lines).toHaveLength(17);
     expect(lines[0].startsWith("7E8 10 76 ")).toBe(true);

@@ -7,7 +7,7 @@ import type { OperationContext } from "../operationContext";
 import { errorText } from "../../obd/socketErrors";
 import { parseAdapterVoltage } from "../../obd/obdDecoders";
 import { classifyPid00Reply, vinPidDeclared } from "../../obd/replyClassifiers";
-import { cleanReply } from "../../obd/replyText";
+import { replyTextOf } from "../../obd/replyText";
 import type { TimedRequest } from "./protocolSearchTables";
 import {
   basicRequests,
@@ -27,7 +27,7 @@ type Outcome = { ok: true; reply: string } | { ok: false; error: unknown };
 
 function replyLine(command: string, outcome: Outcome): string {
   if (!outcome.ok) return `${command} -> ERROR: ${errorText(outcome.error)}`;
-  return `${command} -> ${cleanReply(outcome.reply) || emptyReplyText}`;
+  return `${command} -> ${replyTextOf(command, outcome.reply) || emptyReplyText}`;
 }
 
 export async function readConnectionDiagnostics(ctx: OperationContext): Promise<string[]> {
@@ -54,7 +54,7 @@ export async function readConnectionDiagnostics(ctx: OperationContext): Promise<
   const capability = await ask(vinCapabilityRequest);
   lines.push(replyLine(vinCapabilityRequest.command, capability));
   if (capability.ok) {
-    if (vinPidDeclared(cleanReply(capability.reply)) === false) lines.push(vinSkippedLine);
+    if (vinPidDeclared(capability.reply) === false) lines.push(vinSkippedLine);
     else lines.push(replyLine(vinRequest.command, await ask(vinRequest)));
   }
 

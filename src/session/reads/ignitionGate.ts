@@ -20,7 +20,7 @@ import {
   quickCheckTimeoutMs,
 } from "./protocolSearchTables";
 import { classifyPid00Reply, hasPid00Reply } from "../../obd/replyClassifiers";
-import { cleanReply } from "../../obd/replyText";
+import { replyTextOf } from "../../obd/replyText";
 import { isCommandTimeout } from "../../obd/socketErrors";
 import type { LegacyProbeResult } from "../types";
 
@@ -37,6 +37,7 @@ async function fullSearch(ctx: OperationContext): Promise<void> {
   ctx.vehicle.update({ protocolReady: true });
   markVehicleAnswered(ctx);
   ctx.vehicle.rememberSupportedPidsFromFirstResponse(reply);
+  ctx.vehicle.rememberObdResponders(reply);
 }
 
 async function demoGate(ctx: OperationContext): Promise<true> {
@@ -59,6 +60,7 @@ async function quickCheck(ctx: OperationContext): Promise<void> {
     if ((await probeVehiclePresenceFallback(ctx)) === null) throw new IgnitionRequiredError();
   } else {
     ctx.vehicle.update({ lastVehiclePresenceEvidence: presenceEvidence("0100", reply) });
+    ctx.vehicle.rememberObdResponders(reply);
   }
   markVehicleAnswered(ctx);
   if (ctx.vehicle.supportedPids === null && verdict !== "none") ctx.vehicle.rememberSupportedPidsFromFirstResponse(reply);
@@ -107,7 +109,7 @@ export async function retryLegacyVehicleProbe(ctx: OperationContext): Promise<Le
   await ensureIgnitionOn(ctx, true);
   let protocol = "—";
   try {
-    protocol = cleanReply(await ctx.raw(protocolDescriptionRequest.command, protocolDescriptionRequest.timeoutMs)) || "—";
+    protocol = replyTextOf(protocolDescriptionRequest.command, await ctx.raw(protocolDescriptionRequest.command, protocolDescriptionRequest.timeoutMs)) || "—";
   } catch {
     // the description stays unknown
   }

@@ -41,7 +41,7 @@ export interface PresenceHit {
 
 /** The evidence text of a request that proved the vehicle present: "<command> -> <summary>". */
 export function presenceEvidence(command: string, reply: string): string {
-  return `${command} -> ${summarizeReply(reply)}`;
+  return `${command} -> ${summarizeReply(reply, command)}`;
 }
 
 /**
@@ -91,7 +91,7 @@ class ProtocolSearch {
     else if (verdict === "weak") {
       this.trace(label, weakAnswerTrace);
       this.weak ??= { protocol, reply };
-    } else this.trace(label, summarizeReply(reply));
+    } else this.trace(label, summarizeReply(reply, "0100"));
     return verdict;
   }
 

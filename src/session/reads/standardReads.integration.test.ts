@@ -23,6 +23,7 @@ describe("standard reads over a loopback TCP adapter", () => {
     await expect(session.readVehicleInfo()).resolves.toEqual({
       vin: "VF1ABCDEFGH123456",
       calibrationId: "VELKOR-CAL",
+      calibrationIds: ["VELKOR-CAL"],
       protocol: "ISO 15765-4 (CAN 11/500)",
       protocolNumber: "6",
     });

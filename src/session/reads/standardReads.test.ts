@@ -39,11 +39,9 @@ describe("trouble-code snapshot", () => {
   ])("%s", async (_name, replies, protocol, expected) => {
     const { session, sentSince } = await readyCar(replies, protocol);
     await expect(settle(session.readDtcSnapshot())).resolves.toMatchObject(expected);
-    expect(sentSince()).toEqual([
-      ["03", 3600],
-      ["07", 2800],
-      ["0A", 2800],
-    ]);
+    // a K-Line answer carries no count: the units' readiness says how many codes to expect
+    const countCheck: Sent = protocol === "3" ? [["0101", 2200]] : [];
+    expect(sentSince()).toEqual([["03", 3600], ["07", 2800], ["0A", 2800], ...countCheck]);
   });
 
   it.each<[string, CarReply, string[], object]>([
@@ -99,6 +97,7 @@ describe("VIN reads", () => {
     await expect(settle(session.readVehicleInfo())).resolves.toEqual({
       vin: "VF1ABCDEFGH123456",
       calibrationId: "VELKOR",
+      calibrationIds: ["VELKOR"],
       protocol: "—",
       protocolNumber: "A6",
     });

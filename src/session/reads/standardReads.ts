@@ -6,11 +6,14 @@
  */
 import {
   decodePidRow,
-  parseCalibrationId,
+  parseCalibrationIds,
   parseReadiness,
-  readDtcListReply,
-  type DtcListReading,
+  readDtcListAnswers,
+  calibrationIdSeparator,
+  type DtcListAnswers,
 } from "../../obd/obdDecoders";
+import { answeredWhole, everyResponderAnswered, readinessCountReached } from "../../obd/storedCodeRead";
+import { isLegacyObdProtocol } from "../../obd/protocolNumbers";
 import { pidRowOf } from "../../obd/pidLookup";
 import { parseMode09Vin } from "../../vehicle/vinReplies";
 import { isLinkFailure, type OperationContext } from "../operationContext";
@@ -18,8 +21,7 @@ import { ensureIgnitionOn } from "./ignitionGate";
 import { checkMode09VinCapability, ensurePidPage } from "./vehicleKnowledge";
 import { readVinIdentifierFallback } from "./vinReads";
 import { lastPidPage } from "./protocolSearchTables";
-import { hasStoredCodeAnswer } from "../../obd/replyClassifiers";
-import { cleanReply } from "../../obd/replyText";
+import { replyTextOf } from "../../obd/replyText";
 import {
   calibrationIdRequest,
   freezeFrameFields,
@@ -39,13 +41,13 @@ import {
 } from "./standardReadTables";
 import type { CodeReadStatus, DtcSnapshot, FreezeFrame, ReadinessSummary, SupportCapabilities, VehicleInfo } from "../types";
 
-function codesOf(ctx: OperationContext, request: DtcListRequest, reply: string): DtcListReading {
+function codesOf(ctx: OperationContext, request: DtcListRequest, reply: string): DtcListAnswers {
   // CAN lists carry a code count, K-Line frames do not: the layout follows the protocol in use.
-  return readDtcListReply(reply, request.responseService, ctx.vehicle.establishedProtocol);
+  return readDtcListAnswers(reply, request.responseService, ctx.vehicle.establishedProtocol);
 }
 
 /** One code list; a reply with a message cut short (a lost frame) is asked for once more. */
-async function readCodeList(ctx: OperationContext, request: DtcListRequest): Promise<{ reply: string; list: DtcListReading }> {
+async function readCodeList(ctx: OperationContext, request: DtcListRequest): Promise<{ reply: string; list: DtcListAnswers }> {
   let reply = await ctx.raw(request.command, request.timeoutMs);
   let list = codesOf(ctx, request, reply);
   if (!list.complete) {
@@ -60,13 +62,32 @@ async function readCodeList(ctx: OperationContext, request: DtcListRequest): Pro
   return { reply, list };
 }
 
+/** Whether the code answers came over K-Line or J1850, where an answer carries no count of its own. */
+function legacyAnswers(ctx: OperationContext, list: DtcListAnswers): boolean {
+  return isLegacyObdProtocol(ctx.vehicle.establishedProtocol) || list.answers.some((answer) => answer.responder.startsWith("KLINE-"));
+}
+
+/**
+ * Whether the stored-code read heard the whole memory: a whole answer, every message
+ * whole; on CAN every unit that answered the supported-PID request among those that
+ * answered; on K-Line and J1850, whose answers carry no count, at least as many codes as
+ * the units' readiness reports (asked for here; a failed readiness read proves nothing).
+ */
+async function storedMemoryWhole(ctx: OperationContext, list: DtcListAnswers): Promise<boolean> {
+  if (!answeredWhole(list)) return false;
+  if (!legacyAnswers(ctx, list)) return everyResponderAnswered(list, ctx.vehicle.obdResponders);
+  const readiness = await orNull(async () => parseReadiness(await ctx.raw(readinessRequest.command, readinessRequest.timeoutMs)));
+  return readinessCountReached(list, readiness);
+}
+
 /**
  * Stored, pending and permanent codes; only a failed stored-code request fails the read.
- * The stored codes count as read only from a 43 answer whose messages all came whole.
+ * The stored codes count as read only when the whole memory answered; the codes of the
+ * units that did answer are kept either way.
  */
 export async function readDtcSnapshot(ctx: OperationContext): Promise<DtcSnapshot> {
   await ensureIgnitionOn(ctx);
-  const { reply: storedReply, list: storedList } = await readCodeList(ctx, storedCodesRequest);
+  const { list: storedList } = await readCodeList(ctx, storedCodesRequest);
   // a failed or cut answer gives the codes of its whole messages, and says it was not read
   const listOf = async (request: DtcListRequest): Promise<{ codes: string[]; status: CodeReadStatus }> => {
     try {
@@ -82,7 +103,7 @@ export async function readDtcSnapshot(ctx: OperationContext): Promise<DtcSnapsho
     stored: storedList.codes,
     pending: pending.codes,
     permanent: permanent.codes,
-    storedReadStatus: hasStoredCodeAnswer(storedReply) && storedList.complete ? "read" : "unavailable",
+    storedReadStatus: (await storedMemoryWhole(ctx, storedList)) ? "read" : "unavailable",
     // only a list that was not read says so; a read one looks as it always did
     ...(pending.status === "read" ? {} : { pendingReadStatus: pending.status }),
     ...(permanent.status === "read" ? {} : { permanentReadStatus: permanent.status }),
@@ -142,14 +163,15 @@ export async function readVehicleInfo(ctx: OperationContext): Promise<VehicleInf
     });
   }
   vin ??= await orNull(() => readVinIdentifierFallback(ctx));
-  const calibrationId = await orNull(() =>
-    ctx.raw(calibrationIdRequest.command, calibrationIdRequest.timeoutMs).then(parseCalibrationId),
-  );
+  const calibrationIds =
+    (await orNull(() => ctx.raw(calibrationIdRequest.command, calibrationIdRequest.timeoutMs).then(parseCalibrationIds))) ?? [];
+  // each ID stays apart, in the joined text too
+  const calibrationId = calibrationIds.length > 0 ? calibrationIds.join(calibrationIdSeparator) : null;
   const protocolText = async (request: { command: string; timeoutMs: number }) =>
-    (await orNull(() => ctx.raw(request.command, request.timeoutMs).then(cleanReply))) ?? unreadText;
+    (await orNull(() => ctx.raw(request.command, request.timeoutMs).then((reply) => replyTextOf(request.command, reply)))) ?? unreadText;
   const protocol = await protocolText(protocolTextRequests.description);
   const protocolNumber = await protocolText(protocolTextRequests.number);
-  return { vin, calibrationId, protocol, protocolNumber };
+  return { vin, calibrationId, calibrationIds, protocol, protocolNumber };
 }
 
 /** Frame 00 of mode 02; null when not one of the seven values could be read. */

@@ -81,7 +81,7 @@ const routes: readonly Route[] = [
     async prepare(ctx, trace) {
       for (const step of kwpRouteSetup) await send(ctx, step);
       const init = await send(ctx, kwpFastInit);
-      trace(`${kwpRouteLabel} / ${kwpFastInit.command}`, summarizeReply(init));
+      trace(`${kwpRouteLabel} / ${kwpFastInit.command}`, summarizeReply(init, kwpFastInit.command));
       for (const step of kwpAfterInit) await sendIgnoringFailure(ctx, step);
     },
     probe: kwpRouteProbe,
@@ -110,7 +110,7 @@ export async function activateVerifiedVehicleProfile(
       continue;
     }
     const strong = classifyPid00Reply(reply) === "strong";
-    trace(route.probeLabel, strong ? "OK" : summarizeReply(reply));
+    trace(route.probeLabel, strong ? "OK" : summarizeReply(reply, route.probe.command));
     if (!strong) continue;
     ctx.vehicle.saveProtocol(route.protocol);
     ctx.vehicle.update({ protocolReady: true });

@@ -53,7 +53,7 @@ export async function sendTerminalCommand(app: AppRuntime): Promise<void> {
   const append = (line: string) => app.tools.set((tools) => ({ terminalLines: [...tools.terminalLines, line] }));
   append(`> ${command}`);
   try {
-    append(cleanAdapterReply(await app.session.raw(command, terminalTimeoutMs)));
+    append(cleanAdapterReply(await app.session.raw(command, terminalTimeoutMs), command));
   } catch (error) {
     append(smallHandlerMessages.terminalError + errorText(error));
   }

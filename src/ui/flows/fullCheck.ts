@@ -112,6 +112,7 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
         info = {
           vin: ecuVin,
           calibrationId: info?.calibrationId ?? null,
+          ...(info?.calibrationIds ? { calibrationIds: info.calibrationIds } : {}),
           protocol: info?.protocol ?? "—",
           protocolNumber: info?.protocolNumber ?? "—",
         };

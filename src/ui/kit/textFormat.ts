@@ -1,5 +1,5 @@
 // Pure text helpers shared by the screens and dialogs.
-import { cleanReply } from "../../obd/replyText";
+import { cleanReply, withoutEcho } from "../../obd/replyText";
 
 export function capitalizeFirst(text: string): string;
 export function capitalizeFirst(text: string | null | undefined): string | null | undefined;
@@ -10,10 +10,11 @@ export function capitalizeFirst(text: string | null | undefined): string | null 
 
 /**
  * An adapter reply on one line: prompts dropped (not turned into a space, unlike the session's
- * cleaning), line breaks and runs of blanks turned into one space.
+ * cleaning), line breaks and runs of blanks turned into one space; the echo of `command`, when
+ * the adapter printed it, left out.
  */
-export function cleanAdapterReply(reply: string | null | undefined): string {
-  return cleanReply(String(reply ?? "").replace(/>/g, ""));
+export function cleanAdapterReply(reply: string | null | undefined, command?: string): string {
+  return cleanReply(withoutEcho(command, reply).replace(/>/g, ""));
 }
 
 export const unknownErrorText = "Невідома помилка";
