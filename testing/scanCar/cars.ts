@@ -139,6 +139,8 @@ export const octavia2014Car: ScanCar = {
     .filter((unit) => unit.can?.requestId.length === 3)
     .map((unit) => {
       const withVin = unit.dids?.F190 ? { ...unit, dids: { ...unit.dids, F190: octavia2014Vin } } : unit;
+      // the gearbox answers the supported-PID request, so it answers the code lists too, empty
+      if (unit.can?.requestId === "7E1") return { ...withVin, replies: { ...withVin.replies, "03": "43 00", "07": "47 00", "0A": "4A 00" } };
       if (unit.can?.requestId !== "7E0") return withVin;
       return {
         ...withVin,
