@@ -53,6 +53,9 @@ describe("judging the clearing reply", () => {
     ["7F 04 78\r44\r\r>", null, null],
     ["?\r\r>", `${refused}: ?`, null],
     ["NO DATA\r\r>", `${refused}: NO DATA`, null],
+    // a clone that keeps echo on: the echoed request is no part of the answer
+    ["04\rNO DATA\r\r>", `${refused}: NO DATA`, null],
+    ["04\r44\r\r>", null, null],
     ["CAN ERROR\r\r>", `${refused}: CAN ERROR`, null],
     ["UNABLE TO CONNECT\r\r>", `${refused}: UNABLE TO CONNECT`, null],
     ["\r\r>", refused, null],

@@ -18,7 +18,7 @@ import { ensureIgnitionOn } from "./ignitionGate";
 import { readLiveField } from "./liveFieldReads";
 import { readDtcSnapshot } from "./standardReads";
 import { parseIsoTpReply } from "../../obd/replySplitter";
-import { cleanReply } from "../../obd/replyText";
+import { replyTextOf } from "../../obd/replyText";
 import {
   afterClearingPauseMs,
   clearingFailureWords,
@@ -71,7 +71,8 @@ export function clearingRefusal(reply: string | null | undefined): ClearingRefus
  * and no confirmation fails with the refusal's reason and what to do next.
  */
 export function assertClearingConfirmed(reply: string | null | undefined): ClearingRefusal | null {
-  const cleaned = cleanReply(reply).toUpperCase();
+  // a clone that keeps echo on prints the "04" it was sent before its answer
+  const cleaned = replyTextOf("04", reply).toUpperCase();
   const refusal = clearingRefusal(reply);
   const failed = cleaned === "" || cleaned === "?" || clearingFailureWords.some((word) => cleaned.includes(word));
   const confirmed = !failed && parseIsoTpReply(reply).some((message) => message.bytes[0] === clearPositiveAnswer);
