@@ -69,7 +69,13 @@ export type FaultKind =
   | "buffer-full"
   | "can-error"
   /** Every answering unit sends 7F xx 78 (`count` times) before its answer. */
-  | "pending";
+  | "pending"
+  /** The answer comes, but only `afterMs` after the command: the adapter is busy until then. */
+  | "late"
+  /** The adapter browns out on this command: it restarts with its defaults and prints its banner. */
+  | "restart"
+  /** The same after its low-voltage detector tripped: "LV RESET", then the banner. */
+  | "low-voltage-reset";
 
 export interface CarFault {
   readonly kind: FaultKind;
@@ -81,6 +87,8 @@ export interface CarFault {
   readonly occurrence?: number;
   /** For "pending": how many 7F xx 78 come first (default 1). */
   readonly count?: number;
+  /** For "late": how long after the command the answer comes, in ms. */
+  readonly afterMs?: number;
 }
 
 export interface ScanCar {

@@ -12,6 +12,7 @@ export const renaultVin = "VF1RJA00961234567";
 export const nissanVin = "SJNFAAJ18U1234567";
 export const genericVin = "KMHD841C6HU123456";
 export const kLineVin = "VF1KC0JE431234567";
+export const iso9141Vin = "W0L0TGF4835012345";
 
 /** The distance every odometer of the cars holds, in km (each unit in its own scaling). */
 export const odometerKm = 123456;
@@ -321,4 +322,30 @@ export const kLineCar: ScanCar = {
   ],
 };
 
-export const scanCars = [vagCar, bmwCar, renaultCar, nissanCar, genericCar, generic29Car, kLineCar] as const;
+/**
+ * An Opel Astra G (2003) on ISO 9141-2: the engine unit at 10 behind a 5-baud bus
+ * initialisation, the MIL on with five stored codes (three to a message) and two pending.
+ */
+export const iso9141Car: ScanCar = {
+  name: "Opel Astra G 1.6 (ISO 9141-2)",
+  units: [
+    {
+      name: "Engine (Simtec)",
+      kLineAddress: 0x10,
+      protocols: ["3"],
+      obd: true,
+      replies: {
+        "0100": "41 00 BE 3E B8 10",
+        "0101": "41 01 85 07 65 00",
+        "0105": "41 05 5E",
+        "010C": "41 0C 0C 80",
+        "0900": "49 00 40 00 00 00",
+        "0902": kLineVinAnswer(iso9141Vin),
+        "03": ["43 03 01 03 02 01 71", "43 04 20 01 13 00 00"],
+        "07": ["47 03 00 01 72 00 00"],
+      },
+    },
+  ],
+};
+
+export const scanCars = [vagCar, bmwCar, renaultCar, nissanCar, genericCar, generic29Car, kLineCar, iso9141Car] as const;

@@ -6,6 +6,11 @@
  * current state. Faults of the car are injected at the commands they name. Every command
  * received is logged.
  *
+ * The engine also tells how long the adapter worked on each command before it printed the
+ * reply (`lastWorkMs`): a K-Line bus initialisation (5-baud: 2.6 s), each K-Line attempt
+ * of an automatic search, a late answer. The loopback adapter server keeps the adapter busy
+ * that long, and a character that reaches it meanwhile stops the command (`stopped`).
+ *
  *   const engine = new ElmEngine(vagGolf);
  *   engine.respond("ATH1");      // "OK\r\r>" (with the echo until ATE0)
  *   engine.respond("22F187");    // string reply, null (no answer at all) or { drop: true }
@@ -15,6 +20,16 @@ import { isoTpFrames, printCanFrames, printKLineMessage, type CanFrame } from ".
 import { hexToBytes, unitMessages } from "./unitAnswers";
 
 export const elmIdentity = "ELM327 v1.5";
+
+/** How long the adapter takes to open a K-Line bus, whether the vehicle answers or not. */
+export const kLineInitMs: Readonly<Record<string, number>> = {
+  /** ISO 9141-2: the 5-baud address byte, then the sync and key bytes. */
+  "3": 2600,
+  /** ISO 14230-4 with 5-baud init. */
+  "4": 2600,
+  /** ISO 14230-4 fast init: the wake-up pattern and the start-communication exchange. */
+  "5": 350,
+};
 
 /** A reply text ending in the prompt, null when the adapter prints nothing, or a reset socket. */
 export type EngineReply = string | null | { drop: true };
@@ -112,6 +127,10 @@ export class ElmEngine {
   private kLineOpen = false;
   private occurrences = new Map<string, number>();
   private lastCommand = "";
+  /** How long the adapter worked on the last command before its reply, in ms. */
+  lastWorkMs = 0;
+  /** Puts back what the last command had not finished when it was stopped. */
+  private unfinished: (() => void) | null = null;
 
   constructor(car: ScanCar) {
     this.car = car;
@@ -122,7 +141,15 @@ export class ElmEngine {
     return { ...this.state };
   }
 
+  /** A character reached the adapter while it worked on the last command: that work is undone. */
+  stopped(): void {
+    this.unfinished?.();
+    this.unfinished = null;
+  }
+
   respond(raw: string): EngineReply {
+    this.lastWorkMs = 0;
+    this.unfinished = null;
     let command = String(raw ?? "").trim();
     if (command === "") command = this.lastCommand;
     this.log.push(command);
@@ -135,6 +162,13 @@ export class ElmEngine {
     const echo = this.state.echo ? command : null;
     if (fault?.kind === "silence") return null;
     if (fault?.kind === "drop") return { drop: true };
+    if (fault?.kind === "restart" || fault?.kind === "low-voltage-reset") {
+      // the command is lost with the adapter's settings; it prints what it prints at power-up
+      this.state = defaultState();
+      this.kLineOpen = false;
+      return `${fault.kind === "low-voltage-reset" ? "LV RESET\r" : ""}\r\r${elmIdentity}\r\r>`;
+    }
+    if (fault?.kind === "late") this.lastWorkMs += fault.afterMs ?? 0;
     let lines: string[];
     if (fault?.kind === "unknown") lines = ["?"];
     else if (fault?.kind === "no-data") lines = ["NO DATA"];
@@ -224,7 +258,9 @@ export class ElmEngine {
   private kLineInit(only: string | null): string[] {
     const protocol = this.state.active ?? this.state.protocol;
     if (!kLineProtocols.has(protocol) || (only !== null && protocol !== only)) return ["?"];
+    this.lastWorkMs += kLineInitMs[protocol];
     if (this.unitsOn(protocol).length === 0) return ["BUS INIT: ...ERROR"];
+    this.unfinished = () => (this.kLineOpen = false);
     this.kLineOpen = true;
     return ["BUS INIT: OK"];
   }
@@ -242,15 +278,28 @@ export class ElmEngine {
     // Once a protocol is open the adapter stays on it, whatever the vehicle answers.
     if (s.active !== null) return this.onProtocol(s.active, bytes, pending, false).lines;
     // Automatic search: the chosen protocol first, then the others in the adapter's order.
+    // Its K-Line attempts take their initialisation time; a search that ends on CAN is taken
+    // to have found it at once.
     const start = s.protocol === "0" ? [] : [s.protocol];
+    let attemptsMs = 0;
     for (const protocol of [...start, ...searchOrder.filter((p) => p !== s.protocol)]) {
+      const before = this.lastWorkMs;
       const outcome = this.onProtocol(protocol, bytes, pending, true);
+      attemptsMs += this.lastWorkMs - before;
+      this.lastWorkMs = before;
       if (outcome.answered) {
         s.active = protocol;
+        if (kLineProtocols.has(protocol)) this.lastWorkMs += attemptsMs;
+        // a search that is stopped has found nothing
+        this.unfinished = () => {
+          s.active = null;
+          this.kLineOpen = false;
+        };
         return ["SEARCHING...", ...outcome.lines];
       }
     }
     s.active = null;
+    this.lastWorkMs += attemptsMs;
     return ["SEARCHING...", "UNABLE TO CONNECT"];
   }
 
@@ -258,8 +307,10 @@ export class ElmEngine {
     if (canProtocols.has(protocol)) return this.onCan(protocol, bytes, pending);
     if (kLineProtocols.has(protocol)) {
       const units = this.unitsOn(protocol);
+      if (!this.kLineOpen || searching) this.lastWorkMs += kLineInitMs[protocol];
       if (units.length === 0) return { lines: ["BUS INIT: ...ERROR"], answered: false };
       const init = this.kLineOpen || searching ? [] : ["BUS INIT: ...OK"];
+      if (!this.kLineOpen) this.unfinished = () => (this.kLineOpen = false);
       this.kLineOpen = true;
       const outcome = this.onKLine(protocol, units, bytes, pending);
       return { lines: [...init, ...outcome.lines], answered: outcome.answered };
