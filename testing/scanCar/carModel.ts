@@ -85,6 +85,8 @@ export interface CarFault {
   readonly command?: string;
   /** … at its n-th occurrence (1-based); every occurrence when absent. */
   readonly occurrence?: number;
+  /** … and only while the adapter's request header (and extended address) reaches this unit, by name. */
+  readonly unit?: string;
   /** For "pending": how many 7F xx 78 come first (default 1). */
   readonly count?: number;
   /** For "late": how long after the command the answer comes, in ms. */

@@ -13,6 +13,7 @@ export const nissanVin = "SJNFAAJ18U1234567";
 export const genericVin = "KMHD841C6HU123456";
 export const kLineVin = "VF1KC0JE431234567";
 export const iso9141Vin = "W0L0TGF4835012345";
+export const x95Vin = "VF1BZ000612345678";
 
 /** The distance every odometer of the cars holds, in km (each unit in its own scaling). */
 export const odometerKm = 123456;
@@ -348,4 +349,30 @@ export const iso9141Car: ScanCar = {
   ],
 };
 
-export const scanCars = [vagCar, bmwCar, renaultCar, nissanCar, genericCar, generic29Car, kLineCar, iso9141Car] as const;
+/** The answers of a Renault X95 unit to the session request and its identification reads. */
+function x95Unit(name: string, requestId: string, responseId: string, replies: Record<string, string>) {
+  return {
+    name,
+    can: { requestId, responseId },
+    protocols: ["6"],
+    unknown: "silent" as const,
+    replies: { "10C0": "50 C0", "2180": `61 80 ${asciiHex(`${name} 0100`)}`, ...replies },
+  };
+}
+
+/** The unit answers the standard OBD requests as an engine unit does. */
+function withObd(unit: ReturnType<typeof x95Unit>) {
+  return { ...unit, obd: true, replies: { ...obdEngine, ...unit.replies } };
+}
+
+/** A Renault Scenic III (X95): engine, ABS and cluster on the main CAN, each holding the odometer. */
+export const x95Car: ScanCar = {
+  name: "Renault Scenic III 1.5 dCi (X95)",
+  units: [
+    withObd(x95Unit("SID305", "7E0", "7E8", { "2181": `61 81 ${asciiHex(x95Vin)}`, "222006": "62 20 06 01 E2 40" })),
+    x95Unit("ESP", "740", "760", { "2181": `61 81 ${asciiHex(x95Vin)}`, "2105": "61 05 00 BC 61 00 00" }),
+    x95Unit("TdB", "743", "763", { "220206": "62 02 06 00 01 E2 40" }),
+  ],
+};
+
+export const scanCars = [vagCar, bmwCar, renaultCar, nissanCar, genericCar, generic29Car, kLineCar, iso9141Car, x95Car] as const;

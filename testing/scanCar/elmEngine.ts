@@ -183,8 +183,18 @@ export class ElmEngine {
     return this.car.faults?.find((fault) =>
       fault.at !== undefined
         ? fault.at === count
-        : fault.command === command && (fault.occurrence === undefined || fault.occurrence === occurrence),
+        : fault.command === command &&
+          (fault.occurrence === undefined || fault.occurrence === occurrence) &&
+          (fault.unit === undefined || this.addresses(fault.unit)),
     );
+  }
+
+  /** Whether the request header (and extended address) set now reaches the unit of that name. */
+  private addresses(name: string): boolean {
+    const can = this.car.units.find((unit) => unit.name === name)?.can;
+    if (!can || this.state.header === null) return false;
+    const header = this.state.header.length === 3 ? this.state.header : this.state.header.padStart(8, "0");
+    return header === can.requestId && (can.extendedAddress ?? null) === this.state.extendedAddress;
   }
 
   private print(echo: string | null, lines: readonly string[]): string {
@@ -224,6 +234,7 @@ export class ElmEngine {
     else if ((match = flag("H"))) s.headers = match[1] === "1";
     else if ((match = flag("D"))) s.dataLength = match[1] === "1";
     else if ((match = flag("CAF"))) s.formatting = match[1] === "1";
+    else if ((match = flag("CFC")) || at === "AL" || at === "NL") return ["OK"];
     else if ((match = flag("M"))) return ["OK"];
     else if ((match = /^(SP|TP)(A?)([0-9A-C])$/.exec(at))) this.setProtocol(match[3], match[2] === "A" || match[3] === "0");
     else if ((match = /^SH([0-9A-F]{3}|[0-9A-F]{6}|[0-9A-F]{8})$/.exec(at))) s.header = match[1];
