@@ -29,6 +29,12 @@ export const declaredUnitTexts = {
   evidence: "Заявлений у списку встановлених блоків шлюзу; відповіді на ідентифікацію не було",
 } as const;
 
+/** A unit that answered its identification but not its code request. */
+export const unitCodeTexts = {
+  notAnswered:
+    "Блок відповів на ідентифікацію, але не відповів вчасно на запит кодів помилок, тож їх не прочитано. Повтори перевірку з увімкненим запалюванням.",
+} as const;
+
 export const blockedTransportTexts = {
   oemCan: "OEM CAN",
   classicCan: "Classic CAN",
