@@ -41,6 +41,9 @@ export const blockedTransportTexts = {
   gateway29Bit: (count: number) =>
     `Gateway повідомив ${count} 29-bit route(s), але поточний адаптер не підтримує 29-bit CAN.`,
   pass29BitFailed: "29-bit CAN заявлений адаптером, але реальний 29-bit діагностичний прохід не виконався.",
+  /** A scan that could not go on: what it read stays. */
+  scanCutShort:
+    "Опитування блоків перервано: адаптер не виконав команду переходу до наступного блока. Показано блоки, прочитані до цього; решту не перевірено — повтори перевірку.",
   rdnWithoutKLine:
     "Legacy K-Line/KWP ECU families are kept separate; only validated X84 path is executable on the current ELM.",
   vagWithoutCanFd: "CAN-FD-only VAG блоки не скануються цим адаптером; вони не позначаються як «не встановлені».",

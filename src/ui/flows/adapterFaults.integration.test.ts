@@ -6,6 +6,7 @@ import { bmwCar, genericCar, iso9141Car, vagCar } from "../../../testing/scanCar
 import { ElmEngine } from "../../../testing/scanCar/elmEngine";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../../../testing/tcpAdapterServer";
 import { DemoTransport } from "../../session/demo/demoTransport";
+import { AdapterRestartError } from "../../session/errors";
 import { memoryKeyValueStore, storedProtocolKey, type KeyValueStore } from "../../session/link/storedSettings";
 import { WifiElmTransport } from "../../session/link/wifiElmTransport";
 import { ObdSession } from "../../session/obdSession";
@@ -71,7 +72,7 @@ describe("the full check over a busy or restarting adapter", () => {
     const second = await appOn(server, storage);
     await runFullCheck(second);
     // the stored protocol answers at once: no CAN protocol is tried
-    expect(second.session.vehicle.lastProtocolTrace).toEqual(["ATSP3 / 0100: OK"]);
+    expect(sessions.at(-1)!.vehicle.lastProtocolTrace).toEqual(["ATSP3 / 0100: OK"]);
     expect(codesOf(second)).toEqual({
       stored: ["P0301", "P0302", "P0171", "P0420", "P0113"],
       pending: ["P0300", "P0172"],
@@ -114,5 +115,11 @@ describe("the full check over a busy or restarting adapter", () => {
     const t = await fullCheckOn({ ...withMemory, faults: [{ kind: "restart", command, occurrence: 1 }] });
     expect(codesOf(t)).toEqual({ stored: ["P0301", "P0171"], pending: [], status: "read" });
     expect(t.get().readiness).toMatchObject({ milOn: true, dtcCount: 2 });
+  }, 60_000);
+
+  test.each(["0101", "03"])("an adapter that restarts again on the repeated %s: the check ends and tells the user", async (command) => {
+    const t = await fullCheckOn({ ...withMemory, faults: [{ kind: "restart", command }] });
+    expect(t.get().message).toBe(new AdapterRestartError().message);
+    expect(t.get().healthResult).toBeNull();
   }, 60_000);
 });
