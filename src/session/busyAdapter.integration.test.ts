@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { ScanCar } from "../../testing/scanCar/carModel";
 import { genericCar, x95Car, x95Vin } from "../../testing/scanCar/cars";
 import { ElmEngine } from "../../testing/scanCar/elmEngine";
+import { cutCommands } from "../../testing/cutCommands";
 import { loopbackSessions } from "../../testing/loopbackSessions";
 import { IgnitionRequiredError } from "./errors";
-import type { ObdSession } from "./obdSession";
 
 // The session over a real loopback socket to a scripted ELM327 that is busy at times: it
 // answers late, searches, or opens a K-Line bus. Nothing may be written to it before its
@@ -14,12 +14,6 @@ const loopback = loopbackSessions();
 
 async function onCar(car: ScanCar) {
   return loopback.connect({ responder: new ElmEngine(car) }, { timings: { commandSpacingMs: 0 } });
-}
-
-/** The commands the adapter received that the session never sent (cut commands); the session's own are traced. */
-function cutCommands(session: ObdSession, received: readonly string[]): string[] {
-  const sent = new Set(session.getDiagnosticTraceSince(0).map((entry) => entry.command));
-  return received.map((command) => command.toUpperCase().replace(/\s+/g, "")).filter((command) => !sent.has(command));
 }
 
 describe("a busy adapter is never talked over", () => {

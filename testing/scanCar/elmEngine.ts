@@ -320,6 +320,8 @@ export class ElmEngine {
       const units = this.unitsOn(protocol);
       if (!this.kLineOpen || searching) this.lastWorkMs += kLineInitMs[protocol];
       if (units.length === 0) return { lines: ["BUS INIT: ...ERROR"], answered: false };
+      // after the first answer on a bus just opened the adapter waits its reply time-out for more
+      if (!this.kLineOpen) this.lastWorkMs += this.state.timeout * 4;
       const init = this.kLineOpen || searching ? [] : ["BUS INIT: ...OK"];
       if (!this.kLineOpen) this.unfinished = () => (this.kLineOpen = false);
       this.kLineOpen = true;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { createFlowRuntime, type AppChange, type TestRuntime } from "../../../testing/appTestHarness";
+import { cutCommands } from "../../../testing/cutCommands";
 import { createFakeSession } from "../../../testing/fakeSession";
 import type { CarFault, CarUnit, ScanCar } from "../../../testing/scanCar/carModel";
 import { bmwCar, genericCar, iso9141Car, vagCar } from "../../../testing/scanCar/cars";
@@ -48,10 +49,11 @@ async function appOn(server: TcpAdapterServer, storage: KeyValueStore = memoryKe
   return { ...createFlowRuntime(createFakeSession(), initial), session };
 }
 
-async function fullCheckOn(car: ScanCar, initial: AppChange = {}): Promise<TestRuntime> {
-  const t = await appOn(await serve(new ElmEngine(car)), memoryKeyValueStore(), initial);
+async function fullCheckOn(car: ScanCar, initial: AppChange = {}): Promise<TestRuntime & { cut: string[] }> {
+  const server = await serve(new ElmEngine(car));
+  const t = await appOn(server, memoryKeyValueStore(), initial);
   await runFullCheck(t);
-  return t;
+  return { ...t, cut: cutCommands(sessions.at(-1)!, server.received) };
 }
 
 function withUnit(car: ScanCar, name: string, change: (unit: CarUnit) => CarUnit, faults: CarFault[] = []): ScanCar {
@@ -88,6 +90,7 @@ describe("the full check over a busy or restarting adapter", () => {
       { kind: "late", command: "1902FF", unit: "ABS / ESP (J104)", afterMs: 6000 },
     ]);
     const t = await fullCheckOn(car);
+    expect(t.cut).toEqual([]);
     const network = t.get().ecuNetwork!;
     expect(network.ecus.map((ecu) => ecu.txId)).toEqual(expect.arrayContaining(["7E0", "7E1", "710", "713", "714"]));
     const abs = network.ecus.find((ecu) => ecu.txId === "713")!;
@@ -97,13 +100,13 @@ describe("the full check over a busy or restarting adapter", () => {
   }, 120_000);
 
   test("a BMW unit that stalls on its VIN read leaves the adapter restored and the check whole", async () => {
-    const car: ScanCar = { ...bmwCar, faults: [{ kind: "silence", command: "22F190", unit: "EGS" }] };
+    const car: ScanCar = { ...bmwCar, faults: [{ kind: "silence", command: "22F190", unit: "FEM" }] };
     const t = await fullCheckOn(car, { manualVehicle: { make: "BMW", model: "5 Series", year: "2016", engine: "", manualVin: "" }, manualApplied: true });
+    expect(t.cut).toEqual([]);
     expect(t.session.isConnected()).toBe(true);
     expect(t.get().healthResult).not.toBeNull();
-    const units = t.get().ecuNetwork!.ecus.map((ecu) => `${ecu.txId}/${ecu.rxId}`);
-    expect(units).toEqual(expect.arrayContaining(["7E0/7E8", "6F1/640", "6F1/660"]));
-    expect(units).not.toContain("6F1/618");
+    // the unit that stalled before it identified yields nothing; the one after it is read
+    expect(t.get().ecuNetwork!.ecus.map((ecu) => `${ecu.txId}/${ecu.rxId}`)).toEqual(["7E0/7E8", "6F1/660"]);
   }, 120_000);
 
   const withMemory = withUnit(genericCar, "Engine", (unit) => ({
