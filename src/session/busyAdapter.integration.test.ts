@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ScanCar } from "../../testing/scanCar/carModel";
-import { genericCar, x95Car, x95Vin } from "../../testing/scanCar/cars";
+import { bmwCar, bmwVin, genericCar, x95Car, x95Vin } from "../../testing/scanCar/cars";
 import { ElmEngine } from "../../testing/scanCar/elmEngine";
 import { cutCommands } from "../../testing/cutCommands";
 import { loopbackSessions } from "../../testing/loopbackSessions";
@@ -51,4 +51,29 @@ describe("a busy adapter is never talked over", () => {
     ]);
     expect(cutCommands(session, adapter.received)).toEqual([]);
   }, 90_000);
+
+  it("an adapter that restarts in the middle of an extended-address read gets that unit's addressing back before the read is repeated", async () => {
+    const car: ScanCar = { ...bmwCar, faults: [{ kind: "restart", command: "22F187", unit: "FEM", occurrence: 1 }] };
+    const { session, adapter } = await onCar(car);
+    const bmw = { vin: bmwVin, wmi: "WBA", make: "BMW", model: "5 Series", year: "2016", source: "vin" as const, profileId: null };
+    const network = await session.resolveEcuNetwork(bmw, "deep");
+    expect(network.ecus.find((ecu) => ecu.rxId === "640")?.identity).toEqual({ vin: bmwVin, partNumber: "9364805", softwareVersion: "140B05" });
+    const restarted = adapter.received.indexOf("22F187", adapter.received.indexOf("ATCEA40"));
+    expect(adapter.received.slice(restarted + 1, restarted + 14)).toEqual([
+      "ATE0",
+      "ATL0",
+      "ATS0",
+      "ATH1",
+      "ATCAF1",
+      "ATSP6",
+      "ATSH6F1",
+      "ATCRA640",
+      "ATFCSH6F1",
+      "ATFCSD40300000",
+      "ATFCSM1",
+      "ATCEA40",
+      "22F187",
+    ]);
+    expect(cutCommands(session, adapter.received)).toEqual([]);
+  }, 60_000);
 });

@@ -85,7 +85,10 @@ export interface CarFault {
   readonly command?: string;
   /** … at its n-th occurrence (1-based); every occurrence when absent. */
   readonly occurrence?: number;
-  /** … and only while the adapter's request header (and extended address) reaches this unit, by name. */
+  /**
+   * … and only while the adapter's request header (and extended address) reaches this unit,
+   * by name; `occurrence` then counts the command's occurrences that reach it.
+   */
   readonly unit?: string;
   /** For "pending": how many 7F xx 78 come first (default 1). */
   readonly count?: number;

@@ -126,6 +126,7 @@ export class ElmEngine {
   private state = defaultState();
   private kLineOpen = false;
   private occurrences = new Map<string, number>();
+  private unitOccurrences = new Map<string, number>();
   private lastCommand = "";
   /** How long the adapter worked on the last command before its reply, in ms. */
   lastWorkMs = 0;
@@ -180,13 +181,21 @@ export class ElmEngine {
   }
 
   private faultFor(count: number, command: string, occurrence: number): CarFault | undefined {
-    return this.car.faults?.find((fault) =>
-      fault.at !== undefined
-        ? fault.at === count
-        : fault.command === command &&
-          (fault.occurrence === undefined || fault.occurrence === occurrence) &&
-          (fault.unit === undefined || this.addresses(fault.unit)),
-    );
+    // a fault of one unit counts the command's occurrences that reach that unit
+    const reaching = new Map<string, number>();
+    for (const name of new Set((this.car.faults ?? []).map((fault) => fault.unit))) {
+      if (name === undefined || !this.addresses(name)) continue;
+      const key = `${name}|${command}`;
+      this.unitOccurrences.set(key, (this.unitOccurrences.get(key) ?? 0) + 1);
+      reaching.set(name, this.unitOccurrences.get(key)!);
+    }
+    return this.car.faults?.find((fault) => {
+      if (fault.at !== undefined) return fault.at === count;
+      if (fault.command !== command) return false;
+      if (fault.unit === undefined) return fault.occurrence === undefined || fault.occurrence === occurrence;
+      const reached = reaching.get(fault.unit);
+      return reached !== undefined && (fault.occurrence === undefined || fault.occurrence === reached);
+    });
   }
 
   /** Whether the request header (and extended address) set now reaches the unit of that name. */
