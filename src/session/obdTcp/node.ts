@@ -32,7 +32,7 @@ const prompt = ">";
 const fallbackTimeoutMs = 2500;
 /** How long a command waits for the late prompt of a timed-out one before it stops the adapter. */
 export const latePromptWaitMs = 1000;
-/** How long it then waits for the adapter's "STOPPED" and prompt before it gives up unsent. */
+/** How long it then waits for the adapter's "STOPPED" and prompt; an adapter silent even then is not busy. */
 export const interruptWaitMs = 1000;
 /**
  * What stops a busy adapter: any character does, and the adapter drops it. A space is the
