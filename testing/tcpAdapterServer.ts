@@ -1,11 +1,15 @@
 import { createServer, type Server, type Socket } from "node:net";
 import { DemoElmSimulator } from "../src/session/demo/demoElmSimulator";
 import { sleep } from "../src/session/link/sessionTimings";
+import { BusyAdapter, type Printed, type Work } from "./busyAdapter";
 
 /**
  * A loopback TCP server that behaves like a Wi-Fi ELM327: the demo simulator behind a port,
  * echo off, each reply ending "\r\r>". Tests and the bench can make it misbehave the ways a
  * real adapter does: drop the socket, go silent, reboot, turn connections away, answer late.
+ * Like the adapter, it is busy while it works on a command (a reply delay, a responder that
+ * takes its time): a character that arrives meanwhile stops the command with "STOPPED" and
+ * is dropped (busyAdapter.ts).
  *
  *   const adapter = await startTcpAdapterServer({ profile: "modern" });
  *   // connect to 127.0.0.1:adapter.port ...
@@ -34,9 +38,16 @@ export interface TcpAdapterServerOptions {
 /** A reply text ending in the prompt, null for no answer at all, or { drop: true } to reset the connection. */
 export type AdapterReply = string | null | { drop: true };
 
-/** Answers each command; a promise holds the reply back (an adapter waiting for a silent unit). */
+/**
+ * Answers each command; a promise holds the reply back (an adapter waiting for a silent unit).
+ * A null reply leaves the adapter busy until a character stops it.
+ */
 export interface AdapterResponder {
   respond(command: string): AdapterReply | Promise<AdapterReply>;
+  /** How long the adapter works on the command just answered before it prints the reply, in ms. */
+  readonly lastWorkMs?: number;
+  /** The command just answered was stopped before its reply was printed. */
+  stopped?(): void;
 }
 
 export interface TcpAdapterServer {
@@ -83,14 +94,14 @@ export async function startTcpAdapterServer(options: TcpAdapterServerOptions = {
   let streamed = 0;
   const streamChunk = "41 00 BE 3F B8 13 ".repeat(228);
 
-  /** Writes 4 KB of data every millisecond until the stream is turned off, then the prompt. */
-  const streamUntilOff = async (socket: Socket) => {
-    while (streaming && !socket.destroyed) {
+  /** Writes 4 KB of data every millisecond until the stream is turned off (then the prompt) or stopped. */
+  const streamUntilOff = async (socket: Socket, stopped: () => boolean): Promise<Printed | null> => {
+    while (streaming && !stopped() && !socket.destroyed) {
       socket.write(streamChunk, "latin1");
       streamed += streamChunk.length;
       await sleep(1);
     }
-    if (!socket.destroyed) socket.write("\r\r>", "latin1");
+    return stopped() ? null : "\r\r>";
   };
   let refusals = 0;
   let server: Server | null = null;
@@ -107,38 +118,56 @@ export async function startTcpAdapterServer(options: TcpAdapterServerOptions = {
     socket.setEncoding("latin1");
     socket.on("error", () => undefined);
     socket.on("close", () => sockets.delete(socket));
-    let pendingText = "";
-    // One command at a time, like the adapter: a reply is written before the next command runs.
-    let chain: Promise<void> = Promise.resolve();
-    socket.on("data", (chunk: string) => {
-      pendingText += chunk;
-      const lines = pendingText.split("\r");
-      pendingText = lines.pop() ?? "";
-      for (const line of lines) {
-        const command = line.replace(/\n/g, "").trim();
-        if (command === "") continue;
+    const adapter = new BusyAdapter(
+      socket,
+      (command) => {
         received.push(command);
-        if (silent) continue;
-        chain = chain.then(async () => {
-          if (replyDelayMs > 0) await sleep(replyDelayMs);
-          if (socket.destroyed || silent) return;
-          if (streaming) return streamUntilOff(socket);
-          const reply = options.responder
-            ? await options.responder.respond(command)
-            : simulator.answer(command).replace(/\r>$/, "\r\r>");
-          if (reply === null || socket.destroyed) return;
-          if (typeof reply !== "string") return void socket.resetAndDestroy();
-          const before = noise;
-          noise = null;
-          if (before) {
-            socket.write(before.text, "latin1");
-            await sleep(before.delayMs);
-            if (socket.destroyed) return;
-          }
-          socket.write(reply, "latin1");
-        });
-      }
-    });
+        return silent ? null : work(socket, command);
+      },
+      () => silent,
+    );
+    socket.on("data", (chunk: string) => adapter.receive(chunk));
+  };
+
+  /** The adapter's work on one command: printed at once when nothing holds it back. */
+  const work = (socket: Socket, command: string): Work => {
+    const responder = options.responder;
+    if (responder && replyDelayMs === 0 && noise === null && !streaming) {
+      const reply = responder.respond(command);
+      const workMs = responder.lastWorkMs ?? 0;
+      if (typeof reply === "string" && workMs === 0) return { now: reply };
+      return { later: (stopped) => printAfter(socket, reply, workMs, stopped), onStop: () => responder.stopped?.() };
+    }
+    return {
+      later: async (stopped) => {
+        if (replyDelayMs > 0) await sleep(replyDelayMs);
+        if (stopped()) return null;
+        if (streaming) return streamUntilOff(socket, stopped);
+        const reply = responder ? responder.respond(command) : simulator.answer(command).replace(/\r>$/, "\r\r>");
+        return printAfter(socket, reply, responder?.lastWorkMs ?? 0, stopped);
+      },
+      onStop: () => responder?.stopped?.(),
+    };
+  };
+
+  /** What the adapter prints after working `workMs` on a reply, the noise asked for first. */
+  const printAfter = async (
+    socket: Socket,
+    answer: AdapterReply | Promise<AdapterReply>,
+    workMs: number,
+    stopped: () => boolean,
+  ): Promise<Printed | null> => {
+    const reply = await answer;
+    if (workMs > 0) await sleep(workMs);
+    if (reply === null || silent || stopped() || socket.destroyed) return null;
+    if (typeof reply !== "string") return reply;
+    const before = noise;
+    noise = null;
+    if (before) {
+      socket.write(before.text, "latin1");
+      await sleep(before.delayMs);
+    }
+    return reply;
   };
 
   const listen = (port: number) =>

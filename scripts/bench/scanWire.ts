@@ -26,6 +26,14 @@ export class WaitingCarResponder implements AdapterResponder {
     this.engine = new ElmEngine(car);
   }
 
+  get lastWorkMs(): number {
+    return this.engine.lastWorkMs;
+  }
+
+  stopped(): void {
+    this.engine.stopped();
+  }
+
   async respond(command: string): Promise<AdapterReply> {
     const reply = this.engine.respond(command);
     const isVehicleRequest = !/^\s*(AT|ST)/i.test(command);

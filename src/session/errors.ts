@@ -2,7 +2,8 @@ import type { ClearingRefusal } from "./types";
 
 /**
  * The error kinds callers tell apart from every other failure (test the kind, never the text):
- * the two of every read, and the two outcomes of a clearing that leave the codes unknown.
+ * the two of every read, the two outcomes of a clearing that leave the codes unknown, and an
+ * adapter that restarted in the middle of a read.
  */
 
 export class IgnitionRequiredError extends Error {
@@ -40,5 +41,18 @@ export class ClearingOutcomeUnknownError extends Error {
   override readonly name = "ClearingOutcomeUnknownError";
   constructor() {
     super("Зв’язок перервався одразу після команди стирання: авто могло вже стерти помилки. Прочитай коди знову після перепідключення.");
+  }
+}
+
+/**
+ * The adapter restarted in the middle of a read (its banner or "LV RESET" came in place of
+ * the answer) and its settings could not be set again, or it restarted once more.
+ */
+export class AdapterRestartError extends Error {
+  override readonly name = "AdapterRestartError";
+  constructor() {
+    super(
+      "Сканер перезапустився під час читання — ймовірно, просіла напруга живлення. Перевір, що сканер щільно сидить у роз’ємі OBD2, і повтори перевірку.",
+    );
   }
 }

@@ -106,7 +106,8 @@ describe("session over a loopback TCP adapter", () => {
     await session.connect(adapter.host, adapter.port);
     const sentBefore = adapter.received.length;
     adapter.silence(true);
-    await until(() => messages(changes).includes("Сканер перестав відповідати. Перезапускаю TCP автоматично…"), 5000);
+    // each heartbeat after the first also waits for the silent adapter's prompt and tries to stop it
+    await until(() => messages(changes).includes("Сканер перестав відповідати. Перезапускаю TCP автоматично…"), 12_000);
     expect(adapter.received.slice(sentBefore, sentBefore + 3)).toEqual(["ATI", "ATI", "ATI"]);
     expect(session.isConnected()).toBe(false);
 

@@ -93,7 +93,13 @@ export type FaultKind =
   | "buffer-full"
   | "can-error"
   /** Every answering unit sends 7F xx 78 (`count` times) before its answer. */
-  | "pending";
+  | "pending"
+  /** The answer comes, but only `afterMs` after the command: the adapter is busy until then. */
+  | "late"
+  /** The adapter browns out on this command: it restarts with its defaults and prints its banner. */
+  | "restart"
+  /** The same after its low-voltage detector tripped: "LV RESET", then the banner. */
+  | "low-voltage-reset";
 
 export interface CarFault {
   readonly kind: FaultKind;
@@ -103,6 +109,11 @@ export interface CarFault {
   readonly command?: string;
   /** … at its n-th occurrence (1-based); every occurrence when absent. */
   readonly occurrence?: number;
+  /**
+   * … and only while the adapter's request header (and extended address) reaches this unit,
+   * by name; `occurrence` then counts the command's occurrences that reach it.
+   */
+  readonly unit?: string;
   /** For "pending": how many 7F xx 78 come first (default 1). */
   readonly count?: number;
   /**
@@ -110,6 +121,8 @@ export interface CarFault {
    * its answer is lost, as when the adapter's Wi-Fi drops while the car is answering.
    */
   readonly reachesCar?: boolean;
+  /** For "late": how long after the command the answer comes, in ms. */
+  readonly afterMs?: number;
 }
 
 export interface ScanCar {

@@ -12,6 +12,8 @@ export const renaultVin = "VF1RJA00961234567";
 export const nissanVin = "SJNFAAJ18U1234567";
 export const genericVin = "KMHD841C6HU123456";
 export const kLineVin = "VF1KC0JE431234567";
+export const iso9141Vin = "W0L0TGF4835012345";
+export const x95ScanVin = "VF1BZ000612345678";
 
 /** The distance every odometer of the cars holds, in km (each unit in its own scaling). */
 export const odometerKm = 123456;
@@ -473,6 +475,32 @@ export const octaviaCar: ScanCar = {
   ],
 };
 
+/**
+ * An Opel Astra G (2003) on ISO 9141-2: the engine unit at 10 behind a 5-baud bus
+ * initialisation, the MIL on with five stored codes (three to a message) and two pending.
+ */
+export const iso9141Car: ScanCar = {
+  name: "Opel Astra G 1.6 (ISO 9141-2)",
+  units: [
+    {
+      name: "Engine (Simtec)",
+      kLineAddress: 0x10,
+      protocols: ["3"],
+      obd: true,
+      replies: {
+        "0100": "41 00 BE 3E B8 10",
+        "0101": "41 01 85 07 65 00",
+        "0105": "41 05 5E",
+        "010C": "41 0C 0C 80",
+        "0900": "49 00 40 00 00 00",
+        "0902": kLineVinAnswer(iso9141Vin),
+        "03": ["43 03 01 03 02 01 71", "43 04 20 01 13 00 00"],
+        "07": ["47 03 00 01 72 00 00"],
+      },
+    },
+  ],
+};
+
 /** The Octavia whose gearbox keeps its code P0700 and refuses a clearing (7F 04 22) while the engine unit accepts it. */
 export const octaviaGearboxRefusesClear: ScanCar = {
   ...octaviaCar,
@@ -486,4 +514,30 @@ export const octaviaGearboxRefusesClear: ScanCar = {
   ],
 };
 
-export const scanCars = [vagCar, bmwCar, renaultCar, nissanCar, genericCar, generic29Car, kLineCar] as const;
+/** The answers of a Renault X95 unit to the session request and its identification reads. */
+function x95Unit(name: string, requestId: string, responseId: string, replies: Record<string, string>) {
+  return {
+    name,
+    can: { requestId, responseId },
+    protocols: ["6"],
+    unknown: "silent" as const,
+    replies: { "10C0": "50 C0", "2180": `61 80 ${asciiHex(`${name} 0100`)}`, ...replies },
+  };
+}
+
+/** The unit answers the standard OBD requests as an engine unit does. */
+function withObd(unit: ReturnType<typeof x95Unit>) {
+  return { ...unit, obd: true, replies: { ...obdEngine, ...unit.replies } };
+}
+
+/** A Renault Scenic III (X95): engine, ABS and cluster on the main CAN, each holding the odometer. */
+export const x95ThreeUnitCar: ScanCar = {
+  name: "Renault Scenic III 1.5 dCi (X95)",
+  units: [
+    withObd(x95Unit("SID305", "7E0", "7E8", { "2181": `61 81 ${asciiHex(x95ScanVin)}`, "222006": "62 20 06 01 E2 40" })),
+    x95Unit("ESP", "740", "760", { "2181": `61 81 ${asciiHex(x95ScanVin)}`, "2105": "61 05 00 BC 61 00 00" }),
+    x95Unit("TdB", "743", "763", { "220206": "62 02 06 00 01 E2 40" }),
+  ],
+};
+
+export const scanCars = [vagCar, bmwCar, renaultCar, nissanCar, genericCar, generic29Car, kLineCar, iso9141Car, x95ThreeUnitCar] as const;

@@ -7,6 +7,11 @@
  * test sets (`setEngine`), and which units have accepted a clearing. Faults of the car are
  * injected at the commands they name. Every command received is logged.
  *
+ * The engine also tells how long the adapter worked on each command before it printed the
+ * reply (`lastWorkMs`): a K-Line bus initialisation (5-baud: 2.6 s), each K-Line attempt
+ * of an automatic search, a late answer. The loopback adapter server keeps the adapter busy
+ * that long, and a character that reaches it meanwhile stops the command (`stopped`).
+ *
  *   const engine = new ElmEngine(vagGolf);
  *   engine.respond("ATH1");      // "OK\r\r>" (with the echo until ATE0)
  *   engine.respond("22F187");    // string reply, null (no answer at all) or { drop: true }
@@ -16,6 +21,16 @@ import { isoTpFrames, printCanFrames, printKLineMessage, type CanFrame } from ".
 import { hexToBytes, unitMessages, type UnitCondition } from "./unitAnswers";
 
 export const elmIdentity = "ELM327 v1.5";
+
+/** How long the adapter takes to open a K-Line bus, whether the vehicle answers or not. */
+export const kLineInitMs: Readonly<Record<string, number>> = {
+  /** ISO 9141-2: the 5-baud address byte, then the sync and key bytes. */
+  "3": 2600,
+  /** ISO 14230-4 with 5-baud init. */
+  "4": 2600,
+  /** ISO 14230-4 fast init: the wake-up pattern and the start-communication exchange. */
+  "5": 350,
+};
 
 /** A reply text ending in the prompt, null when the adapter prints nothing, or a reset socket. */
 export type EngineReply = string | null | { drop: true };
@@ -112,10 +127,15 @@ export class ElmEngine {
   private state = defaultState();
   private kLineOpen = false;
   private occurrences = new Map<string, number>();
+  private unitOccurrences = new Map<string, number>();
   private lastCommand = "";
   private engineRun: EngineRun;
   /** Names of the units that accepted a clearing. */
   private readonly cleared = new Set<string>();
+  /** How long the adapter worked on the last command before its reply, in ms. */
+  lastWorkMs = 0;
+  /** Puts back what the last command had not finished when it was stopped. */
+  private unfinished: (() => void) | null = null;
 
   constructor(car: ScanCar) {
     this.car = car;
@@ -141,7 +161,15 @@ export class ElmEngine {
     return { ...this.state };
   }
 
+  /** A character reached the adapter while it worked on the last command: that work is undone. */
+  stopped(): void {
+    this.unfinished?.();
+    this.unfinished = null;
+  }
+
   respond(raw: string): EngineReply {
+    this.lastWorkMs = 0;
+    this.unfinished = null;
     let command = String(raw ?? "").trim();
     if (command === "") command = this.lastCommand;
     this.log.push(command);
@@ -155,6 +183,13 @@ export class ElmEngine {
     if (fault?.reachesCar && (fault.kind === "silence" || fault.kind === "drop") && !normal.startsWith("AT")) this.request(normal, 0);
     if (fault?.kind === "silence") return null;
     if (fault?.kind === "drop") return { drop: true };
+    if (fault?.kind === "restart" || fault?.kind === "low-voltage-reset") {
+      // the command is lost with the adapter's settings; it prints what it prints at power-up
+      this.state = defaultState();
+      this.kLineOpen = false;
+      return `${fault.kind === "low-voltage-reset" ? "LV RESET\r" : ""}\r\r${elmIdentity}\r\r>`;
+    }
+    if (fault?.kind === "late") this.lastWorkMs += fault.afterMs ?? 0;
     let lines: string[];
     if (fault?.kind === "unknown") lines = ["?"];
     else if (fault?.kind === "no-data") lines = ["NO DATA"];
@@ -166,11 +201,29 @@ export class ElmEngine {
   }
 
   private faultFor(count: number, command: string, occurrence: number): CarFault | undefined {
-    return this.car.faults?.find((fault) =>
-      fault.at !== undefined
-        ? fault.at === count
-        : fault.command === command && (fault.occurrence === undefined || fault.occurrence === occurrence),
-    );
+    // a fault of one unit counts the command's occurrences that reach that unit
+    const reaching = new Map<string, number>();
+    for (const name of new Set((this.car.faults ?? []).map((fault) => fault.unit))) {
+      if (name === undefined || !this.addresses(name)) continue;
+      const key = `${name}|${command}`;
+      this.unitOccurrences.set(key, (this.unitOccurrences.get(key) ?? 0) + 1);
+      reaching.set(name, this.unitOccurrences.get(key)!);
+    }
+    return this.car.faults?.find((fault) => {
+      if (fault.at !== undefined) return fault.at === count;
+      if (fault.command !== command) return false;
+      if (fault.unit === undefined) return fault.occurrence === undefined || fault.occurrence === occurrence;
+      const reached = reaching.get(fault.unit);
+      return reached !== undefined && (fault.occurrence === undefined || fault.occurrence === reached);
+    });
+  }
+
+  /** Whether the request header (and extended address) set now reaches the unit of that name. */
+  private addresses(name: string): boolean {
+    const can = this.car.units.find((unit) => unit.name === name)?.can;
+    if (!can || this.state.header === null) return false;
+    const header = this.state.header.length === 3 ? this.state.header : this.state.header.padStart(8, "0");
+    return header === can.requestId && (can.extendedAddress ?? null) === this.state.extendedAddress;
   }
 
   private print(echo: string | null, lines: readonly string[]): string {
@@ -213,6 +266,7 @@ export class ElmEngine {
     else if ((match = flag("H"))) s.headers = match[1] === "1";
     else if ((match = flag("D"))) s.dataLength = match[1] === "1";
     else if ((match = flag("CAF"))) s.formatting = match[1] === "1";
+    else if ((match = flag("CFC")) || at === "AL" || at === "NL") return ["OK"];
     else if ((match = flag("M"))) return ["OK"];
     else if ((match = /^(SP|TP)(A?)([0-9A-C])$/.exec(at))) this.setProtocol(match[3], match[2] === "A" || match[3] === "0");
     else if ((match = /^SH([0-9A-F]{3}|[0-9A-F]{6}|[0-9A-F]{8})$/.exec(at))) s.header = match[1];
@@ -247,7 +301,9 @@ export class ElmEngine {
   private kLineInit(only: string | null): string[] {
     const protocol = this.state.active ?? this.state.protocol;
     if (!kLineProtocols.has(protocol) || (only !== null && protocol !== only)) return ["?"];
+    this.lastWorkMs += kLineInitMs[protocol];
     if (this.unitsOn(protocol).length === 0) return ["BUS INIT: ...ERROR"];
+    this.unfinished = () => (this.kLineOpen = false);
     this.kLineOpen = true;
     return ["BUS INIT: OK"];
   }
@@ -265,15 +321,28 @@ export class ElmEngine {
     // Once a protocol is open the adapter stays on it, whatever the vehicle answers.
     if (s.active !== null) return this.onProtocol(s.active, bytes, pending, false).lines;
     // Automatic search: the chosen protocol first, then the others in the adapter's order.
+    // Its K-Line attempts take their initialisation time; a search that ends on CAN is taken
+    // to have found it at once.
     const start = s.protocol === "0" ? [] : [s.protocol];
+    let attemptsMs = 0;
     for (const protocol of [...start, ...searchOrder.filter((p) => p !== s.protocol)]) {
+      const before = this.lastWorkMs;
       const outcome = this.onProtocol(protocol, bytes, pending, true);
+      attemptsMs += this.lastWorkMs - before;
+      this.lastWorkMs = before;
       if (outcome.answered) {
         s.active = protocol;
+        if (kLineProtocols.has(protocol)) this.lastWorkMs += attemptsMs;
+        // a search that is stopped has found nothing
+        this.unfinished = () => {
+          s.active = null;
+          this.kLineOpen = false;
+        };
         return ["SEARCHING...", ...outcome.lines];
       }
     }
     s.active = null;
+    this.lastWorkMs += attemptsMs;
     return ["SEARCHING...", "UNABLE TO CONNECT"];
   }
 
@@ -281,8 +350,12 @@ export class ElmEngine {
     if (canProtocols.has(protocol)) return this.onCan(protocol, bytes, pending);
     if (kLineProtocols.has(protocol)) {
       const units = this.unitsOn(protocol);
+      if (!this.kLineOpen || searching) this.lastWorkMs += kLineInitMs[protocol];
       if (units.length === 0) return { lines: ["BUS INIT: ...ERROR"], answered: false };
+      // after the first answer on a bus just opened the adapter waits its reply time-out for more
+      if (!this.kLineOpen) this.lastWorkMs += this.state.timeout * 4;
       const init = this.kLineOpen || searching ? [] : ["BUS INIT: ...OK"];
+      if (!this.kLineOpen) this.unfinished = () => (this.kLineOpen = false);
       this.kLineOpen = true;
       const outcome = this.onKLine(protocol, units, bytes, pending);
       return { lines: [...init, ...outcome.lines], answered: outcome.answered };

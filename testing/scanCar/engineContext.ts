@@ -2,7 +2,8 @@
  * An operation context over the scripted ELM327 engine, for the scan reads' own tests:
  * every command is logged with its time-out, every pause with its length; a command the
  * adapter leaves unanswered fails with the plugin's time-out, a dropped socket with its
- * reset error and the phase turned to reconnecting, as the session's link would.
+ * reset error and the phase turned to reconnecting, as the session's link would. An answer
+ * the adapter prints only after the time-out is a time-out too.
  */
 import { StaleSessionError } from "../../src/session/link/operationQueue";
 import type { OperationContext } from "../../src/session/operationContext";
@@ -36,7 +37,10 @@ export function engineContext(engine: ElmEngine): EngineContext {
     if (epoch.now !== operationEpoch) throw new StaleSessionError();
     if (phase.now !== "online") throw new Error("З’єднання відновлюється. Повтори перевірку після підключення.");
     const reply = engine.respond(command);
-    if (reply === null) throw new Error(`command timeout after ${timeoutMs} ms: no prompt from the adapter`);
+    // an answer later than the time-out is none; the adapter is taken to be done with it
+    if (reply === null || engine.lastWorkMs > (timeoutMs ?? 2500)) {
+      throw new Error(`command timeout after ${timeoutMs} ms: no prompt from the adapter`);
+    }
     if (typeof reply !== "string") {
       phase.now = "reconnecting";
       throw new Error("connection reset by adapter (ECONNRESET)");

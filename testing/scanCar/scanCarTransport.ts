@@ -1,7 +1,8 @@
 /**
  * An adapter transport over the scripted ELM327 engine, for session tests without a socket:
  * each command is answered by the engine at once; an adapter that prints nothing fails the
- * command with the plugin's time-out error, a dropped socket with its reset error.
+ * command with the plugin's time-out error, a dropped socket with its reset error; so does an
+ * answer the adapter would print only after the time-out (a K-Line initialisation, a late unit).
  */
 import type {
   AdapterTransport,
@@ -38,7 +39,10 @@ export class ScanCarTransport implements AdapterTransport {
   async send(command: string, timeoutMs = 2500): Promise<string> {
     if (!this.connected) throw new Error("socket not connected");
     const reply = this.engine.respond(command);
-    if (reply === null) throw new Error(`command timeout after ${timeoutMs} ms: no prompt from the adapter`);
+    // an answer later than the time-out is none; the adapter is taken to be done with it
+    if (reply === null || this.engine.lastWorkMs > timeoutMs) {
+      throw new Error(`command timeout after ${timeoutMs} ms: no prompt from the adapter`);
+    }
     if (typeof reply !== "string") {
       this.connected = false;
       for (const listener of [...this.listeners]) listener({ status: "disconnected", reason: "connection reset" });

@@ -247,6 +247,22 @@ describe("runRenaultX95Scan failures", () => {
     expect(car.sent).not.toContain("ATSH7DF");
   });
 
+  it("a unit whose request header the adapter did not take is sent nothing: its requests would reach the unit before it", async () => {
+    const cluster: ScriptedUnit = { rxId: "763", replies: { "10C0": "50C0", "2180": "6180414243", "220206": "6202060001E240" } };
+    let clusterHeaders = 0;
+    const car = createScriptedCar({ "740": abs, "7E0": engine, "743": cluster }, (command) =>
+      command === "ATSH743" && ++clusterHeaders === 2 ? new Error("command timeout after 900 ms: no prompt from the adapter") : undefined,
+    );
+    const result = await runRenaultX95Scan(car.send, vin, undefined, noPause);
+    // the odometer read of the cluster: its header failed, so nothing followed it but the other settings
+    const failed = car.sent.indexOf("ATSH743", car.sent.indexOf("ATSH743") + 1);
+    expect(car.sent.slice(failed + 1, failed + 5)).toEqual(["ATCRA763", "ATFCSH743", "ATFCSD300000", "ATFCSM1"]);
+    expect(car.sent[failed + 5]).toBe("ATSH743");
+    expect(car.sent).not.toContain("220206");
+    expect(result.detected.find((probe) => probe.key === "cluster")?.detected).toBe(true);
+    expect(result.mileageSources.map((source) => source.key)).toEqual(["abs", "engine"]);
+  });
+
   it("says so when every probe failed for another reason, and the log shows it", async () => {
     const car = createScriptedCar({}, (command) => (command.startsWith("AT") ? undefined : new Error("Сканер не відповів")));
     const result = await runRenaultX95Scan(car.send, vin, undefined, noPause);

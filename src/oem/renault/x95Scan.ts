@@ -116,17 +116,19 @@ function entry(
   return { at: new Date().toISOString(), target, ...ids, command, response, ok, elapsedMs: Date.now() - started };
 }
 
-/** Routes the adapter to one unit: request header, receive filter, flow-control header and data. */
-export async function routeToX95Module(exchange: X95Exchange, module: X95Module): Promise<void> {
-  for (const command of [
-    `ATSH${module.txId}`,
-    `ATCRA${module.rxId}`,
-    `ATFCSH${module.txId}`,
-    "ATFCSD300000",
-    "ATFCSM1",
-  ]) {
-    await exchange(module.label, module, command, x95AdapterTimeoutMs);
+/**
+ * Routes the adapter to one unit: request header, receive filter, flow-control header and
+ * data. True when the adapter took the request header and the receive filter; otherwise a
+ * request now would reach the unit addressed before, so the caller sends none to this unit.
+ */
+export async function routeToX95Module(exchange: X95Exchange, module: X95Module): Promise<boolean> {
+  const addressing = [`ATSH${module.txId}`, `ATCRA${module.rxId}`];
+  let routed = true;
+  for (const command of [...addressing, `ATFCSH${module.txId}`, "ATFCSD300000", "ATFCSM1"]) {
+    const reply = await exchange(module.label, module, command, x95AdapterTimeoutMs);
+    if (addressing.includes(command) && !/\bOK\b/.test(replyTextOf(command, reply).toUpperCase())) routed = false;
   }
+  return routed;
 }
 
 /** The raw field and kilometres of a mileage reply, or null. */
@@ -225,16 +227,17 @@ export async function readX95MileageSource(
   note: string,
 ): Promise<void> {
   if (!isDetected(probes, module)) return;
-  await enterX95Module(exchange, module, 1_600);
+  if (!(await enterX95Module(exchange, module, 1_600))) return;
   const timeoutMs = profile.command.startsWith("22") ? 2_200 : 1_900;
   const { reply, decoded } = await readMileageValue(exchange, reads, module, kind, profile, timeoutMs);
   if (decoded) sources.push(makeX95MileageSource(key, module, kind, reply, decoded, profile, note));
 }
 
-/** Routes to a unit and opens its diagnostic session. */
-async function enterX95Module(exchange: X95Exchange, module: X95Module, sessionTimeoutMs: number): Promise<void> {
-  await routeToX95Module(exchange, module);
+/** Routes to a unit and opens its diagnostic session; false (nothing sent to it) when the routing failed. */
+async function enterX95Module(exchange: X95Exchange, module: X95Module, sessionTimeoutMs: number): Promise<boolean> {
+  if (!(await routeToX95Module(exchange, module))) return false;
   await exchange(module.label, module, "10C0", sessionTimeoutMs);
+  return true;
 }
 
 /** Sends one mileage request, books it, and gives the reply with its value when that decodes and is plausible. */
@@ -269,12 +272,12 @@ async function probeModule(exchange: X95Exchange, module: X95Module): Promise<X9
     if (positive) evidence.push(`${command}: ${flattenReply(reply)}`);
     return positive;
   };
-  await routeToX95Module(exchange, module);
-  const reply10C0 = await exchange(module.label, module, "10C0", module.optional ? 1_200 : 1_700);
+  const routed = await routeToX95Module(exchange, module);
+  const reply10C0 = routed ? await exchange(module.label, module, "10C0", module.optional ? 1_200 : 1_700) : "";
   const answered = note("10C0", reply10C0);
   let reply2180 = "";
   let replyF190 = "";
-  if (!module.optional || answered) {
+  if (routed && (!module.optional || answered)) {
     const timeoutMs = module.optional ? 1_400 : 2_000;
     reply2180 = await exchange(module.label, module, "2180", timeoutMs);
     note("2180", reply2180);
@@ -341,8 +344,7 @@ export async function runRenaultX95Scan(
 
   progress(17, x95ProgressLabels.abs);
   const abs = moduleByKey("abs");
-  if (isDetected(detected, abs)) {
-    await enterX95Module(exchange, abs, 1_700);
+  if (isDetected(detected, abs) && (await enterX95Module(exchange, abs, 1_700))) {
     absVin = vinFrom2181Reply(await exchange(`${abs.label} / VIN`, abs, "2181", 1_800), abs.rxId);
     absVinMatches = vinMatch(absVin, vehicleVin);
     const profile = x95MileageProfiles.abs;
@@ -365,8 +367,7 @@ export async function runRenaultX95Scan(
 
   progress(18, x95ProgressLabels.engine);
   const engine = moduleByKey("engine");
-  if (isDetected(detected, engine)) {
-    await enterX95Module(exchange, engine, 1_700);
+  if (isDetected(detected, engine) && (await enterX95Module(exchange, engine, 1_700))) {
     engineVin = vinFrom2181Reply(await exchange(`${engine.label} / VIN`, engine, "2181", 1_900), engine.rxId);
     if (!engineVin) {
       engineVin = vinFromF190Reply(await exchange(`${engine.label} / VIN fallback`, engine, "22F190", 2_200), engine.rxId);

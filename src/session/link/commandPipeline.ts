@@ -5,13 +5,27 @@
  *
  * The adapter initialisation can claim the wire for itself: while it runs, no other
  * command is started, and it begins only after the commands already on the wire settled.
+ *
+ * What the adapter prints about itself is no answer: "STOPPED" fails the command. An
+ * adapter that restarted while a command was on its way (its banner or "LV RESET" in the
+ * reply) has lost its settings and the command: the settings the session had given it are
+ * sent again and the command once more; when that fails too, the command fails with
+ * `AdapterRestartError`.
  */
 import type { AdapterTransport } from "../types";
+import { AdapterRestartError } from "../errors";
+import { AdapterSettings } from "./adapterSettings";
 import type { DiagnosticTrace } from "./diagnosticTrace";
 import { SerialQueue } from "./operationQueue";
-import { shortErrorText } from "../../obd/socketErrors";
+import { kLineOpeningTimeoutMs } from "./sessionTimings";
+import { isStoppedReply, showsAdapterRestart } from "../../obd/adapterStatusLines";
+import { errorText, isCommandTimeout, shortErrorText } from "../../obd/socketErrors";
 
 export const linkRestoringMessage = "З’єднання відновлюється. Повтори перевірку після підключення.";
+/** The failure of a command the adapter answered with "STOPPED". */
+export const adapterStoppedMessage = "adapter printed STOPPED: the command was cut off and has no answer";
+/** Time-out of each setting sent again to an adapter that restarted. */
+const settingAgainTimeoutMs = 1500;
 
 export interface WireHost {
   /** The transport in use right now (the demo adapter in demo mode). */
@@ -42,6 +56,8 @@ export class CommandPipeline {
   commandQueue = new SerialQueue();
   commandsInFlight = 0;
   lastWireCommandAt = 0;
+  /** What the session has set in the adapter since its defaults. */
+  readonly adapterSettings = new AdapterSettings();
   private claim: WireClaim | null = null;
   private idleWaiters: Array<() => void> = [];
 
@@ -103,6 +119,39 @@ export class CommandPipeline {
   async send(command: string, timeoutMs: number, options: SendOptions = {}): Promise<string> {
     const normalized = this.host.guard(command);
     this.assertWireFree(options.claim);
+    const reply = await this.sendOne(command, normalized, timeoutMs, options);
+    if (showsAdapterRestart(normalized, reply)) return this.againAfterRestart(command, normalized, timeoutMs, options);
+    this.adapterSettings.note(normalized);
+    return reply;
+  }
+
+  /**
+   * The adapter restarted and lost the command with its settings: the settings go back in,
+   * then the command once more. A read on K-Line waits for the bus to open again.
+   */
+  private async againAfterRestart(command: string, normalized: string, timeoutMs: number, options: SendOptions): Promise<string> {
+    const protocol = this.adapterSettings.protocol();
+    const opening = normalized.startsWith("AT") || protocol === null ? 0 : (kLineOpeningTimeoutMs[protocol] ?? 0);
+    const mended = async (text: string, form: string, stepTimeoutMs: number): Promise<string> => {
+      let reply: string;
+      try {
+        reply = await this.sendOne(text, form, stepTimeoutMs, options);
+      } catch (error) {
+        // a lost link or a retired session passes as it is; an adapter that takes nothing back is not mended
+        if (isCommandTimeout(error) || errorText(error) === adapterStoppedMessage) throw new AdapterRestartError();
+        throw error;
+      }
+      if (showsAdapterRestart(form, reply)) throw new AdapterRestartError();
+      return reply;
+    };
+    for (const setting of this.adapterSettings.replay()) await mended(setting, this.host.guard(setting), settingAgainTimeoutMs);
+    const reply = await mended(command, normalized, Math.max(timeoutMs, opening));
+    this.adapterSettings.note(normalized);
+    return reply;
+  }
+
+  /** One command on the wire: spacing, the transport, the trace. "STOPPED" is no answer. */
+  private async sendOne(command: string, normalized: string, timeoutMs: number, options: SendOptions): Promise<string> {
     const startedAt = this.host.now();
     this.commandsInFlight += 1;
     try {
@@ -123,6 +172,10 @@ export class CommandPipeline {
         throw error;
       }
       this.noteReply();
+      if (isStoppedReply(reply)) {
+        this.host.trace.record({ command: normalized, response: reply, durationMs: this.host.now() - startedAt, ok: false, error: "STOPPED" });
+        throw new Error(adapterStoppedMessage);
+      }
       this.host.trace.record({ command: normalized, response: reply, durationMs: this.host.now() - startedAt, ok: true });
       return reply;
     } finally {

@@ -87,3 +87,10 @@ export const aliveCheckTimeoutMs = 1800;
 
 /** Default time-out of one command. */
 export const defaultCommandTimeoutMs = 2500;
+
+/**
+ * Time-out of the first answer on a K-Line protocol whose bus is not open yet: it includes
+ * the bus initialisation (the 5-baud address byte and the key bytes take about 2.6 s on
+ * ISO 9141-2 and KWP2000 5-baud; the fast init of KWP2000 a few hundred ms).
+ */
+export const kLineOpeningTimeoutMs: Readonly<Record<string, number>> = { "3": 8000, "4": 8000, "5": 5000 };

@@ -154,11 +154,13 @@ describe("WifiElmTransport over the Node ObdTcp and a loopback adapter", () => {
     expect(await transport.send("ATRV")).toBe("14.1V\r\r>");
   });
 
-  it("gives up a connect that does not complete within its time-out", async () => {
+  it("gives up a connect that cannot be opened, within its time-out", async () => {
     const plugin = new NodeObdTcp();
     const started = Date.now();
-    // A non-routable address: either the connect hangs until the time-out or the network refuses at once.
-    const error = await failure(plugin.connect({ host: "10.255.255.1", port: 35000, timeoutMs: 300 }));
+    // A loopback port nobody listens on (tests reach no address off this machine).
+    const port = adapter.port;
+    await adapter.close();
+    const error = await failure(plugin.connect({ host: "127.0.0.1", port, timeoutMs: 300 }));
     expect(error.message).toMatch(/failed to connect/);
     expect(Date.now() - started).toBeLessThan(3000);
     expect((await plugin.getState()).connected).toBe(false);

@@ -36,6 +36,7 @@ import {
   vagVinRead,
   type DidRequest,
 } from "./identityProbeTables";
+import { unitCodeTexts } from "./networkTexts";
 import type { DtcReadStatus, EcuIdentity, ResolvedEcu, ResolverFamily } from "./scanRecords";
 import { withRoute } from "./scopedRouting";
 
@@ -245,11 +246,11 @@ export interface CodeRead {
 /**
  * "1902FF", and on a complete report "1901FF" for the SAE form. A complete report counts as
  * read even when the count request then fails; only a unit whose codes were not read gets a
- * reason, and a failed report request gets none.
+ * reason (a report request without any answer: that it stayed unanswered).
  */
 export async function readUnitCodes(ctx: OperationContext): Promise<CodeRead> {
   const report = await ask(ctx, codeReportRequest.command, codeReportRequest.timeoutMs);
-  if (report === null) return { dtcs: [], dtcReadStatus: "unavailable" };
+  if (report === null) return { dtcs: [], dtcReadStatus: "unavailable", dtcReadReason: unitCodeTexts.notAnswered };
   if (!hasDtcReport(report)) {
     return { dtcs: [], dtcReadStatus: "unavailable", dtcReadReason: describeNegativeResponse(report, readDtcInformationService) };
   }

@@ -24,6 +24,7 @@ import { getActiveProtocolNumber } from "../reads/vehicleKnowledge";
 import type { TransportCapabilities } from "../types";
 import { inventoryNodesToUse, readVagGatewayInventory } from "./gatewayInventory";
 import { probeResolverRoute, shippedDdtKnowledge, type DdtKnowledge } from "./identityProbe";
+import { isLostLink } from "./scopedRouting";
 import { blockedTransportTexts, declaredUnitTexts, resolverNotes } from "./networkTexts";
 import type { EcuNetwork, GatewayInventory, NetworkDepth, ResolvedEcu, ResolverFamily } from "./scanRecords";
 import { discoverStandardEcus, scanStandardCanNetwork, type StandardScanOptions } from "./standardCanScan";
@@ -91,6 +92,21 @@ interface Walk {
   inventory?: GatewayInventory;
 }
 
+/**
+ * The walk, cut short by a failure that is not a lost link (a route's header the adapter did
+ * not take): the units found so far stay, and the result says the scan was cut short.
+ */
+async function walkWhatCan(ctx: OperationContext, walk: Walk, steps: (walk: Walk) => Promise<void>): Promise<Walk> {
+  const epoch = ctx.epoch();
+  try {
+    await steps(walk);
+  } catch (error) {
+    if (isLostLink(ctx, error, epoch)) throw error;
+    walk.blocked.push(blockedTransportTexts.scanCutShort);
+  }
+  return walk;
+}
+
 async function walkRoutes(
   ctx: OperationContext,
   family: ResolverFamily,
@@ -99,7 +115,20 @@ async function walkRoutes(
   protocols: { elevenBit: string; twentyNineBit: string },
   ddt: DdtKnowledge,
 ): Promise<Walk> {
-  const walk: Walk = { routes: catalogue, found: [], probed: [], blocked: [] };
+  return walkWhatCan(ctx, { routes: catalogue, found: [], probed: [], blocked: [] }, (walk) =>
+    walkSteps(ctx, walk, family, catalogue, capabilities, protocols, ddt),
+  );
+}
+
+async function walkSteps(
+  ctx: OperationContext,
+  walk: Walk,
+  family: ResolverFamily,
+  catalogue: ResolverRoute[],
+  capabilities: TransportCapabilities,
+  protocols: { elevenBit: string; twentyNineBit: string },
+  ddt: DdtKnowledge,
+): Promise<void> {
   const probe = (route: ResolverRoute) => {
     walk.probed.push(route);
     return probeResolverRoute(ctx, route, family, ddt);
@@ -150,7 +179,6 @@ async function walkRoutes(
       walk.blocked.push(blockedTransportTexts.pass29BitFailed);
     }
   }
-  return walk;
 }
 
 /** Standard routing and the protocol the vehicle had, each failure ignored; the protocol must be searched again. */

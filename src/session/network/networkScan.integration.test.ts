@@ -6,6 +6,7 @@ import { loopbackSessions } from "../../../testing/loopbackSessions";
 import { waitUntil } from "../../../testing/waitUntil";
 import type { VehicleIdentity } from "../../vehicle/vehicleIdentityTypes";
 import { connectionBrokenMessage } from "../link/sessionLink";
+import { blockedTransportTexts } from "./networkTexts";
 
 // Network scans of the scripted cars over a real loopback socket, as the app runs them.
 
@@ -40,4 +41,15 @@ describe("network scan over a loopback socket", () => {
     await expect(failed).rejects.toThrow(connectionBrokenMessage);
     expect(adapter.received.at(-1)).toBe(fault.command);
   });
+
+  it("a unit's header the adapter never takes cuts the walk short: the units read so far stay, and the result says so", async () => {
+    const engine = new ElmEngine({ ...vagCar, faults: [{ kind: "silence", command: "ATSH714" }] });
+    const { session: current, adapter } = await loopback.connect({ responder: engine }, { timings: { commandSpacingMs: 0 } });
+    const network = await current.resolveEcuNetwork(skoda, "deep");
+    const answered = network.ecus.filter((ecu) => ecu.responded).map((ecu) => ecu.txId);
+    expect(answered).toEqual(["710", "713"]);
+    expect(network.blockedTransport).toContain(blockedTransportTexts.scanCutShort);
+    // no unit after that one was asked, and the adapter went back to standard routing
+    expect(adapter.received.slice(adapter.received.indexOf("ATSH714") + 1)).toEqual(["ATCRA", "ATCRA", "ATSH7DF", "ATSP6"]);
+  }, 30_000);
 });

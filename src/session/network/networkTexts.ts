@@ -29,12 +29,21 @@ export const declaredUnitTexts = {
   evidence: "Заявлений у списку встановлених блоків шлюзу; відповіді на ідентифікацію не було",
 } as const;
 
+/** A unit that answered its identification but not its code request. */
+export const unitCodeTexts = {
+  notAnswered:
+    "Блок відповів на ідентифікацію, але не відповів вчасно на запит кодів помилок, тож їх не прочитано. Повтори перевірку з увімкненим запалюванням.",
+} as const;
+
 export const blockedTransportTexts = {
   oemCan: "OEM CAN",
   classicCan: "Classic CAN",
   gateway29Bit: (count: number) =>
     `Gateway повідомив ${count} 29-bit route(s), але поточний адаптер не підтримує 29-bit CAN.`,
   pass29BitFailed: "29-bit CAN заявлений адаптером, але реальний 29-bit діагностичний прохід не виконався.",
+  /** A scan that could not go on: what it read stays. */
+  scanCutShort:
+    "Опитування блоків перервано: адаптер не виконав команду переходу до наступного блока. Показано блоки, прочитані до цього; решту не перевірено — повтори перевірку.",
   rdnWithoutKLine:
     "Legacy K-Line/KWP ECU families are kept separate; only validated X84 path is executable on the current ELM.",
   vagWithoutCanFd: "CAN-FD-only VAG блоки не скануються цим адаптером; вони не позначаються як «не встановлені».",

@@ -15,9 +15,9 @@ import { classifyPid00Reply, findPid00Responders } from "../../obd/replyClassifi
 import { isLinkFailure, type OperationContext } from "../operationContext";
 import { ensureIgnitionOn } from "../reads/ignitionGate";
 import { vinFromIdentifierText } from "./identityProbe";
-import { standardDiscoveryTexts, standardScanTexts } from "./networkTexts";
+import { blockedTransportTexts, standardDiscoveryTexts, standardScanTexts } from "./networkTexts";
 import type { DtcReadStatus, EcuIdentity, EcuNetwork, NetworkDepth, ResolvedEcu, StandardResponder } from "./scanRecords";
-import { withRoute } from "./scopedRouting";
+import { isLostLink, withRoute } from "./scopedRouting";
 import {
   functionalHeaderForProtocol,
   isStandardEngineRoute,
@@ -119,9 +119,10 @@ const defaultDocumentedRoutes: DocumentedRouteSource = (identity, protocol, dept
   documentedAddressesForVehicle(identity, protocol, depth);
 
 /**
- * The generic family on CAN. The set-up ("ATCRA", functional header, headers on, "0100")
- * and each unit's addressing fail the scan; the functional routing and headers off are
- * put back whatever happened. The protocol is left as it was.
+ * The generic family on CAN. A failed set-up ("ATCRA", functional header, headers on,
+ * "0100") or unit addressing ends the scan there: the units read so far stay, and the
+ * network says the scan was cut short. The functional routing and headers off are put back
+ * whatever happened. The protocol is left as it was.
  */
 export async function scanStandardCanNetwork(
   ctx: OperationContext,
@@ -133,6 +134,7 @@ export async function scanStandardCanNetwork(
   const epoch = ctx.epoch();
   const header = functionalHeaderForProtocol(protocol);
   const ecus: ResolvedEcu[] = [];
+  const blocked: string[] = [];
   let routes: CanRoute[] = [];
   try {
     await ctx.raw("ATCRA", scanTimeouts.routing);
@@ -172,6 +174,10 @@ export async function scanStandardCanNetwork(
       });
       if (unit) ecus.push(unit);
     }
+  } catch (error) {
+    // a scan that cannot go on keeps what it read and says so; a lost link ends it
+    if (isLostLink(ctx, error, epoch)) throw error;
+    blocked.push(blockedTransportTexts.scanCutShort);
   } finally {
     for (const command of ["ATCRA", `ATSH${header}`, "ATH0"]) {
       await ctx.raw(command, scanTimeouts.routing).catch(() => undefined);
@@ -182,7 +188,7 @@ export async function scanStandardCanNetwork(
     family: "GENERIC",
     routesTried: routes.length + extended.tried,
     ecus: [...ecus, ...extended.ecus],
-    blockedTransport: [],
+    blockedTransport: blocked,
     note: standardScanTexts.note + (extended.tried > 0 ? standardScanTexts.extendedNote : ""),
   };
   ctx.vehicle.observeNetwork(network, ctx.epoch());

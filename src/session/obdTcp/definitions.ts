@@ -13,11 +13,16 @@
  * - The prompt is a ">" that ends what the adapter has sent so far and stands at the start
  *   of a line (after a carriage return or line feed) or of the reply. A ">" with more text
  *   behind it, or inside a line, is data and does not end the reply.
- * - After a command timed out, the adapter may still print its reply. The next command is
- *   written only once that late prompt has come (and its text is dropped), or after a
- *   bounded wait (at most 1,000 ms, and half the new command's time-out) when the adapter
- *   is taken to have dropped the old command. The wait counts in the new command's
- *   time-out.
+ * - No command is written while the adapter is busy: an ELM327 that receives a character
+ *   while it still works on a command (a search, a K-Line initialisation, a late answer)
+ *   stops, prints "STOPPED", drops that character and reads the rest as a new command, so
+ *   the command would arrive cut. After a command timed out, the next one waits for the late
+ *   prompt (its text is dropped) for up to 1,000 ms; when none came, the plugin stops the
+ *   adapter on purpose with one space (which an idle adapter ignores; a lone carriage return
+ *   would repeat its last command) and waits up to 1,000 ms more for "STOPPED" and the
+ *   prompt. Only then is the command written: an adapter that answers not even the stop is
+ *   not busy (its prompt was lost, or it is gone). The waits come before the new command's
+ *   own time-out, which starts when it is written.
  * - A reply that reaches 65,536 characters without a prompt ends the command with an
  *   error whose message is a Ukrainian sentence for the user (neither a socket failure nor
  *   a time-out); what was received is dropped, and the next command waits for a prompt as

@@ -22,21 +22,27 @@ import { SerialQueue } from "../link/operationQueue";
  *
  * Commands are sent one at a time, by the rules of the plugin contract (definitions.ts):
  * a reply holds only what arrived after its own command was written and ends at a prompt
- * that ends what the adapter sent; after a time-out the next command waits (bounded) for
- * the late prompt; a reply that passes 65,536 characters without a prompt is given up.
+ * that ends what the adapter sent; no command is written before the adapter's prompt (after
+ * a time-out the next command waits for the late prompt, then stops the adapter on purpose
+ * and waits for its "STOPPED" and prompt); a reply that passes 65,536 characters without a
+ * prompt is given up.
  */
 
 const prompt = ">";
 const fallbackTimeoutMs = 2500;
-/** The longest a command waits for the prompt of a timed-out one before it is written anyway. */
-const latePromptWaitMs = 1000;
+/** How long a command waits for the late prompt of a timed-out one before it stops the adapter. */
+export const latePromptWaitMs = 1000;
+/** How long it then waits for the adapter's "STOPPED" and prompt; an adapter silent even then is not busy. */
+export const interruptWaitMs = 1000;
+/**
+ * What stops a busy adapter: any character does, and the adapter drops it. A space is the
+ * one an idle adapter ignores (a lone carriage return would repeat its last command).
+ */
+export const interruptCharacter = " ";
 /** Characters a reply may reach without a prompt before the command is given up. */
 export const maxReplyChars = 65_536;
 
 interface PendingReply {
-  /** Whether the command is on the wire (else it waits for the late prompt of a timed-out one). */
-  written: boolean;
-  write(): void;
   resolve(reply: string): void;
   reject(error: Error): void;
 }
@@ -79,8 +85,10 @@ export class NodeObdTcp implements ObdTcpPlugin {
   /** What arrived since the command in flight was written. */
   private buffer = "";
   private pending: PendingReply | null = null;
-  /** A command timed out before its prompt: the adapter may still be printing its reply. */
+  /** A command timed out before its prompt: the adapter may still be busy with it. */
   private awaitingLatePrompt = false;
+  /** Called when the late prompt comes (true) or the link closes (false). */
+  private latePromptWaiter: ((came: boolean) => void) | null = null;
   /** The last character received while no reply was being read (to place a prompt at a line start). */
   private lastIdleChar = "";
   private readonly commands = new SerialQueue();
@@ -146,6 +154,7 @@ export class NodeObdTcp implements ObdTcpPlugin {
     const socket = this.socket;
     if (!socket) return;
     this.socket = null;
+    this.latePromptWaiter?.(false);
     this.failPending(new Error("socket closed: disconnected by the app"));
     await new Promise<void>((resolve) => {
       socket.once("close", () => resolve());
@@ -183,33 +192,23 @@ export class NodeObdTcp implements ObdTcpPlugin {
     return this.buffer.length;
   }
 
-  private sendNow(command: string, timeoutMs: number): Promise<ObdTcpResponse> {
+  private async sendNow(command: string, timeoutMs: number): Promise<ObdTcpResponse> {
     const socket = this.socket;
-    if (!socket || socket.destroyed) return Promise.reject(new Error("socket not connected"));
+    if (!socket || socket.destroyed) throw new Error("socket not connected");
+    if (this.awaitingLatePrompt) await this.untilAdapterReady(socket);
     return new Promise<ObdTcpResponse>((resolve, reject) => {
       const finish = () => {
         clearTimeout(timer);
-        clearTimeout(lateWait);
         if (this.pending === pending) this.pending = null;
       };
       const timer = setTimeout(() => {
         finish();
         this.buffer = "";
-        // the adapter may still answer: the next command waits for that prompt first
+        // the adapter may still be busy: the next command waits for its prompt first
         this.awaitingLatePrompt = true;
         reject(new Error(`command timeout after ${timeoutMs} ms: no prompt from the adapter`));
       }, timeoutMs);
-      let lateWait: ReturnType<typeof setTimeout> | undefined;
       const pending: PendingReply = {
-        written: false,
-        write: () => {
-          clearTimeout(lateWait);
-          if (pending.written || this.pending !== pending) return;
-          pending.written = true;
-          this.awaitingLatePrompt = false;
-          this.buffer = "";
-          socket.write(`${command}\r`, "latin1");
-        },
         resolve: (response) => {
           finish();
           resolve({ response });
@@ -220,12 +219,37 @@ export class NodeObdTcp implements ObdTcpPlugin {
         },
       };
       this.pending = pending;
-      if (!this.awaitingLatePrompt) {
-        pending.write();
-        return;
-      }
-      // No late prompt within the wait: the adapter counts as having dropped that command.
-      lateWait = setTimeout(() => pending.write(), Math.min(latePromptWaitMs, timeoutMs / 2));
+      this.buffer = "";
+      socket.write(`${command}\r`, "latin1");
+    });
+  }
+
+  /**
+   * The adapter may still be busy with a command that timed out: waits for its late prompt,
+   * then stops it on purpose and waits for its "STOPPED" and prompt. A busy adapter always
+   * answers a stop; one that stays silent even then is not busy (its prompt was lost, or it
+   * is gone), so the command may go out.
+   */
+  private async untilAdapterReady(socket: Socket): Promise<void> {
+    if (!(await this.latePrompt(latePromptWaitMs)) && this.socket === socket && !socket.destroyed) {
+      socket.write(interruptCharacter, "latin1");
+      await this.latePrompt(interruptWaitMs);
+    }
+    if (this.socket !== socket || socket.destroyed) throw new Error("socket closed while waiting for the adapter's prompt");
+    this.awaitingLatePrompt = false;
+  }
+
+  /** Whether the late prompt comes within `ms`. */
+  private latePrompt(ms: number): Promise<boolean> {
+    if (!this.awaitingLatePrompt) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => done(false), ms);
+      const done = (came: boolean) => {
+        clearTimeout(timer);
+        if (this.latePromptWaiter === done) this.latePromptWaiter = null;
+        resolve(came);
+      };
+      this.latePromptWaiter = done;
     });
   }
 
@@ -234,13 +258,13 @@ export class NodeObdTcp implements ObdTcpPlugin {
     const text = chunk.replace(/\u0000/g, "");
     if (text === "") return;
     const pending = this.pending;
-    if (!pending || !pending.written) {
+    if (!pending) {
       // Nothing asked yet: these bytes belong to no reply. Only a late prompt matters.
       const late = this.awaitingLatePrompt && endsWithPrompt(text, this.lastIdleChar);
       this.lastIdleChar = text[text.length - 1];
       if (late) {
         this.awaitingLatePrompt = false;
-        pending?.write();
+        this.latePromptWaiter?.(true);
       }
       return;
     }
@@ -266,6 +290,7 @@ export class NodeObdTcp implements ObdTcpPlugin {
   private onClose(socket: Socket, reason: Error): void {
     if (socket !== this.socket) return;
     this.socket = null;
+    this.latePromptWaiter?.(false);
     this.failPending(reason);
     this.emit({ status: "transport_disconnected", reason: reason.message });
   }

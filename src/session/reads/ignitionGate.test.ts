@@ -31,7 +31,8 @@ const commands = (sent: [string, number | undefined][]) => sent.map(([command]) 
 
 describe("protocol search", () => {
   it.each([
-    ["a stored 3 is tried first, with the CAN time-out and without CAN routing", "3", "3", [["ATSP3", 1000], ["0100", 2200]]],
+    ["a stored 3 is tried first, given the time its 5-baud bus initialisation takes, without CAN routing", "3", "3", [["ATSP3", 1000], ["0100", 8000]]],
+    ["a stored 5 (fast initialisation) waits less", "5", "5", [["ATSP5", 1000], ["0100", 5000]]],
     ["a stored 6 is tried once, with the standard CAN routing", "6", "6", [["ATSP6", 1000], ["ATCRA", 900], ["ATSH7DF", 900], ["0100", 2200]]],
     ["a stored 7 gets the 29-bit functional header", "7", "7", [["ATSP7", 1000], ["ATCRA", 900], ["ATSH18DB33F1", 900], ["0100", 2200]]],
   ])("%s", async (_name, stored, answersOn, expected) => {

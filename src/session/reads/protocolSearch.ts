@@ -9,6 +9,7 @@
 import { IgnitionRequiredError } from "../errors";
 import { isLinkFailure, type OperationContext } from "../operationContext";
 import { obdCanProtocols } from "../../obd/protocolNumbers";
+import { kLineOpeningTimeoutMs } from "../link/sessionTimings";
 import {
   alternatePresenceTrace,
   automaticProbeTimeoutMs,
@@ -142,7 +143,10 @@ class ProtocolSearch {
     return true;
   }
 
-  /** Stage B: the stored protocol, then CAN 6 to 9. */
+  /**
+   * Stage B: the stored protocol, then CAN 6 to 9. A stored K-Line protocol gets the time to
+   * open its bus: its first answer follows the bus initialisation.
+   */
   async canList(): Promise<string | null> {
     const candidates = uniqueNonNull([this.ctx.vehicle.preferredProtocol, ...canStageProtocols]).filter((p) => p !== "");
     for (const p of candidates) {
@@ -150,7 +154,7 @@ class ProtocolSearch {
       try {
         await this.ctx.sendOnce(`ATSP${p}`, canStageSelectTimeoutMs);
         if (obdCanProtocols.has(p)) await this.ctx.link.prepareStandardCanRouting(p);
-        const reply = await this.ctx.sendOnce("0100", canStageProbeTimeoutMs);
+        const reply = await this.ctx.sendOnce("0100", kLineOpeningTimeoutMs[p] ?? canStageProbeTimeoutMs);
         if (this.judge(label, p, reply) === "strong") return this.win(p, reply);
       } catch (error) {
         this.stepFailed(label, error);

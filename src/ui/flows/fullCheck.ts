@@ -4,6 +4,7 @@
 import { buildFullScanReport } from "../../findings/fullScanReport";
 import { distinctCodes } from "../../findings/codeList";
 import { judgePurchase } from "../../findings/purchaseVerdict";
+import { AdapterRestartError } from "../../session/errors";
 import type { EcuNetwork } from "../../session/network/scanRecords";
 import { networkScanAllowed } from "../../session/network/networkScanRule";
 import type { FreezeFrame, ReadinessSummary, VehicleInfo } from "../../session/types";
@@ -56,6 +57,16 @@ export function vinFromNetwork(network: EcuNetwork | null): string | null {
     const vin = validateVin(ecu.identity.vin).vin;
     if (vin) return vin;
   }
+  return null;
+}
+
+/**
+ * A read whose failure leaves its value out, except an adapter that restarted and could not
+ * be set up again: the check ends there and tells the user, rather than judge the car
+ * without the value.
+ */
+function nullUnlessAdapterRestarted(error: unknown): null {
+  if (error instanceof AdapterRestartError) throw error;
   return null;
 }
 
@@ -125,8 +136,8 @@ export async function runFullCheck(app: AppRuntime, mode: FullCheckMode = "full"
     const snapshot = await session.readDtcSnapshot();
 
     await step(5);
-    const readiness: ReadinessSummary | null = await session.readReadiness().catch(() => null);
-    const freeze: FreezeFrame | null = snapshot.stored.length > 0 ? await session.readFreezeFrame().catch(() => null) : null;
+    const readiness: ReadinessSummary | null = await session.readReadiness().catch(nullUnlessAdapterRestarted);
+    const freeze: FreezeFrame | null = snapshot.stored.length > 0 ? await session.readFreezeFrame().catch(nullUnlessAdapterRestarted) : null;
     link.check();
 
     await step(6);
