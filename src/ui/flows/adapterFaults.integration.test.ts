@@ -109,10 +109,15 @@ describe("the full check over a busy or restarting adapter", () => {
     expect(t.get().ecuNetwork!.ecus.map((ecu) => `${ecu.txId}/${ecu.rxId}`)).toEqual(["7E0/7E8", "6F1/660"]);
   }, 120_000);
 
-  const withMemory = withUnit(genericCar, "Engine", (unit) => ({
-    ...unit,
-    replies: { ...unit.replies, "0101": "41 01 82 07 65 00", "03": "43 02 03 01 01 71", "07": "47 00" },
-  }));
+  // the transmission, which answers the supported-PID request, answers the code lists too, empty
+  const withMemory = withUnit(
+    withUnit(genericCar, "Engine", (unit) => ({
+      ...unit,
+      replies: { ...unit.replies, "0101": "41 01 82 07 65 00", "03": "43 02 03 01 01 71", "07": "47 00" },
+    })),
+    "Transmission",
+    (unit) => ({ ...unit, replies: { ...unit.replies, "03": "43 00", "07": "47 00" } }),
+  );
 
   test.each(["0101", "03"])("an adapter that restarts on %s gets its settings back and the read is repeated", async (command) => {
     const t = await fullCheckOn({ ...withMemory, faults: [{ kind: "restart", command, occurrence: 1 }] });
