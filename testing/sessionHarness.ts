@@ -2,6 +2,7 @@
  * A session wired to scripted transports and an in-memory store, with every connection
  * change collected, for the session's tests.
  */
+import { vi } from "vitest";
 import { ObdSession, type ObdSessionOptions } from "../src/session/obdSession";
 import { memoryKeyValueStore } from "../src/session/link/storedSettings";
 import type { ConnectionChange } from "../src/session/types";
@@ -25,4 +26,16 @@ export function createTestSession(options: ObdSessionOptions & { stored?: Record
   const changes: ConnectionChange[] = [];
   session.onConnectionChange((change) => changes.push(change));
   return { session, transport, demo, changes, storage, messages: () => changes.slice(1).map((change) => change.message) };
+}
+
+/** Under fake timers: lets every timer and promise due in the next `ms` run. */
+export const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+/** Under fake timers: a test session connected to its scripted adapter. */
+export async function connectedTestSession(options: Parameters<typeof createTestSession>[0] = {}): Promise<TestSession> {
+  const test = createTestSession(options);
+  const connecting = test.session.connect("10.0.0.1", 35000);
+  await advance(1000);
+  await connecting;
+  return test;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTestSession } from "../../testing/sessionHarness";
+import { advance, connectedTestSession, createTestSession } from "../../testing/sessionHarness";
 import { deferred, elmReply, ScriptedTransport } from "../../testing/scriptedTransport";
 import { ConnectCancelledError } from "./link/sessionLink";
 
@@ -14,16 +14,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets every timer and promise due in the next `ms` run. */
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
-async function connected(options: Parameters<typeof createTestSession>[0] = {}) {
-  const test = createTestSession(options);
-  const connecting = test.session.connect("10.0.0.1", 35000);
-  await advance(1000);
-  await connecting;
-  return test;
-}
+const connected = connectedTestSession;
 
 describe("connect by the user", () => {
   it("initialises the adapter, goes online and returns the ATI reply as printed", async () => {

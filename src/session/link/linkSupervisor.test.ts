@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTestSession } from "../../../testing/sessionHarness";
+import { advance, connectedTestSession, createTestSession } from "../../../testing/sessionHarness";
 import { deferred, elmReply } from "../../../testing/scriptedTransport";
 
 // Network-state events, the watchdog and the heartbeat, seen through the session.
@@ -12,16 +12,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets every timer and promise due in the next `ms` run. */
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
-async function connected(options: Parameters<typeof createTestSession>[0] = {}) {
-  const test = createTestSession(options);
-  const connecting = test.session.connect("10.0.0.1", 35000);
-  await advance(1000);
-  await connecting;
-  return test;
-}
+const connected = connectedTestSession;
 
 describe("network-state events", () => {
   it("'available' while connected and 'connected' change nothing", async () => {
