@@ -160,7 +160,7 @@ test("before any script runs the page shows the app's background and logo", asyn
     logo: getComputedStyle(document.getElementById("root")!).backgroundImage,
     children: document.getElementById("root")!.childElementCount,
   }));
-  expect(look).toEqual({ background: "rgb(242, 245, 248)", logo: expect.stringContaining("/velkor-scanner-logo.svg"), children: 0 });
+  expect(look).toEqual({ background: "rgb(242, 245, 248)", logo: expect.stringContaining("/velkor-scanner-logo.png"), children: 0 });
   await page.close();
 });
 

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { dtcCatalogueOnDemand } from "../../knowledge/dtc/catalogueOnDemand";
 import { writeStoredSetting } from "../../session/link/storedSettings";
 import { afterFirstFrame } from "../kit/afterFirstFrame";
+import { useFirstFramePainted } from "../kit/firstFrame";
 import type { AppModel } from "./appContext";
 import { createAppHandlers } from "./appHandlers";
 import { createAppStores } from "./appState";
@@ -52,6 +53,8 @@ export function useScannerApp(services: ScannerServices): AppModel {
   const recording = useSlice(app.live, (state) => state.recording);
   const history = useSlice(app.history, (state) => state.history);
   const { connected, demo } = connection;
+  // the start-up work below waits until the page's first frame is painted: that frame needs none of it
+  const painted = useFirstFramePainted();
 
   const vehicleIdentity = useMemo(() => deriveIdentityContext({ ...identityState, connected }).identity, [identityState, connected]);
   const resolvedVin = vehicleIdentity.vin;
@@ -64,19 +67,20 @@ export function useScannerApp(services: ScannerServices): AppModel {
 
   // 2. The session follows demo mode.
   useEffect(() => {
-    session.setDemo(demo);
-  }, [session, demo]);
+    if (painted) session.setDemo(demo);
+  }, [session, demo, painted]);
 
   // 3. The catalogue's status replaces the built-in placeholder at once and follows its load,
   //    which starts once the first frame is painted (or earlier, by a part that needs it).
   useEffect(() => {
+    if (!painted) return;
     const unsubscribe = dtcCatalogueOnDemand.subscribe((catalogueStatus) => app.tools.set({ catalogueStatus }));
     const cancel = afterFirstFrame(() => void dtcCatalogueOnDemand.load());
     return () => {
       cancel();
       unsubscribe();
     };
-  }, [app]);
+  }, [app, painted]);
 
   // 4. A VIN identity fills the editor's make, model and year.
   useEffect(() => {
@@ -92,18 +96,20 @@ export function useScannerApp(services: ScannerServices): AppModel {
 
   // 5. Connection changes, and the session's network watch.
   useEffect(() => {
+    if (!painted) return;
     quietly(() => session.startMonitoring());
     const unsubscribe = session.onConnectionChange((change) => applyConnectionChange(app, change));
     return () => {
       unsubscribe();
       quietly(() => session.stopMonitoring());
     };
-  }, [app, session]);
+  }, [app, session, painted]);
 
   // 6. The history is written on every change and once at start.
   const historyWriteFailed = useRef(false);
   const unreadableTold = useRef(false);
   useEffect(() => {
+    if (!painted) return;
     const saved = writeStoredSetting(app.store, historyKey, JSON.stringify(history));
     if (!saved && !historyWriteFailed.current) app.ui.set({ message: storageMessages.historyNotSaved });
     historyWriteFailed.current = !saved;
@@ -111,7 +117,7 @@ export function useScannerApp(services: ScannerServices): AppModel {
       unreadableTold.current = true;
       app.ui.set({ message: storageMessages.historyUnreadable });
     }
-  }, [app, history, historyUnreadable]);
+  }, [app, history, historyUnreadable, painted]);
 
   // 7. The recording sampler.
   useRecordingSampler(app, recording);

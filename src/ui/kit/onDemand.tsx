@@ -41,7 +41,12 @@ export function onDemand<T>(importPart: () => Promise<T>): OnDemand<T> {
 
 /** Loads every part made so far, e.g. for tests that draw the app as a phone draws it once all is loaded. */
 export async function loadEveryPart(): Promise<void> {
-  await Promise.all(everyPart.map((part) => part.load()));
+  // a part may bring parts of its own, made as it loads: those are loaded too
+  for (let loaded = 0; loaded < everyPart.length; ) {
+    const batch = everyPart.slice(loaded);
+    loaded = everyPart.length;
+    await Promise.all(batch.map((part) => part.load()));
+  }
 }
 
 export interface OnDemandState<T> {
