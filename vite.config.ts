@@ -50,8 +50,9 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
-    // one style sheet, linked from index.html, although the parts loaded on first use are chunks of their own
-    cssCodeSplit: false,
+    // the style sheet linked from index.html holds what the first frame draws; each part loaded on
+    // first use brings its own sheet, loaded before the part is drawn
+    cssCodeSplit: true,
     // data files stay files (fetched once the app is on the screen), however small
     assetsInlineLimit: (file) => (file.endsWith(".json") ? false : undefined),
     rolldownOptions: {

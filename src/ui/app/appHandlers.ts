@@ -15,8 +15,8 @@ import * as small from "./smallHandlers";
 
 type CheckFlows = typeof import("../flows/checkFlows");
 
-/** The check flows, loaded on the first call of one of them. */
-const checkFlows = onDemand<CheckFlows>(() => import("../flows/checkFlows"));
+/** The check flows: loaded as soon as the page is idle after its first frame, or by the first call of one of them. */
+const checkFlows = onDemand<CheckFlows>(() => import("../flows/checkFlows"), { warm: true });
 
 export function createAppHandlers(app: AppRuntime) {
   const { session } = app;

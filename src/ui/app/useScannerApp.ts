@@ -4,6 +4,7 @@ import { dtcCatalogueOnDemand } from "../../knowledge/dtc/catalogueOnDemand";
 import { writeStoredSetting } from "../../session/link/storedSettings";
 import { afterFirstFrame } from "../kit/afterFirstFrame";
 import { useFirstFramePainted } from "../kit/firstFrame";
+import { warmParts } from "../kit/onDemand";
 import type { AppModel } from "./appContext";
 import { createAppHandlers } from "./appHandlers";
 import { createAppStores } from "./appState";
@@ -81,6 +82,9 @@ export function useScannerApp(services: ScannerServices): AppModel {
       unsubscribe();
     };
   }, [app, painted]);
+
+  // 3b. The parts that one tap opens are loaded while the page is idle after its first frame.
+  useEffect(() => (painted ? afterFirstFrame(warmParts) : undefined), [painted]);
 
   // 4. A VIN identity fills the editor's make, model and year.
   useEffect(() => {

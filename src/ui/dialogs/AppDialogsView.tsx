@@ -1,6 +1,5 @@
 // The last slice of the app's screen tree: the bottom navigation and the dialogs (dialogRows.tsx),
 // which are loaded and drawn in the second pass: none is open when the app starts.
-import "./dialogs.css";
 import { useAppModel, useAppState } from "../app/appContext";
 import { lazyView, onDemand } from "../kit/onDemand";
 import { SecondPass } from "../kit/secondPass";
