@@ -58,8 +58,8 @@ async function measureOnce(browser: Browser, url: string): Promise<StartupRun> {
 function printBuiltSizes(folder: string, label: string): void {
   const assets = join(folder, "assets");
   for (const name of readdirSync(assets).sort()) {
-    if (!/\.(js|json)$/.test(name)) continue;
-    printFigure(`${label} assets/${name}`, mb(statSync(join(assets, name)).size));
+    if (!/\.(js|json|css)$/.test(name)) continue;
+    printFigure(`${label} assets/${name}`, kb(statSync(join(assets, name)).size));
   }
 }
 
@@ -149,10 +149,11 @@ export const startupBench: BenchSection = {
         printFigure(`${page.label}: navigation to first painted control, median`, ms(median(firstControl)));
         printFigure("  runs", list(firstControl, ms));
         const contentful = page.results.map((run) => run.firstContentfulPaintMs).filter((value): value is number => value !== null);
-        const before = page.results.filter((run) => run.firstContentfulPaintMs !== null && run.firstContentfulPaintMs < run.firstControlMs - 1);
+        // the splash painted before the app counts as content: how often it came first
+        const splashFirst = page.results.filter((run) => run.firstContentfulPaintMs !== null && run.firstContentfulPaintMs < run.firstControlMs - 1);
         printFigure(
           `${page.label}: first contentful paint, median`,
-          contentful.length > 0 ? `${ms(median(contentful))} (before the first control in ${before.length} of ${page.results.length} runs)` : "none",
+          contentful.length > 0 ? `${ms(median(contentful))} (before the first control in ${splashFirst.length} of ${page.results.length} runs)` : "none",
         );
         printFigure(`${page.label}: script before the first paint, median`, kb(median(of(page.label, (run) => run.scriptBytesBeforePaint))));
         printFigure(`${page.label}: JS heap after load, median`, mb(median(of(page.label, (run) => run.heapBytes))));
