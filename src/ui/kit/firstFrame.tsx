@@ -2,15 +2,34 @@
 // does not need (its start-up work, the parts drawn in the second pass) until the frame is painted.
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 
-/** Runs `work` in the first task after the next frame has been painted; the result cancels it. */
+/** A page that draws no frame (opened in the background) waits no longer than this. */
+export const firstFrameWaitLimitMs = 1_000;
+
+/**
+ * Runs `work` once, in the first task after the next frame has been painted, or after
+ * `firstFrameWaitLimitMs` when no frame comes; the result cancels it.
+ */
 export function afterNextPaint(work: () => void): () => void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    work();
+  };
   let timer: ReturnType<typeof setTimeout> | null = null;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
+    timer = setTimeout(run, 0);
   });
-  return () => {
+  const limit = setTimeout(run, firstFrameWaitLimitMs);
+  function cancel() {
     cancelAnimationFrame(frame);
     if (timer !== null) clearTimeout(timer);
+    clearTimeout(limit);
+  }
+  return () => {
+    done = true;
+    cancel();
   };
 }
 
