@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { dtcCatalogueOnDemand } from "./knowledge/dtc/catalogueOnDemand";
+import { FirstFrameGate } from "./ui/kit/firstFrame";
 import { ScannerApp } from "./ui/ScannerApp";
 import "./ui/styles.css";
 
@@ -32,11 +33,14 @@ function showStartupFailure(root: HTMLElement, error: unknown): void {
 const rootElement = document.getElementById("root");
 if (rootElement) {
   const root = createRoot(rootElement);
-  // drawn at once, in this task: the first frame already shows the home screen
+  // drawn at once, in this task: the first frame already shows the home screen; the app's
+  // start-up work and its second pass follow once that frame is painted
   flushSync(() =>
     root.render(
       <StrictMode>
-        <ScannerApp />
+        <FirstFrameGate>
+          <ScannerApp />
+        </FirstFrameGate>
       </StrictMode>,
     ),
   );

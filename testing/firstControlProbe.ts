@@ -1,4 +1,5 @@
-// What the start-up bench and the start-up test read of a page: when its first control is painted.
+// What the start-up tests read of a page: when its first control is painted, and what its first
+// painted frame holds.
 
 /**
  * Runs in the page before any of its scripts: records the time (from navigation) of the frame
@@ -34,4 +35,27 @@ export const firstControlProbe = `(() => {
   };
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", watch);
   else watch();
+})();`;
+
+/**
+ * Runs in the page before any of its scripts: in the first frame whose update begins with a button
+ * inside the page's root (the frame that paints it), records what that frame draws: the names of
+ * its buttons and whether each is enabled, the status line, the number of elements in the root,
+ * and the style sheets the page has by then.
+ */
+export const firstFrameRecord = `(() => {
+  const frame = () => {
+    const root = document.getElementById("root");
+    if (!root || !root.querySelector("button")) return requestAnimationFrame(frame);
+    window.__firstFrame = {
+      buttons: [...root.querySelectorAll("button")].map((button) => ({
+        name: (button.getAttribute("aria-label") || button.textContent || "").trim(),
+        enabled: !button.disabled,
+      })),
+      status: root.querySelector("[data-testid=status-message]")?.textContent ?? null,
+      elements: root.querySelectorAll("*").length,
+      sheets: [...document.styleSheets].map((sheet) => sheet.href),
+    };
+  };
+  requestAnimationFrame(frame);
 })();`;

@@ -7,23 +7,21 @@ import react from "@vitejs/plugin-react";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { launchChromium } from "../../testing/chromium";
-import { firstControlProbe } from "../../testing/firstControlProbe";
-import { mb, median, ms, printFigure, type BenchSection } from "./report";
+import { firstContentfulPaint, heapUsed, navigateToFirstControl, scriptBytesBefore, waitUntilSettled } from "./pageProbe";
+import { mb, median, ms, percentile, printFigure, type BenchSection } from "./report";
 import { serveFolder, type ServedFolder } from "./staticServer";
 
-const runs = 5;
+const defaultRounds = 21;
 const cpuSlowdown = 4;
 const viewport = { width: 360, height: 740 };
 const appDist = "dist";
 const floorPageSource = fileURLToPath(new URL("./floorPage/", import.meta.url));
 const floorPageDist = join(tmpdir(), "velkor-bench-floor-page");
-/** The page counts as settled once no long task has run for this long after its load event. */
-const settledQuietMs = 1_000;
-const settleLimitMs = 20_000;
-
 
 interface StartupRun {
   firstControlMs: number;
+  /** First contentful paint: whatever content came first (the splash counts). */
+  firstContentfulPaintMs: number | null;
   /** Bytes of the script files that had arrived when the first control was painted. */
   scriptBytesBeforePaint: number;
   heapBytes: number;
@@ -41,34 +39,17 @@ async function measureOnce(browser: Browser, url: string): Promise<StartupRun> {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
-    await page.addInitScript(firstControlProbe);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    await page.goto(url);
-    const handle = await page.waitForFunction(() => (window as { __firstControlAt?: number }).__firstControlAt, undefined, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    const firstControlMs = (await handle.jsonValue()) as number;
-    const scriptBytesBeforePaint = await page.evaluate(
-      (paintedAt) =>
-        performance
-          .getEntriesByType("resource")
-          .filter((entry) => /\.m?js(\?|$)/.test(entry.name) && (entry as PerformanceResourceTiming).responseEnd <= paintedAt)
-          .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).encodedBodySize, 0),
-      firstControlMs,
-    );
-    await page.waitForLoadState("load");
+    const firstControlMs = await navigateToFirstControl(cdp, url);
     // what the page still does after its load event (the catalogue loads beside the app) counts too
-    await page.waitForFunction(
-      (quietMs) => performance.now() - (window as { __lastLongTaskEnd?: number }).__lastLongTaskEnd! > quietMs,
-      settledQuietMs,
-      { timeout: settleLimitMs, polling: 100 },
-    );
-    const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+    await waitUntilSettled(cdp);
+    const firstContentfulPaintMs = await firstContentfulPaint(cdp);
+    const scriptBytesBeforePaint = await scriptBytesBefore(cdp, firstControlMs);
+    const heapBytes = await heapUsed(cdp);
     await cdp.send("HeapProfiler.collectGarbage");
-    const heapAfterGc = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-    return { firstControlMs, scriptBytesBeforePaint, heapBytes: heap.usedSize, heapAfterGcBytes: heapAfterGc.usedSize };
+    const heapAfterGcBytes = await heapUsed(cdp);
+    return { firstControlMs, firstContentfulPaintMs, scriptBytesBeforePaint, heapBytes, heapAfterGcBytes };
   } finally {
     await context.close();
   }
@@ -77,8 +58,8 @@ async function measureOnce(browser: Browser, url: string): Promise<StartupRun> {
 function printBuiltSizes(folder: string, label: string): void {
   const assets = join(folder, "assets");
   for (const name of readdirSync(assets).sort()) {
-    if (!/\.(js|json)$/.test(name)) continue;
-    printFigure(`${label} assets/${name}`, mb(statSync(join(assets, name)).size));
+    if (!/\.(js|json|css)$/.test(name)) continue;
+    printFigure(`${label} assets/${name}`, kb(statSync(join(assets, name)).size));
   }
 }
 
@@ -103,18 +84,43 @@ function beforeFolder(): string | null {
   return folder;
 }
 
+/** `--rounds=<n>`: how many alternating rounds are counted. */
+function roundCount(): number {
+  const flag = process.argv.find((arg) => arg.startsWith("--rounds="));
+  if (!flag) return defaultRounds;
+  const rounds = Number(flag.slice("--rounds=".length));
+  if (!Number.isInteger(rounds) || rounds < 1) throw new Error(`--rounds: ${flag.slice("--rounds=".length)} is not a whole number of rounds`);
+  return rounds;
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
+const list = (values: readonly number[], format: (value: number) => string) => values.map(format).join(", ");
+
+/** A ratio of medians and, beside it, the median of the rounds' own ratios with their spread. */
+function printRatio(label: string, over: readonly number[], under: readonly number[]): void {
+  printFigure(`${label}, ratio of the medians`, ratio(median(over) / median(under)));
+  // the ratio within each round as well: a load on the machine that drifts between rounds cancels out
+  const rounds = over.map((value, round) => value / under[round]);
+  printFigure(
+    "  median of the rounds' ratios",
+    `${ratio(median(rounds))} (middle half ${ratio(percentile(rounds, 25))}–${ratio(percentile(rounds, 75))}, ` +
+      `all ${ratio(Math.min(...rounds))}–${ratio(Math.max(...rounds))})`,
+  );
+}
 
 /**
  * The built app in headless Chromium as a mid-range phone opens it, beside the floor page (and
- * an earlier build when one is given), in alternating runs.
+ * an earlier build when one is given): in each round every page is opened once, in turn.
  */
 export const startupBench: BenchSection = {
   name: "startup",
-  title: `app start-up in Chromium, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower (median of ${runs}, alternating with the floor page)`,
+  title:
+    `app start-up in Chromium, ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower ` +
+    `(medians of ${defaultRounds} rounds unless --rounds=<n>, the pages taking turns in each round; read over CDP, nothing put into the pages)`,
   async run() {
     const before = beforeFolder();
+    const rounds = roundCount();
     execFileSync("npm", ["run", "--silent", "data"], { stdio: "inherit" });
     await build({ logLevel: "warn" });
     await buildFloorPage();
@@ -129,31 +135,35 @@ export const startupBench: BenchSection = {
       for (const page of pages) page.served = await serveFolder(page.folder);
       // one run of each first, not counted: the fresh browser's own start (fonts, caches) is not the page's
       for (const page of pages) await measureOnce(browser, page.served!.url);
-      for (let i = 0; i < runs; i++) {
-        for (const page of pages) page.results.push(await measureOnce(browser, page.served!.url));
+      for (let round = 0; round < rounds; round++) {
+        // each round starts with another page, so that no page always follows the same one
+        for (let turn = 0; turn < pages.length; turn++) {
+          const page = pages[(round + turn) % pages.length];
+          page.results.push(await measureOnce(browser, page.served!.url));
+        }
       }
-      const list = (values: number[], format: (value: number) => string) => values.map(format).join(", ");
-      const medians = new Map<string, number>();
+      const figures = new Map(pages.map((page) => [page.label, page.results]));
+      const of = (label: string, pick: (run: StartupRun) => number) => figures.get(label)!.map(pick);
       for (const page of pages) {
-        const firstControl = page.results.map((run) => run.firstControlMs);
-        medians.set(page.label, median(firstControl));
+        const firstControl = of(page.label, (run) => run.firstControlMs);
         printFigure(`${page.label}: navigation to first painted control, median`, ms(median(firstControl)));
         printFigure("  runs", list(firstControl, ms));
-        printFigure(`${page.label}: script before the first paint, median`, kb(median(page.results.map((run) => run.scriptBytesBeforePaint))));
-        printFigure(`${page.label}: JS heap after load, median`, mb(median(page.results.map((run) => run.heapBytes))));
-        printFigure("  runs", list(page.results.map((run) => run.heapBytes), mb));
-        printFigure(`${page.label}: JS heap after load and a full GC, median`, mb(median(page.results.map((run) => run.heapAfterGcBytes))));
+        const contentful = page.results.map((run) => run.firstContentfulPaintMs).filter((value): value is number => value !== null);
+        // the splash painted before the app counts as content: how often it came first
+        const splashFirst = page.results.filter((run) => run.firstContentfulPaintMs !== null && run.firstContentfulPaintMs < run.firstControlMs - 1);
+        printFigure(
+          `${page.label}: first contentful paint, median`,
+          contentful.length > 0 ? `${ms(median(contentful))} (before the first control in ${splashFirst.length} of ${page.results.length} runs)` : "none",
+        );
+        printFigure(`${page.label}: script before the first paint, median`, kb(median(of(page.label, (run) => run.scriptBytesBeforePaint))));
+        printFigure(`${page.label}: JS heap after load, median`, mb(median(of(page.label, (run) => run.heapBytes))));
+        printFigure(`${page.label}: JS heap after load and a full GC, median`, mb(median(of(page.label, (run) => run.heapAfterGcBytes))));
       }
-      const floor = medians.get("floor")!;
-      const byLabel = new Map(pages.map((page) => [page.label, page.results.map((run) => run.firstControlMs)]));
-      // the ratio within each round as well: a load on the machine that drifts between rounds cancels out
-      const perRound = (label: string, base: string) => median(byLabel.get(label)!.map((value, round) => value / byLabel.get(base)![round]));
-      printFigure("first painted control, app / floor", ratio(medians.get("app")! / floor));
-      printFigure("  median of the rounds' ratios", ratio(perRound("app", "floor")));
+      const firstControl = (label: string) => of(label, (run) => run.firstControlMs);
+      printRatio("first painted control, app / floor", firstControl("app"), firstControl("floor"));
       if (before) {
-        printFigure("first painted control, before / floor", ratio(medians.get("before")! / floor));
-        printFigure("  median of the rounds' ratios", ratio(perRound("before", "floor")));
-        printFigure("first painted control, app / before", ratio(medians.get("app")! / medians.get("before")!));
+        printRatio("first painted control, before / floor", firstControl("before"), firstControl("floor"));
+        printRatio("first painted control, app / before", firstControl("app"), firstControl("before"));
       }
     } finally {
       await browser.close();

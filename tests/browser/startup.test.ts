@@ -1,16 +1,24 @@
-// Start-up of the built app: the page's own look before any script, the trouble-code catalogue
-// fetched as a data file beside the script (not inside it) once the app is on the screen, the
-// app at work while the catalogue still loads, and a readable message when that file cannot be
-// loaded.
+// Start-up of the built app: the page's own look before any script, the first frame (the real
+// home screen, drawn from the first script and style sheet alone, its start-up work after it), the
+// trouble-code catalogue fetched as a data file beside the script (not inside it) once the app is
+// on the screen, the app at work while the catalogue still loads, and a readable message when that
+// file cannot be loaded.
 import { readdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { connectDemo } from "../../testing/appPage";
+import { connectDemo, statusText } from "../../testing/appPage";
 import { launchChromium } from "../../testing/chromium";
-import { firstControlProbe } from "../../testing/firstControlProbe";
+import { firstControlProbe, firstFrameRecord } from "../../testing/firstControlProbe";
 import type { DtcDefinition } from "../../src/knowledge/dtc/catalogueTypes";
 import { systemGuideRows } from "../../src/knowledge/dtc/systemGuides.systems";
 import { ddtOdometerDefinitions } from "../../src/oem/resolver/odometerDefinitionTable";
+import { demoBaseReplies } from "../../src/session/demo/demoReplyTables";
+import { messageForPhase } from "../../src/session/link/sessionPhases";
+import { initialMessage } from "../../src/ui/app/appState";
+import { privacyTexts } from "../../src/ui/dialogs/PrivacyDialog";
+import { fullCheckTexts } from "../../src/ui/flows/fullCheck";
+import { historyTexts } from "../../src/ui/screens/HistoryScreen";
+import { liveStatusTexts } from "../../src/ui/screens/LiveScreen";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -95,6 +103,82 @@ test("the scripts that draw the first screen hold none of the tables that load o
   await page.close();
 });
 
+interface FirstFrame {
+  buttons: { name: string; enabled: boolean }[];
+  status: string | null;
+  elements: number;
+  sheets: (string | null)[];
+}
+
+/** Opens the app and gives what its first painted frame held, and when it was painted. */
+async function openAtFirstFrame(): Promise<{ page: Page; first: FirstFrame; paintedAt: number }> {
+  const page = await newPage();
+  await page.addInitScript(firstControlProbe);
+  await page.addInitScript(firstFrameRecord);
+  await page.goto(inject("appUrl"));
+  const first = (await (await page.waitForFunction(() => (window as { __firstFrame?: unknown }).__firstFrame)).jsonValue()) as FirstFrame;
+  const paintedAt = (await (await page.waitForFunction(() => (window as { __firstControlAt?: number }).__firstControlAt)).jsonValue()) as number;
+  return { page, first, paintedAt };
+}
+
+test("the first painted frame is the real home screen; the start-up work and the rest of the screen follow it", async () => {
+  const { page, first } = await openAtFirstFrame();
+  const controls = ["Velkor Scanner — головна", "Підтримка Velkor", "ПІДКЛЮЧИТИ СКАНЕР", "⌂Головна", "!Помилки", "≋Дані", "↺Історія", "◇Інструменти"];
+  expect(first.buttons.filter((button) => controls.includes(button.name))).toEqual(controls.map((name) => ({ name, enabled: true })));
+  // the check cards sit under the bottom bar: drawn in the second pass; the session has not yet been asked for its line
+  expect(first.buttons.filter((button) => button.name.includes("Перевірити помилки"))).toEqual([]);
+  expect(first.status).toBe(initialMessage);
+
+  const checks = page.getByRole("group", { name: "Перевірки автомобіля" }).getByRole("button");
+  await expect.poll(() => checks.count()).toBe(6);
+  await expect.poll(() => statusText(page)).toBe(messageForPhase("offline"));
+  expect(await page.locator("#root *").count()).toBeGreaterThan(first.elements);
+  await page.close();
+});
+
+/** A text of each part that loads after the first frame, and a rule of each style sheet that comes with one. */
+const laterParts = {
+  texts: {
+    dialogs: privacyTexts.title,
+    "check flows": fullCheckTexts.steps[2][1],
+    "live screen": liveStatusTexts.nothingDeclared,
+    "history screen": historyTexts.emptyText,
+    // its texts share the home screen's one table; its look is its own
+    "home below its first screenful": "health-score-box",
+    "demo adapter": demoBaseReplies.find((row) => row.command === "0120")!.reply,
+  },
+  rules: [".dialog-card", ".check-card", ".live-row", ".history-list", ".dtc-card"],
+};
+
+test("the first frame is drawn from its own script and style sheet: the dialogs, flows, other screens and the demo adapter come later, styled", async () => {
+  const { page, first, paintedAt } = await openAtFirstFrame();
+  const firstScripts = await page.evaluate(
+    (at) => performance.getEntriesByType("resource").filter((entry) => /\.js$/.test(entry.name) && entry.startTime < at).map((entry) => entry.name),
+    paintedAt,
+  );
+  expect(firstScripts.length).toBeGreaterThan(0);
+  const read = (url: string) => page.evaluate(async (address) => (await fetch(address)).text(), url);
+  const built = readdirSync("dist/assets").filter((name) => name.endsWith(".js")).map((name) => readFileSync(`dist/assets/${name}`, "utf8"));
+  for (const [part, text] of Object.entries(laterParts.texts)) expect(built.some((source) => source.includes(text)), part).toBe(true);
+  for (const url of firstScripts) {
+    const source = await read(url);
+    expect(Object.entries(laterParts.texts).filter(([, text]) => source.includes(text)).map(([part]) => part), url).toEqual([]);
+  }
+
+  const firstSheets = first.sheets.filter((href): href is string => href !== null);
+  expect(firstSheets.length).toBeGreaterThan(0);
+  for (const href of firstSheets) {
+    const sheet = await read(href);
+    expect(laterParts.rules.filter((rule) => sheet.includes(`${rule}{`) || sheet.includes(`${rule} `) || sheet.includes(`${rule},`)), href).toEqual([]);
+  }
+  // a dialog opened later arrives with its look
+  await page.getByRole("button", { name: "Підтримка Velkor" }).click();
+  const backdrop = page.locator(".dialog-backdrop");
+  await backdrop.waitFor();
+  expect(await backdrop.evaluate((element) => getComputedStyle(element).position)).toBe("fixed");
+  await page.close();
+});
+
 const catalogueTables = /\/assets\/dtc-tables-[\w-]+\.json$/;
 
 /** Holds back the catalogue's file until the returned function is called. */
@@ -160,7 +244,7 @@ test("before any script runs the page shows the app's background and logo", asyn
     logo: getComputedStyle(document.getElementById("root")!).backgroundImage,
     children: document.getElementById("root")!.childElementCount,
   }));
-  expect(look).toEqual({ background: "rgb(242, 245, 248)", logo: expect.stringContaining("/velkor-scanner-logo.svg"), children: 0 });
+  expect(look).toEqual({ background: "rgb(242, 245, 248)", logo: expect.stringContaining("/velkor-scanner-logo.png"), children: 0 });
   await page.close();
 });
 

@@ -235,4 +235,13 @@ describe("demo transport", () => {
     expect(await transport.clearDtcs()).toBe("OK\r>");
     expect(transport.getProfile()).toBe("ignition-off");
   });
+
+  it("keeps a test vehicle chosen before its first connection for the simulator it then loads", async () => {
+    const transport = new DemoTransport();
+    transport.setProfile("aveo-legacy");
+    expect(transport.getProfile()).toBe("aveo-legacy");
+    await transport.connect();
+    await transport.send("ATSP6");
+    expect([transport.getProfile(), await transport.clearDtcs()]).toEqual(["aveo-legacy", "NO DATA\r>"]);
+  });
 });

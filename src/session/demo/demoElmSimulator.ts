@@ -18,7 +18,7 @@ import {
   type DemoProfileReplies,
   type DemoReplyRow,
 } from "./demoReplyTables";
-import { isDemoProfileId, type DemoProfileId } from "./demoVehicleProfiles";
+import { isDemoProfileId, unknownDemoProfileMessage, type DemoProfileId } from "./demoVehicleProfiles";
 import { sleep } from "../link/sessionTimings";
 
 /** Delays of the simulated adapter, in ms. */
@@ -84,7 +84,7 @@ export class DemoElmSimulator {
   /** Chooses the test vehicle and resets the adapter and vehicle state. */
   setProfile(id: string): void {
     const chosen = chooseVehicle(id, this.variants);
-    if (!chosen) throw new Error(`Невідомий тестовий профіль «${id}». Обери авто зі списку тестових.`);
+    if (!chosen) throw new Error(unknownDemoProfileMessage(id));
     this.profile = chosen.profile;
     this.variant = chosen.variant;
     this.dtcCleared = false;

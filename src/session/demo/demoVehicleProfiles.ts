@@ -50,3 +50,8 @@ export const demoProfileIds: readonly DemoProfileId[] = demoVehicleProfiles.map(
 export function isDemoProfileId(id: string): id is DemoProfileId {
   return (demoProfileIds as readonly string[]).includes(id);
 }
+
+/** What choosing a test vehicle the demo adapter does not have says. */
+export function unknownDemoProfileMessage(id: string): string {
+  return `Невідомий тестовий профіль «${id}». Обери авто зі списку тестових.`;
+}

@@ -1,13 +1,7 @@
 // The main app's handlers, bound to its runtime; the screens and dialogs call these.
 import type { LiveField } from "../../session/types";
-import { finishBatteryTest, startBatteryTest } from "../flows/batteryTest";
-import { clearCodes } from "../flows/clearCodes";
-import { confirmGuide } from "../flows/confirmGuide";
-import { runDtcRead } from "../flows/dtcRead";
-import { runFullCheck, type FullCheckMode } from "../flows/fullCheck";
-import { copyX95RawLog, runMileageCheck } from "../flows/mileageCheck";
-import { runScenarioCheck } from "../flows/scenarioCheck";
-import { copyVin, shareTextReport } from "../flows/textReport";
+import type { FullCheckMode } from "../flows/fullCheck";
+import { onDemand, onDemandTexts } from "../kit/onDemand";
 import { closeDialog, openDialog } from "./appState";
 import type { AppRuntime } from "./appRuntime";
 import type { AppDialog, AppDialogKind, GuideRequest, HistoryRecord } from "./appTypes";
@@ -19,8 +13,22 @@ import { readLiveFields, readQuickLive } from "./liveReads";
 import * as recording from "./recording";
 import * as small from "./smallHandlers";
 
+type CheckFlows = typeof import("../flows/checkFlows");
+
+/** The check flows: loaded as soon as the page is idle after its first frame, or by the first call of one of them. */
+const checkFlows = onDemand<CheckFlows>(() => import("../flows/checkFlows"), { warm: true });
+
 export function createAppHandlers(app: AppRuntime) {
   const { session } = app;
+  /** Runs a flow at once when the flows are loaded, else once they are; a failed load is told on the status line. */
+  const flow = <R,>(run: (flows: CheckFlows) => Promise<R>): Promise<R | undefined> => {
+    const loaded = checkFlows.current();
+    if (loaded) return run(loaded);
+    return checkFlows.load().then(run, () => {
+      app.ui.set({ message: onDemandTexts.failed });
+      return undefined;
+    });
+  };
   return {
     requestGuide: (request: GuideRequest) => small.requestGuide(app, request),
     setProgress: (step: number, total: number, title: string, detail: string) => small.setProgress(app, step, total, title, detail),
@@ -50,17 +58,17 @@ export function createAppHandlers(app: AppRuntime) {
     stopRecording: () => recording.stopRecording(app),
     shareRecording: () => recording.shareRecording(app),
     identityForVin: (vin: string | null | undefined) => identityForVin(currentIdentityInputs(app), vin),
-    confirmGuide: () => confirmGuide(app),
-    runDtcRead: (openScreen = true) => runDtcRead(app, openScreen),
-    runFullCheck: (mode: FullCheckMode = "full") => runFullCheck(app, mode),
-    runMileageCheck: () => runMileageCheck(app),
-    copyX95RawLog: () => copyX95RawLog(app),
-    runScenarioCheck: (id: string) => runScenarioCheck(app, id),
-    startBatteryTest: () => startBatteryTest(app),
-    finishBatteryTest: () => finishBatteryTest(app),
-    clearCodes: () => clearCodes(app),
-    shareTextReport: () => shareTextReport(app),
-    copyVin: (vin: string) => copyVin(app, vin),
+    confirmGuide: () => flow((flows) => flows.confirmGuide(app)),
+    runDtcRead: (openScreen = true) => flow((flows) => flows.runDtcRead(app, openScreen)),
+    runFullCheck: (mode: FullCheckMode = "full") => flow((flows) => flows.runFullCheck(app, mode)),
+    runMileageCheck: () => flow((flows) => flows.runMileageCheck(app)),
+    copyX95RawLog: () => flow((flows) => flows.copyX95RawLog(app)),
+    runScenarioCheck: (id: string) => flow((flows) => flows.runScenarioCheck(app, id)),
+    startBatteryTest: () => flow((flows) => flows.startBatteryTest(app)),
+    finishBatteryTest: () => flow((flows) => flows.finishBatteryTest(app)),
+    clearCodes: () => flow((flows) => flows.clearCodes(app)),
+    shareTextReport: () => flow((flows) => flows.shareTextReport(app)),
+    copyVin: (vin: string) => flow((flows) => flows.copyVin(app, vin)),
   };
 }
 

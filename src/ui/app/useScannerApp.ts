@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { dtcCatalogueOnDemand } from "../../knowledge/dtc/catalogueOnDemand";
 import { writeStoredSetting } from "../../session/link/storedSettings";
 import { afterFirstFrame } from "../kit/afterFirstFrame";
+import { useFirstFramePainted } from "../kit/firstFrame";
+import { warmParts } from "../kit/onDemand";
 import type { AppModel } from "./appContext";
 import { createAppHandlers } from "./appHandlers";
 import { createAppStores } from "./appState";
@@ -61,6 +63,8 @@ export function useScannerApp(services: ScannerServices): AppModel {
   const history = useSlice(app.history, (state) => state.history);
   const storedHistoryKept = useSlice(app.history, (state) => state.storedKept);
   const { connected, demo } = connection;
+  // the start-up work below waits until the page's first frame is painted: that frame needs none of it
+  const painted = useFirstFramePainted();
 
   const vehicleIdentity = useMemo(() => deriveIdentityContext({ ...identityState, connected }).identity, [identityState, connected]);
   const resolvedVin = vehicleIdentity.vin;
@@ -73,19 +77,23 @@ export function useScannerApp(services: ScannerServices): AppModel {
 
   // 2. The session follows demo mode.
   useEffect(() => {
-    session.setDemo(demo);
-  }, [session, demo]);
+    if (painted) session.setDemo(demo);
+  }, [session, demo, painted]);
 
   // 3. The catalogue's status replaces the built-in placeholder at once and follows its load,
   //    which starts once the first frame is painted (or earlier, by a part that needs it).
   useEffect(() => {
+    if (!painted) return;
     const unsubscribe = dtcCatalogueOnDemand.subscribe((catalogueStatus) => app.tools.set({ catalogueStatus }));
     const cancel = afterFirstFrame(() => void dtcCatalogueOnDemand.load());
     return () => {
       cancel();
       unsubscribe();
     };
-  }, [app]);
+  }, [app, painted]);
+
+  // 3b. The parts that one tap opens are loaded while the page is idle after its first frame.
+  useEffect(() => (painted ? afterFirstFrame(warmParts) : undefined), [painted]);
 
   // 4. A VIN identity fills the editor's make, model and year, which stay that VIN's.
   useEffect(() => {
@@ -94,28 +102,29 @@ export function useScannerApp(services: ScannerServices): AppModel {
 
   // 5. Connection changes, and the session's network watch.
   useEffect(() => {
+    if (!painted) return;
     quietly(() => session.startMonitoring());
     const unsubscribe = session.onConnectionChange((change) => applyConnectionChange(app, change));
     return () => {
       unsubscribe();
       quietly(() => session.stopMonitoring());
     };
-  }, [app, session]);
+  }, [app, session, painted]);
 
   // 6. The history is written on every change and once at start, except over a stored history
   //    kept as it was because its copy did not fit.
   const historyWriteFailed = useRef(false);
   useEffect(() => {
-    if (storedHistoryKept) return;
+    if (!painted || storedHistoryKept) return;
     const saved = writeStoredSetting(app.store, historyKey, JSON.stringify(history));
     if (!saved && !historyWriteFailed.current) app.ui.set({ message: storageMessages.historyNotSaved });
     historyWriteFailed.current = !saved;
-  }, [app, history, storedHistoryKept]);
+  }, [app, history, storedHistoryKept, painted]);
   // A stored history that could not be read whole is told once, after the connection's first
   // text (which a new subscription delivers) has taken the status line.
   useEffect(() => {
-    if (historyMessage) app.ui.set({ message: historyMessage });
-  }, [app, historyMessage]);
+    if (painted && historyMessage) app.ui.set({ message: historyMessage });
+  }, [app, historyMessage, painted]);
 
   // 7. The recording sampler.
   useRecordingSampler(app, recording);

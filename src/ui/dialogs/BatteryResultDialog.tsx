@@ -1,4 +1,5 @@
 // The verdict of the battery and charging test.
+import "../screens/screenPages.css";
 import { formatValue } from "../../obd/obdDecoders";
 import type { BatteryResult } from "../app/appTypes";
 import { Dialog, VerdictMark } from "./Dialog";

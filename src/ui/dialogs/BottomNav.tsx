@@ -1,4 +1,5 @@
 // The bottom navigation: one button per tab, the current one marked as the page.
+import "./bottomNav.css";
 import type { AppScreen } from "../app/appTypes";
 import type { AppTab } from "./checkGuides";
 

@@ -1,6 +1,7 @@
 // The frame every dialog shares: a darkened backdrop over the whole screen, a card, the "‹"
 // close button in its corner; and the verdict mark and findings list several dialogs show.
 // The frame puts each dialog on the modal layer: it takes the keyboard while it is on top.
+import "./dialogs.css";
 import { useEffect, useRef, type ReactNode } from "react";
 import type { Finding } from "../../findings/findingTypes";
 import { openModal, refocusModal } from "./modalLayer";

@@ -1,5 +1,6 @@
 // The mileage cross-check: the verdict, the profile, every source with its value, the technical
 // details, the raw log of the Renault X95 scan and, when nothing was read, the way to a report.
+import "../screens/screenPages.css";
 import type { MileageReport, MileageSourceRow } from "../../findings/mileageReport";
 import "./mileageDialog.css";
 import { describeMileageSource, formatMileageKm, moduleDisplayName } from "../fullScan/moduleTexts";

@@ -1,4 +1,5 @@
 // The verdict of the purchase check with the six values a buyer asks about first.
+import "../screens/screenPages.css";
 import { formatValue } from "../../obd/obdDecoders";
 import type { PurchaseVerdict } from "../app/appTypes";
 import { Dialog, VerdictMark } from "./Dialog";

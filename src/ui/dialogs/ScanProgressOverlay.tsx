@@ -1,4 +1,5 @@
 // The progress card of a running check: it takes no taps, so the screen below stays usable.
+import "./dialogs.css";
 import type { ScanProgress } from "../app/appTypes";
 
 /** Step over total as a whole percentage, halves rounded up; the bar takes the exact fraction. */

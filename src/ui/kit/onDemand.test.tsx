@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { lazyView, onDemand, onDemandTexts, OnDemandWaiting } from "./onDemand";
+import { lazyView, loadEveryPart, onDemand, onDemandTexts, OnDemandWaiting, warmParts } from "./onDemand";
 
 afterEach(cleanup);
 
@@ -63,5 +63,31 @@ describe("a view loaded on first use", () => {
     expect(screen.getByText("Показано: один")).toBeTruthy();
     expect(screen.getByText("Показано: два")).toBeTruthy();
     expect(part.current()).toBe(Shown);
+  });
+});
+
+describe("the registry of parts", () => {
+  test("loading every part loads the parts a loaded part brings with it too", async () => {
+    let inner: ReturnType<typeof onDemand<string>> | null = null;
+    onDemand(async () => {
+      inner = onDemand(async () => "усередині");
+      return "зовні";
+    });
+    await loadEveryPart();
+    expect(inner!.current()).toBe("усередині");
+  });
+
+  test("warm parts load when the page is idle, the others on first use; a warm part that failed loads on its use", async () => {
+    const warm = heldImport<string>();
+    let coldImports = 0;
+    const warmPart = onDemand(warm.importPart, { warm: true });
+    onDemand(async () => String(++coldImports));
+    warmParts();
+    expect([warm.calls.length, coldImports]).toEqual([1, 0]);
+    await act(async () => warm.calls[0].reject(new TypeError("Failed to fetch dynamically imported module")));
+    expect(warmPart.current()).toBeNull();
+    const used = warmPart.load();
+    warm.calls[1].resolve("готово");
+    expect(await used).toBe("готово");
   });
 });

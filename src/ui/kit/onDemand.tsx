@@ -15,8 +15,14 @@ export interface OnDemand<T> {
 }
 
 const everyPart: OnDemand<unknown>[] = [];
+const warmedParts: OnDemand<unknown>[] = [];
 
-export function onDemand<T>(importPart: () => Promise<T>): OnDemand<T> {
+export interface OnDemandOptions {
+  /** Loaded as soon as the page is idle after its first frame (`warmParts`): a part one tap opens. */
+  warm?: boolean;
+}
+
+export function onDemand<T>(importPart: () => Promise<T>, options: OnDemandOptions = {}): OnDemand<T> {
   let value: T | null = null;
   let pending: Promise<T> | null = null;
   const part: OnDemand<T> = {
@@ -36,12 +42,23 @@ export function onDemand<T>(importPart: () => Promise<T>): OnDemand<T> {
     },
   };
   everyPart.push(part);
+  if (options.warm) warmedParts.push(part);
   return part;
+}
+
+/** Loads the parts marked warm, in the background; one that fails is tried again where it is used. */
+export function warmParts(): void {
+  for (const part of warmedParts) part.load().catch(() => undefined);
 }
 
 /** Loads every part made so far, e.g. for tests that draw the app as a phone draws it once all is loaded. */
 export async function loadEveryPart(): Promise<void> {
-  await Promise.all(everyPart.map((part) => part.load()));
+  // a part may bring parts of its own, made as it loads: those are loaded too
+  for (let loaded = 0; loaded < everyPart.length; ) {
+    const batch = everyPart.slice(loaded);
+    loaded = everyPart.length;
+    await Promise.all(batch.map((part) => part.load()));
+  }
 }
 
 export interface OnDemandState<T> {

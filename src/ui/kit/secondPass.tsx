@@ -1,12 +1,14 @@
-// Parts that the first frame need not draw: they are drawn in a second pass, as an
-// interruptible update right after the first one, so the first screenful reaches the screen
-// sooner and a tap in the meantime is handled between its slices.
+// Parts that the first frame need not draw: they are drawn in a second pass, once the first frame
+// is painted, as an interruptible update, so the first screenful reaches the screen sooner and a
+// tap in the meantime is handled between its slices.
 import { startTransition, useEffect, useState, type ReactNode } from "react";
+import { useFirstFramePainted } from "./firstFrame";
 
 export function SecondPass({ children }: { children: ReactNode }) {
+  const painted = useFirstFramePainted();
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    startTransition(() => setShown(true));
-  }, []);
+    if (painted) startTransition(() => setShown(true));
+  }, [painted]);
   return shown ? children : null;
 }

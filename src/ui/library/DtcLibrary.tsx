@@ -1,6 +1,7 @@
 // The offline code library: search the built-in catalogue by code or words, with a make
 // context, the current car's codes as shortcuts, examples, BMW internal codes and the full
 // card of an exact code.
+import "../screens/screenPages.css";
 import { useEffect, useMemo, useState } from "react";
 import { dtcManifest, searchDtcDefinitions, type DtcDefinition, type DtcManifest } from "../../knowledge/dtc/catalogue";
 import { formatCountUk } from "../../knowledge/dtc/catalogueStatus";

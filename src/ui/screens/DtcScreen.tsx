@@ -1,5 +1,6 @@
 // The codes screen: the last code read (standard codes, units found with their own codes,
 // readiness, freeze frame, tools) or the offline code library.
+import "./screenPages.css";
 import type { DtcKind } from "../../findings/codeList";
 import { describeDtcStatusByte } from "../../obd/diagnosticTexts";
 import { formatValue } from "../../obd/obdDecoders";

@@ -1,5 +1,6 @@
 // The history screen: the checks saved on this phone, newest first, one card each, and the
 // button that asks before it removes them.
+import "./screenPages.css";
 import "./historyTools.css";
 import { formatValue } from "../../obd/obdDecoders";
 import { pidRowOf } from "../../obd/pidLookup";

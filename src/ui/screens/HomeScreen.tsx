@@ -1,32 +1,26 @@
 // The first screen: connecting the adapter, the scanner's state, the checks, the last verdict
-// and five quick values. The connection card, the check grid and the quick values are drawn by
-// their own components (home/); this one composes them.
-import type { ReactNode } from "react";
-import type { HealthResult } from "../../findings/findingTypes";
-import { smartScenarios } from "../../findings/smartScenarios";
-import type { OverallLevel } from "../app/appTypes";
+// and five quick values. The first frame draws what the first screenful shows (the welcome, the
+// connection card and the head of the checks); the rest (home/HomeLowerPart.tsx) is loaded and
+// drawn in the second pass.
+import { lazyView, onDemand } from "../kit/onDemand";
 import { SecondPass } from "../kit/secondPass";
-import { CheckGrid, type CheckGridProps } from "./home/CheckGrid";
 import { ConnectionCard, type ConnectionCardProps } from "./home/ConnectionCard";
+import type { HomeLowerPartProps } from "./home/HomeLowerPart";
 import { homeTexts } from "./home/homeTexts";
-import { QuickStateHead } from "./home/QuickValues";
 
-/** The connection card's inputs and handlers, the check grid's, and what the rest of the screen shows. */
-export interface HomeScreenProps extends ConnectionCardProps, CheckGridProps {
+/** The connection card's inputs and handlers, and those of the rest of the screen. */
+export interface HomeScreenProps extends ConnectionCardProps, HomeLowerPartProps {
   eyebrow: string;
-  healthResult: HealthResult | null;
-  /** The quick values, drawn apart so that live data redraw only them. */
-  quickValues: ReactNode;
-  /** What the open vehicle data offers for this car; shown in a closed block while connected. */
-  vehicleData?: ReactNode;
-  standardCodeCount: number;
-  overallLevel: OverallLevel;
-  onOpenHealth(): void;
 }
+
+const HomeLowerPartOnDemand = lazyView(
+  onDemand(() => import("./home/HomeLowerPart").then((module) => module.HomeLowerPart)),
+  // below the first screenful: nothing stands in its place while it loads
+  () => null,
+);
 
 export function HomeScreen(props: HomeScreenProps) {
   const { connected, busy } = props;
-  const health = props.healthResult;
   return (
     <div className="screen home-screen" data-testid="home-screen">
       <section className="welcome">
@@ -53,82 +47,26 @@ export function HomeScreen(props: HomeScreenProps) {
         onGuide={props.onGuide}
       />
 
-      <CheckGrid
-        connected={connected}
-        busy={busy}
-        onGuide={props.onGuide}
-        onMileageCheck={props.onMileageCheck}
-        onOpenLive={props.onOpenLive}
-        onShareReport={props.onShareReport}
-      />
+      <div className="section-head">
+        <p className="small-label">{homeTexts.checksLabel}</p>
+        <h2>{homeTexts.checksHeading}</h2>
+      </div>
 
-      {/* below the first screenful */}
       <SecondPass>
-        {!connected ? <p className="hint">{homeTexts.offlineHint}</p> : null}
-        {connected && props.vehicleData ? (
-          <details className="card vehicle-data-block">
-            <summary>{homeTexts.vehicleDataBlock}</summary>
-            {props.vehicleData}
-          </details>
-        ) : null}
-
-        <section className={`health-card card level-${health?.level ?? "neutral"}`} aria-label={homeTexts.healthLabel}>
-          <div className="health-score-box">
-            <b>
-              {health ? health.score : "—"}
-              <small>/100</small>
-            </b>
-            <small>{homeTexts.healthCaption}</small>
-          </div>
-          <div>
-            <p className="small-label">{homeTexts.healthLabel}</p>
-            <h3>{health?.title ?? homeTexts.healthNone}</h3>
-            <p>{health?.summary ?? homeTexts.healthNoneText}</p>
-            {health ? (
-              <button type="button" className="text-button" onClick={props.onOpenHealth}>
-                {homeTexts.healthDetails}
-              </button>
-            ) : null}
-          </div>
-        </section>
-
-        <QuickStateHead connected={connected} healthResult={health} standardCodeCount={props.standardCodeCount} overallLevel={props.overallLevel} />
-        {props.quickValues}
-
-        <div className="section-head">
-          <p className="small-label">{homeTexts.smartLabel}</p>
-          <h2>{homeTexts.smartHeading}</h2>
-        </div>
-        <div className="scenario-grid">
-          {smartScenarios.map((scenario) => (
-            <button
-              type="button"
-              key={scenario.id}
-              className="scenario-button"
-              disabled={!connected || busy}
-              onClick={() => props.onGuide({ kind: "scenario", id: scenario.id })}
-            >
-              <span className="scenario-icon" aria-hidden="true">
-                {scenario.icon}
-              </span>
-              <span className="scenario-text">
-                <b>{scenario.title}</b>
-                <small>{scenario.short}</small>
-              </span>
-              <span className="scenario-mark" aria-hidden="true">
-                ›
-              </span>
-            </button>
-          ))}
-        </div>
-
-        <section className="tip-card card">
-          <span className="tip-mark">{homeTexts.tipMark}</span>
-          <div>
-            <b>{homeTexts.tipTitle}</b>
-            <p>{homeTexts.tipText}</p>
-          </div>
-        </section>
+        <HomeLowerPartOnDemand
+          connected={connected}
+          busy={busy}
+          onGuide={props.onGuide}
+          onMileageCheck={props.onMileageCheck}
+          onOpenLive={props.onOpenLive}
+          onShareReport={props.onShareReport}
+          healthResult={props.healthResult}
+          quickValues={props.quickValues}
+          vehicleData={props.vehicleData}
+          standardCodeCount={props.standardCodeCount}
+          overallLevel={props.overallLevel}
+          onOpenHealth={props.onOpenHealth}
+        />
       </SecondPass>
     </div>
   );

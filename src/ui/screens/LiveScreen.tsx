@@ -1,4 +1,5 @@
 // The live screen: every live value of the session, and a short recorded test.
+import "./screenPages.css";
 import type { RecordingSummary, RecordingSummaryField } from "../../findings/recordingSummary";
 import { formatValue } from "../../obd/obdDecoders";
 import { pidRowOf } from "../../obd/pidLookup";

@@ -1,6 +1,7 @@
 // The tools screen: the current connection, the cards that lead to the compatibility report,
 // the privacy policy and the code reference and state the app's knowledge and safety rules, and
 // the version card; in service mode also the test lab of demo cars and the raw command terminal.
+import "./screenPages.css";
 import "./historyTools.css";
 import type { ReactNode } from "react";
 import type { CatalogueStatus } from "../../knowledge/dtc/catalogueTypes";

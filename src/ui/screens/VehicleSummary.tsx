@@ -1,5 +1,6 @@
 // The car the scanner talks to: name, VIN, engine, where the VIN came from, conflicts, and the
 // editor that refines the vehicle by hand.
+import "./screenPages.css";
 import { useState } from "react";
 import type { VehicleInfo } from "../../session/types";
 import type { IdentityContext, ManualVehicle } from "../../vehicle/vehicleIdentityTypes";

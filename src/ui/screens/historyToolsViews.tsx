@@ -1,5 +1,4 @@
-// The history screen on the main app's state; the tools screen's view is loaded on first use
-// (toolsScreenView.tsx).
+// The history screen on the main app's state, loaded on first use.
 import { useAppModel, useAppState } from "../app/appContext";
 import { HistoryScreen } from "./HistoryScreen";
 

@@ -1,13 +1,15 @@
 // The views loaded on first use, each with the line it shows meanwhile: the codes screen (with the
-// catalogue, whose loading state it shows until the catalogue is ready), the tools screen (with
-// the manufacturer tables it counts), and the vehicle summary and data card (with the open
-// vehicle data).
+// catalogue, whose loading state it shows until the catalogue is ready), the live and history
+// screens (loaded as soon as the page is idle after its first frame), the tools screen (with the manufacturer tables it counts), and the vehicle summary and
+// data card (with the open vehicle data).
 import { dtcCatalogueOnDemand } from "../../knowledge/dtc/catalogueOnDemand";
 import { useAppState } from "../app/appContext";
 import { lazyView, onDemand, OnDemandWaiting } from "../kit/onDemand";
 
 export const onDemandViewTexts = {
   codes: "Відкриваю екран помилок…",
+  live: "Відкриваю живі дані…",
+  history: "Відкриваю історію перевірок…",
   tools: "Відкриваю інструменти…",
   vehicleSummary: "Готую дані автомобіля…",
   vehicleData: "Готую дані для цього авто…",
@@ -26,6 +28,16 @@ const waitingFor = (text: string) =>
 export const DtcScreenOnDemand = lazyView(
   onDemand(async () => (await Promise.all([import("./codesScreenView"), dtcCatalogueOnDemand.load()]))[0].DtcScreenView),
   CodesWaiting,
+);
+
+export const LiveScreenOnDemand = lazyView(
+  onDemand(() => import("./liveScreenView").then((module) => module.LiveScreenView), { warm: true }),
+  waitingFor(onDemandViewTexts.live),
+);
+
+export const HistoryScreenOnDemand = lazyView(
+  onDemand(() => import("./historyToolsViews").then((module) => module.HistoryScreenView), { warm: true }),
+  waitingFor(onDemandViewTexts.history),
 );
 
 export const ToolsScreenOnDemand = lazyView(

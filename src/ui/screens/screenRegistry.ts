@@ -4,9 +4,8 @@
 import type { ComponentType } from "react";
 import type { AppScreen } from "../app/appTypes";
 import { appTabs, type AppTab } from "../dialogs/checkGuides";
-import { HistoryScreenView } from "./historyToolsViews";
-import { DtcScreenOnDemand, ToolsScreenOnDemand } from "./onDemandViews";
-import { HomeScreenView, LiveScreenView } from "./screenViews";
+import { DtcScreenOnDemand, HistoryScreenOnDemand, LiveScreenOnDemand, ToolsScreenOnDemand } from "./onDemandViews";
+import { HomeScreenView } from "./screenViews";
 
 export interface ScreenEntry {
   id: AppScreen;
@@ -17,8 +16,8 @@ export interface ScreenEntry {
 export const screenRegistry: readonly ScreenEntry[] = [
   { id: "home", Screen: HomeScreenView },
   { id: "dtc", Screen: DtcScreenOnDemand },
-  { id: "live", Screen: LiveScreenView },
-  { id: "history", Screen: HistoryScreenView },
+  { id: "live", Screen: LiveScreenOnDemand },
+  { id: "history", Screen: HistoryScreenOnDemand },
   { id: "tools", Screen: ToolsScreenOnDemand },
 ];
 

@@ -1,12 +1,11 @@
-// The home and live screens on the main app's state: each view selects from the slices what its
-// screen shows and hands it the handlers; the screens themselves are fed by props. The views
-// that need the catalogue or the larger tables are loaded on first use (onDemandViews.tsx).
+// The home screen on the main app's state: the view selects from the slices what the screen
+// shows and hands it the handlers; the screen itself is fed by props. The other screens' views
+// are loaded on first use (onDemandViews.tsx).
 import { useMemo } from "react";
-import { useAppModel, useAppState, useHandlers } from "../app/appContext";
+import { useAppModel, useAppState } from "../app/appContext";
 import { homeEyebrow, overallLevel, standardCodeCount } from "../app/derivedValues";
+import { lazyView, onDemand } from "../kit/onDemand";
 import { HomeScreen } from "./HomeScreen";
-import { QuickValues } from "./home/QuickValues";
-import { LiveScreen } from "./LiveScreen";
 import { VehicleDataCardOnDemand } from "./onDemandViews";
 
 /** The status line follows the message by itself, so a new message redraws only the line. */
@@ -14,9 +13,15 @@ function StatusMessageView() {
   return useAppState("ui", (state) => state.message);
 }
 
+// drawn with the rest of the home screen in its second pass
+const QuickValuesOnDemand = lazyView(
+  onDemand(() => import("./home/QuickValues").then((module) => module.QuickValues)),
+  () => null,
+);
+
 function QuickValuesView() {
   const live = useAppState("live", (state) => state.live);
-  return <QuickValues live={live} />;
+  return <QuickValuesOnDemand live={live} />;
 }
 
 /** The home screen on the main app's state. */
@@ -54,34 +59,6 @@ export function HomeScreenView() {
       onOpenLive={() => runtime.ui.set({ screen: "live" })}
       onShareReport={() => void handlers.shareTextReport()}
       onOpenHealth={() => handlers.openDialog({ kind: "health" })}
-    />
-  );
-}
-
-/** The live screen on the main app's state. */
-export function LiveScreenView() {
-  const connection = useAppState("connection", (state) => ({ connected: state.connected, ignitionWaiting: state.ignitionWaiting }));
-  const busy = useAppState("ui", (state) => state.busy);
-  // the recording's samples are left out: the sampler adds one twice a second
-  const live = useAppState("live", (state) => ({
-    live: state.live,
-    recording: state.recording,
-    recordingSummary: state.recordingSummary,
-    vehicleFieldsDeclared: state.vehicleFieldsDeclared,
-  }));
-  const handlers = useHandlers();
-  return (
-    <LiveScreen
-      connected={connection.connected}
-      busy={busy}
-      ignitionWaiting={connection.ignitionWaiting}
-      vehicleFieldsDeclared={live.vehicleFieldsDeclared}
-      live={live.live}
-      recording={live.recording}
-      recordingSummary={live.recordingSummary}
-      onStartRecording={handlers.startRecording}
-      onStopRecording={handlers.stopRecording}
-      onShareRecording={() => void handlers.shareRecording()}
     />
   );
 }

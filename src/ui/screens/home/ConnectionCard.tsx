@@ -4,6 +4,7 @@ import { useState, type ReactNode } from "react";
 import type { ConnectionPhase } from "../../../session/types";
 import type { GuideRequest } from "../../app/appTypes";
 import { NumberedSteps } from "../../kit/components";
+import { SecondPass } from "../../kit/secondPass";
 import { homeTexts } from "./homeTexts";
 
 export function connectButtonText(connecting: boolean, phase: ConnectionPhase): string {
@@ -69,37 +70,40 @@ export function ConnectionCard(props: ConnectionCardProps) {
       ) : null}
       <details className="connection-settings">
         <summary>{homeTexts.settings}</summary>
-        <label className="field">
-          <span>{homeTexts.host}</span>
-          <input
-            type="text"
-            value={props.host}
-            disabled={connected}
-            autoComplete="off"
-            spellCheck={false}
-            onChange={(event) => props.onHostChange(event.target.value)}
-          />
-        </label>
-        <label className="field">
-          <span>{homeTexts.port}</span>
-          <input
-            type="text"
-            inputMode="numeric"
-            value={portDraft ?? String(props.port)}
-            disabled={connected}
-            onChange={(event) => {
-              setPortDraft(event.target.value);
-              props.onPortChange(event.target.value);
-            }}
-            onBlur={() => setPortDraft(null)}
-          />
-        </label>
-        {!props.native ? (
-          <label className="check-field">
-            <input type="checkbox" checked={props.demo} disabled={connected} onChange={(event) => props.onDemoChange(event.target.checked)} />
-            <span>{homeTexts.demo}</span>
+        {/* closed at first: its fields are drawn in the second pass */}
+        <SecondPass>
+          <label className="field">
+            <span>{homeTexts.host}</span>
+            <input
+              type="text"
+              value={props.host}
+              disabled={connected}
+              autoComplete="off"
+              spellCheck={false}
+              onChange={(event) => props.onHostChange(event.target.value)}
+            />
           </label>
-        ) : null}
+          <label className="field">
+            <span>{homeTexts.port}</span>
+            <input
+              type="text"
+              inputMode="numeric"
+              value={portDraft ?? String(props.port)}
+              disabled={connected}
+              onChange={(event) => {
+                setPortDraft(event.target.value);
+                props.onPortChange(event.target.value);
+              }}
+              onBlur={() => setPortDraft(null)}
+            />
+          </label>
+          {!props.native ? (
+            <label className="check-field">
+              <input type="checkbox" checked={props.demo} disabled={connected} onChange={(event) => props.onDemoChange(event.target.checked)} />
+              <span>{homeTexts.demo}</span>
+            </label>
+          ) : null}
+        </SecondPass>
       </details>
       <div className="status-actions">
         {connected ? (

@@ -1,5 +1,6 @@
 // The quick state over the home screen's five quick values, and the values themselves: the one
 // part of the home screen that shows live data, so that a live value redraws only it.
+import "../screenPages.css";
 import type { HealthResult } from "../../../findings/findingTypes";
 import { formatValue } from "../../../obd/obdDecoders";
 import { pidRowOf } from "../../../obd/pidLookup";
