@@ -2,7 +2,7 @@
  * A session wired to scripted transports and an in-memory store, with every connection
  * change collected, for the session's tests.
  */
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { ObdSession, type ObdSessionOptions } from "../src/session/obdSession";
 import { memoryKeyValueStore } from "../src/session/link/storedSettings";
 import type { ConnectionChange } from "../src/session/types";
@@ -26,6 +26,17 @@ export function createTestSession(options: ObdSessionOptions & { stored?: Record
   const changes: ConnectionChange[] = [];
   session.onConnectionChange((change) => changes.push(change));
   return { session, transport, demo, changes, storage, messages: () => changes.slice(1).map((change) => change.message) };
+}
+
+/** Runs each test of the calling file under fake timers, the clock starting at 1,000,000 ms. */
+export function useFakeSessionTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_000_000);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 }
 
 /** Under fake timers: lets every timer and promise due in the next `ms` run. */

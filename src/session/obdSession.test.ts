@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advance, connectedTestSession, createTestSession } from "../../testing/sessionHarness";
+import { describe, expect, it } from "vitest";
+import { advance, connectedTestSession, createTestSession, useFakeSessionTimers } from "../../testing/sessionHarness";
 import { deferred, elmReply, ScriptedTransport } from "../../testing/scriptedTransport";
 import { ConnectCancelledError } from "./link/sessionLink";
 
 const initialisation = ["ATI", "ATD", "ATCRA", "ATE0", "ATL0", "ATS0", "ATH0"];
 const onlineMessage = "Сканер підключено. Velkor готовий перевірити автомобіль.";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_000_000);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeSessionTimers();
 
 const connected = connectedTestSession;
 

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { advance, connectedTestSession, createTestSession } from "../../../testing/sessionHarness";
+import { describe, expect, it } from "vitest";
+import { advance, connectedTestSession, createTestSession, useFakeSessionTimers } from "../../../testing/sessionHarness";
 import { deferred, elmReply } from "../../../testing/scriptedTransport";
 
 // The recovery loop, seen through the session that runs it.
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_000_000);
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeSessionTimers();
 
 const connected = connectedTestSession;
 
