@@ -40,9 +40,6 @@ export function createSystemGuideMatcher(body: readonly SystemGuide[], systems: 
   };
 }
 
-/** The broad guide for electrical wording, tried only when no system-specific guide fits. */
-export const electricalGuide: SystemGuide = guideById(systemGuides, electricalGuideId);
-
 /** The catch-all guide: returned when nothing else matches. */
 export const catchAllGuide: SystemGuide = guideById(systemGuides, catchAllGuideId);
 

@@ -254,5 +254,6 @@ export function refocusModal(card: HTMLElement): void {
   if (top && top.card === card) focusInside(top);
 }
 
-// from the page's start: the control a check disables loses the focus before any dialog opens
+// from the moment the dialogs are loaded (with the app's second pass, right after the first
+// frame): the control a check disables loses the focus before any dialog opens
 watchFocusLoss();
