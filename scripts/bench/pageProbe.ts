@@ -6,6 +6,8 @@ import type { CDPSession } from "playwright-core";
 /** The page counts as settled once no long task has run for this long after its load event. */
 const settledQuietMs = 1_000;
 const settleLimitMs = 20_000;
+/** A page that paints no control by then is broken: the bench stops instead of waiting on. */
+const firstControlLimitMs = 30_000;
 const pollMs = 100;
 
 async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
@@ -40,14 +42,21 @@ const frameWatch = (url: string) => `new Promise((resolve) => {
 
 /** Navigates to `url` and gives the time from navigation to its first painted control. */
 export async function navigateToFirstControl(cdp: CDPSession, url: string): Promise<number> {
+  const started = Date.now();
   await cdp.send("Page.navigate", { url });
   for (;;) {
-    let value: number | "late" | null = null;
+    const left = firstControlLimitMs - (Date.now() - started);
+    if (left <= 0) throw new Error(`${url} painted no control within ${firstControlLimitMs / 1000} s`);
+    let value: number | "late" | null | "timeout" = null;
     try {
-      value = await evaluate<number | "late" | null>(cdp, frameWatch(url));
+      value = await Promise.race([
+        evaluate<number | "late" | null>(cdp, frameWatch(url)),
+        pause(left).then(() => "timeout" as const),
+      ]);
     } catch {
       // the document the evaluation ran in went away with the navigation
     }
+    if (value === "timeout") continue;
     if (value === "late") throw new Error(`the first control of ${url} was painted before the bench could watch for it`);
     if (typeof value === "number") return value;
   }
