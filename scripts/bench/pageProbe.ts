@@ -51,7 +51,7 @@ export async function navigateToFirstControl(cdp: CDPSession, url: string): Prom
     try {
       value = await Promise.race([
         evaluate<number | "late" | null>(cdp, frameWatch(url)),
-        pause(left).then(() => "timeout" as const),
+        new Promise<"timeout">((resolve) => setTimeout(() => resolve("timeout"), left).unref()),
       ]);
     } catch {
       // the document the evaluation ran in went away with the navigation
