@@ -2,16 +2,10 @@
  * Lines an ELM327 prints about itself in place of an answer: "STOPPED" when a character
  * reached it while it was still working on a command, and what it prints when it restarts
  * (a brown-out, a weak supply when the engine starts): "LV RESET" and its power-up banner
- * ("ELM327 v1.5"). Pure functions of the reply text.
+ * ("ELM327 v1.5"). Pure functions of the reply text, read in the lines the reply splitter
+ * reads.
  */
-
-function replyLines(reply: string | null | undefined): string[] {
-  return String(reply ?? "")
-    .toUpperCase()
-    .split(/[\r\n>]+/)
-    .map((line) => line.trim())
-    .filter((line) => line !== "");
-}
+import { replyTextLines } from "./replySplitter";
 
 /** The commands whose own answer is the adapter's identification. */
 const identifyCommands = /^AT(I|Z|WS)$/;
@@ -19,7 +13,7 @@ const bannerLine = /^ELM\s?327\s+V?\d/;
 
 /** True when the adapter stopped the command: the reply is no answer to it. */
 export function isStoppedReply(reply: string | null | undefined): boolean {
-  return replyLines(reply).includes("STOPPED");
+  return replyTextLines(reply).includes("STOPPED");
 }
 
 /**
@@ -29,5 +23,5 @@ export function isStoppedReply(reply: string | null | undefined): boolean {
  */
 export function showsAdapterRestart(command: string, reply: string | null | undefined): boolean {
   const asksForBanner = identifyCommands.test(command);
-  return replyLines(reply).some((line) => line === "LV RESET" || (!asksForBanner && bannerLine.test(line)));
+  return replyTextLines(reply).some((line) => line === "LV RESET" || (!asksForBanner && bannerLine.test(line)));
 }

@@ -7,7 +7,7 @@ import { afterEach } from "vitest";
 import { DemoTransport } from "../../src/session/demo/demoTransport";
 import { memoryKeyValueStore } from "../../src/session/link/storedSettings";
 import { WifiElmTransport } from "../../src/session/link/wifiElmTransport";
-import { ObdSession } from "../../src/session/obdSession";
+import { ObdSession, type ObdSessionOptions } from "../../src/session/obdSession";
 import { NodeObdTcp } from "../../src/session/obdTcp/node";
 import type { AdapterTransport } from "../../src/session/types";
 import { startTcpAdapterServer, type TcpAdapterServer } from "../tcpAdapterServer";
@@ -22,8 +22,11 @@ export function carSessions() {
   let server: TcpAdapterServer | null = null;
   // what a test opened before its last session, when it opened several
   const earlier: { session: ObdSession | null; server: TcpAdapterServer | null }[] = [];
+  /** What is open now is closed after the test, beside the session opened next. */
   const keepEarlier = () => {
     if (session || server) earlier.push({ session, server });
+    session = null;
+    server = null;
   };
 
   afterEach(async () => {
@@ -37,19 +40,34 @@ export function carSessions() {
     server = null;
   });
 
+  function newSession(transport: AdapterTransport, timings?: ObdSessionOptions["timings"]): ObdSession {
+    return new ObdSession({
+      transport,
+      demoTransport: new DemoTransport(),
+      storage: memoryKeyValueStore(),
+      native: true,
+      ...(timings ? { timings } : {}),
+    });
+  }
+
   function sessionOn(transport: AdapterTransport): ObdSession {
-    session = new ObdSession({ transport, demoTransport: new DemoTransport(), storage: memoryKeyValueStore(), native: true });
+    keepEarlier();
+    session = newSession(transport);
     return session;
   }
 
   /** A monitored session connected over a loopback socket to the car (or to the given engine's car). */
-  async function overSocket(car: ScanCar | ElmEngine): Promise<{ session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
+  async function overSocket(
+    car: ScanCar | ElmEngine,
+    timings?: ObdSessionOptions["timings"],
+  ): Promise<{ session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
+    keepEarlier();
     const engine = car instanceof ElmEngine ? car : new ElmEngine(car);
-    server = await startTcpAdapterServer({ responder: engine });
-    const current = sessionOn(new WifiElmTransport(new NodeObdTcp()));
+    const adapter = (server = await startTcpAdapterServer({ responder: engine }));
+    const current = (session = newSession(new WifiElmTransport(new NodeObdTcp()), timings));
     await current.startMonitoring();
-    await current.connect(server.host, server.port);
-    return { session: current, engine, server };
+    await current.connect(adapter.host, adapter.port);
+    return { session: current, engine, server: adapter };
   }
 
   /**
@@ -60,21 +78,10 @@ export function carSessions() {
     car: ScanCar | ElmEngine,
     initial: AppChange = {},
   ): Promise<{ app: TestRuntime; session: ObdSession; engine: ElmEngine; server: TcpAdapterServer }> {
-    const engine = car instanceof ElmEngine ? car : new ElmEngine(car);
-    keepEarlier();
-    server = await startTcpAdapterServer({ responder: engine });
-    session = new ObdSession({
-      transport: new WifiElmTransport(new NodeObdTcp()),
-      demoTransport: new DemoTransport(),
-      storage: memoryKeyValueStore(),
-      native: true,
-      timings: { commandSpacingMs: 0 },
-    });
-    await session.startMonitoring();
-    await session.connect(server.host, server.port);
-    const facade = createSessionFacade(session);
+    const opened = await overSocket(car, { commandSpacingMs: 0 });
+    const facade = createSessionFacade(opened.session);
     const app = { ...createFlowRuntime(createFakeSession(), initial), session: facade };
-    return { app, session: facade, engine, server };
+    return { app, session: facade, engine: opened.engine, server: opened.server };
   }
 
   return { sessionOn, overSocket, appOverSocket };

@@ -114,6 +114,17 @@ function defaultState(): ElmState {
   };
 }
 
+/**
+ * Where an adapter departs from an ELM327, as a cheap clone does: the settings it starts
+ * with (at power-up and after ATZ, ATD, ATWS), and setting commands it answers "OK" to and
+ * ignores.
+ */
+export interface AdapterQuirks {
+  readonly defaults?: Partial<ElmState>;
+  /** The commands without their "AT" ("E0", "H0"). */
+  readonly ignores?: readonly string[];
+}
+
 interface Outcome {
   lines: string[];
   /** The adapter reached the bus with this protocol (for the automatic search). */
@@ -124,7 +135,7 @@ export class ElmEngine {
   readonly car: ScanCar;
   /** Every command received, in order, as sent (trimmed). */
   readonly log: string[] = [];
-  private state = defaultState();
+  private state: ElmState;
   private kLineOpen = false;
   private occurrences = new Map<string, number>();
   private unitOccurrences = new Map<string, number>();
@@ -137,9 +148,18 @@ export class ElmEngine {
   /** Puts back what the last command had not finished when it was stopped. */
   private unfinished: (() => void) | null = null;
 
-  constructor(car: ScanCar) {
+  constructor(
+    car: ScanCar,
+    private readonly quirks: AdapterQuirks = {},
+  ) {
     this.car = car;
     this.engineRun = car.engine ?? "off";
+    this.state = this.powerUpState();
+  }
+
+  /** The settings the adapter has after power-up and after ATZ, ATD and ATWS. */
+  private powerUpState(): ElmState {
+    return { ...defaultState(), ...this.quirks.defaults };
   }
 
   /** The engine is stopped, cranked or started, as a driver would. */
@@ -185,7 +205,7 @@ export class ElmEngine {
     if (fault?.kind === "drop") return { drop: true };
     if (fault?.kind === "restart" || fault?.kind === "low-voltage-reset") {
       // the command is lost with the adapter's settings; it prints what it prints at power-up
-      this.state = defaultState();
+      this.state = this.powerUpState();
       this.kLineOpen = false;
       return `${fault.kind === "low-voltage-reset" ? "LV RESET\r" : ""}\r\r${elmIdentity}\r\r>`;
     }
@@ -238,13 +258,14 @@ export class ElmEngine {
     const s = this.state;
     const flag = (name: string) => new RegExp(`^${name}([01])$`).exec(at);
     let match: RegExpExecArray | null;
+    if (this.quirks.ignores?.includes(at)) return ["OK"];
     if (at === "Z" || at === "WS") {
-      this.state = defaultState();
+      this.state = this.powerUpState();
       this.kLineOpen = false;
       return [elmIdentity];
     }
     if (at === "D") {
-      this.state = defaultState();
+      this.state = this.powerUpState();
       this.kLineOpen = false;
       return ["OK"];
     }

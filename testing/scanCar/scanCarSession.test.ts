@@ -6,6 +6,7 @@ import { didAnswer } from "./carData";
 import { genericCar, genericVin, kLineCar, kLineVin, vagCar, vagVin } from "./cars";
 import { ElmEngine } from "./elmEngine";
 import { ScanCarTransport } from "./scanCarTransport";
+import type { TcpAdapterServer } from "../tcpAdapterServer";
 
 // The session's own reads against the scripted cars: over the engine directly, and over a real loopback socket.
 
@@ -70,5 +71,19 @@ describe("the session on the scripted cars", () => {
       "З’єднання перервано. Повтори перевірку після перепідключення.",
     );
     expect(current.getPhase()).toBe("reconnecting");
+  });
+});
+
+describe("what a test opened over the socket", () => {
+  let first: TcpAdapterServer | null = null;
+
+  it("a test may open two sessions, one after the other", async () => {
+    first = (await overSocket(genericCar)).server;
+    const { session } = await overSocket(genericCar);
+    expect((await session.readVehicleInfo()).vin).toBe(genericVin);
+  });
+
+  it("both are closed once that test ended, the first too", () => {
+    expect(first?.openConnections()).toBe(0);
   });
 });

@@ -572,18 +572,25 @@ export class SessionLink {
         this.assertEpochStillCurrent(epoch);
         return reply;
       } catch (error) {
-        if (!this.demo && this.wanted && isSocketFailure(error)) {
-          // A connect by the user handles failures of its own link; a failure from before
-          // a phase change belongs to a link that is already being dealt with.
-          if (!this.manualConnectInProgress && this.epoch === epochAtSend) {
-            this.markLinkLost("socketLost");
-            void this.beginRecovery();
-          }
-          throw new Error(connectionBrokenMessage);
-        }
+        if (this.noteSocketFailure(error, epochAtSend)) throw new Error(connectionBrokenMessage);
         throw error;
       }
     });
+  }
+
+  /**
+   * A socket failure of a command or job sent under `epochAtSend` marks the link lost and
+   * starts the recovery; true when the error was such a failure of the wanted real link.
+   */
+  private noteSocketFailure(error: unknown, epochAtSend: number): boolean {
+    if (this.demo || !this.wanted || !isSocketFailure(error)) return false;
+    // A connect by the user handles failures of its own link; a failure from before a phase
+    // change belongs to a link that is already being dealt with.
+    if (!this.manualConnectInProgress && this.epoch === epochAtSend) {
+      this.markLinkLost("socketLost");
+      void this.beginRecovery();
+    }
+    return true;
   }
 
   /** The low-level send: guard, spacing, trace; no queue and no epoch test. */
@@ -623,7 +630,8 @@ export class SessionLink {
    * A job that talks to the transport itself (the code clearing), as one step of the
    * command queue: no other command is on the wire while it runs, and it starts `spacingMs`
    * after the last reply. It counts as a command in flight only once any recovery it had to
-   * wait for has ended, since the recovery's initialisation waits for an idle wire.
+   * wait for has ended, since the recovery's initialisation waits for an idle wire. A socket
+   * failure marks the link lost as it does for a command; the job's own error passes on.
    */
   runTransportJob<T>(spacingMs: number, work: (transport: AdapterTransport) => Promise<T>): Promise<T> {
     return this.pipeline.commandQueue.enqueue(async () => {
@@ -631,7 +639,14 @@ export class SessionLink {
       this.assertCurrentOperation();
       return this.pipeline.countInFlight(async () => {
         await this.pipeline.waitForSpacing(spacingMs);
-        const result = await work(this.transportInUse());
+        const epochAtSend = this.epoch;
+        let result: T;
+        try {
+          result = await work(this.transportInUse());
+        } catch (error) {
+          this.noteSocketFailure(error, epochAtSend);
+          throw error;
+        }
         this.pipeline.noteReply();
         return result;
       });

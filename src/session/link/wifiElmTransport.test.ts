@@ -77,7 +77,7 @@ describe("WifiElmTransport over the Node ObdTcp and a loopback adapter", () => {
     adapter.setReplyDelay(500);
     expect(isCommandTimeout(await failure(transport.send("0100", 300)))).toBe(true);
     adapter.setReplyDelay(0);
-    // written at once, while the "41 00" reply is still on its way
+    // written once the late "41 00" reply has ended with its prompt; that reply goes nowhere
     expect(await transport.send("010D")).toMatch(/^41 0D /);
     expect(await transport.send("0105")).toBe("41 05 84\r\r>");
     expect(adapter.received).toEqual(["0100", "010D", "0105"]);

@@ -203,7 +203,7 @@ export class NodeObdTcp implements ObdTcpPlugin {
       };
       const timer = setTimeout(() => {
         finish();
-        this.buffer = "";
+        this.giveUpReply();
         // the adapter may still be busy: the next command waits for its prompt first
         this.awaitingLatePrompt = true;
         reject(new Error(`command timeout after ${timeoutMs} ms: no prompt from the adapter`));
@@ -277,7 +277,7 @@ export class NodeObdTcp implements ObdTcpPlugin {
       return;
     }
     if (this.buffer.length > maxReplyChars) {
-      this.buffer = "";
+      this.giveUpReply();
       this.awaitingLatePrompt = true;
       pending.reject(
         new Error(
@@ -285,6 +285,15 @@ export class NodeObdTcp implements ObdTcpPlugin {
         ),
       );
     }
+  }
+
+  /**
+   * Drops what arrived of a reply no longer waited for. Its last character stays the one
+   * before whatever comes next, so a late prompt that comes alone is seen at its line start.
+   */
+  private giveUpReply(): void {
+    this.lastIdleChar = this.buffer.slice(-1);
+    this.buffer = "";
   }
 
   private onClose(socket: Socket, reason: Error): void {

@@ -144,6 +144,15 @@ describe("clearing stored codes on the Wi-Fi adapter", () => {
     expect(transport.sent().slice(sentBefore)).toEqual(["010C"]);
   });
 
+  it("a socket that drops under the clear request leaves the outcome open and the link lost, as under any command", async () => {
+    const { session, transport } = await wifiCar();
+    await settle(session.ensureIgnitionOn());
+    transport.onClear = () => new Error("connection reset by adapter (ECONNRESET)");
+    await expect(settle(session.clearDtcs())).rejects.toBeInstanceOf(ClearingOutcomeUnknownError);
+    expect(session.getPhase()).toBe("reconnecting");
+    await session.disconnect();
+  });
+
   it("a confirmed clearing whose codes cannot be read again fails with its own error kind, the refusal beside it kept", async () => {
     const { session, transport } = await wifiCar({ "03": (count) => (count === 1 ? "43 01 01 71" : commandTimeout()) });
     await settle(session.readDtcSnapshot());

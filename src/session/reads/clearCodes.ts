@@ -12,7 +12,6 @@
 import { ClearedNotRereadError, ClearingOutcomeUnknownError, EngineMustBeOffError } from "../errors";
 import { udsNrcNamesEn, udsNrcTextsUk, unknownNrcText } from "../../obd/negativeResponseTexts";
 import { hexByte } from "../../obd/hexTokens";
-import { isSocketFailure } from "../../obd/socketErrors";
 import type { OperationContext } from "../operationContext";
 import { ensureIgnitionOn } from "./ignitionGate";
 import { readLiveField } from "./liveFieldReads";
@@ -100,12 +99,8 @@ async function sendClearRequest(ctx: OperationContext): Promise<string> {
       return transport.clearDtcs(clearingTimeoutMs);
     });
   } catch (error) {
+    // a socket that went down under the request has marked the link lost, as for any command
     if (!sent) throw error;
-    // The socket went down under the request: the link is lost, as for any command.
-    if (isSocketFailure(error) && !ctx.link.isDemo() && ctx.link.getPhase() === "online") {
-      ctx.link.markLinkLost("socketLost");
-      void ctx.link.beginRecovery();
-    }
     throw new ClearingOutcomeUnknownError();
   }
 }
