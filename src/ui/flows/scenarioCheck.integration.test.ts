@@ -29,8 +29,11 @@ const findingTitles = (app: TestRuntime) => app.get().scenarioVerdict?.findings.
 const goodSummary = "За коротким стандартним тестом явної проблеми не видно.";
 
 describe("values copied are not values read", () => {
-  it("a link drop during the extra samples ends the scenario as a lost link: no verdict, no record", async () => {
-    const { app } = await runOnCar("rough_idle", "running", [{ kind: "drop", command: "010C", occurrence: 3 }]);
+  it.each([
+    ["during the extra samples", { kind: "drop", command: "010C", occurrence: 3 }],
+    ["on the self-check read after the samples", { kind: "drop", command: "0101", occurrence: 1 }],
+  ] as const)("a link drop %s ends the scenario as a lost link: no verdict, no record", async (_name, fault) => {
+    const { app } = await runOnCar("rough_idle", "running", [fault]);
     expect(app.get()).toMatchObject({ scenarioVerdict: null, history: [], busy: false, progress: null });
     expect(app.get().message).toMatch(/^(З’єднання перервано|Зв’язок зі сканером перервався)/);
   });

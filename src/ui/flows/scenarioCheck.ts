@@ -12,6 +12,7 @@ import { freshLive } from "../app/appState";
 import { mergeLive, readLiveFields } from "../app/liveReads";
 import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
 import { explainingBuilders } from "./explainingBuildersOnDemand";
+import { watchLink } from "./linkWatch";
 
 /** Scenarios that take three extra samples of a few fields, 550 ms apart. */
 export const scenarioExtraSamples: Partial<Record<SmartScenarioId, readonly LiveField[]>> = {
@@ -62,6 +63,8 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
   // requests carry only ids of the scenario table
   if (!app.connection.get().connected || !scenario) return;
   const context = deriveIdentityContext(currentIdentityInputs(app));
+  // a read that a lost link cut is no answer of the car: the check then ends as lost
+  const link = watchLink(session);
   app.scan.set({ scenarioVerdict: null });
   app.ui.set({ busy: true });
   try {
@@ -82,6 +85,7 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
         samples.push(extraSample(first, await readLiveFields(session, extra), extra));
       }
     }
+    link.check();
     const last = latestValues(samples);
     app.live.set((state) => ({ live: mergeLive(state.live, last) }));
 
@@ -89,10 +93,12 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
     const { analyzeScenarioResult, analyzeVehicleHealth } = await explainingBuilders((waiting) =>
       setProgress(app, 4, 4, scenarioTexts.step4[0], waiting),
     );
-    app.scan.set({ scenarioVerdict: analyzeScenarioResult(scenario.id, snapshot, samples) });
-    app.connection.set({ ignitionWaiting: false });
-
+    const verdict = analyzeScenarioResult(scenario.id, snapshot, samples);
     const readiness = await session.readReadiness().catch(() => null);
+    link.check();
+    // the verdict shows with the rest of the result, once no read of the check was cut
+    app.scan.set({ scenarioVerdict: verdict });
+    app.connection.set({ ignitionWaiting: false });
     const health = analyzeVehicleHealth(snapshot, readiness, last);
     app.scan.set({ healthResult: health, readiness });
 
@@ -112,6 +118,7 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
   } catch (error) {
     reportOperationError(app, error);
   } finally {
+    link.stop();
     app.ui.set({ busy: false, progress: null });
   }
 }
