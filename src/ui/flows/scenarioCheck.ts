@@ -1,6 +1,7 @@
 // The guided scenario checks of "Що турбує?": codes, one or four live samples, the verdict,
 // the health score and a history record. An extra sample holds only what its own read got, so
 // a value is never counted twice; a lost link ends the check as it ends every check.
+import { latestValues } from "../../findings/scenarioSamples";
 import { findScenario, type SmartScenarioId } from "../../findings/smartScenarios";
 import { sleep } from "../../session/link/sessionTimings";
 import type { LiveData, LiveField } from "../../session/types";
@@ -8,7 +9,6 @@ import type { AppRuntime } from "../app/appRuntime";
 import type { HistoryLiveValues } from "../app/appTypes";
 import { currentIdentityInputs, deriveIdentityContext } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
-import { freshLive } from "../app/appState";
 import { mergeLive, readLiveFields } from "../app/liveReads";
 import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
 import { explainingBuilders } from "./explainingBuildersOnDemand";
@@ -38,11 +38,6 @@ export function extraSample(first: LiveData, read: LiveData, fields: readonly Li
   const sample = { ...first };
   for (const field of fields) sample[field] = read[field];
   return sample;
-}
-
-/** The last value read of each field over the samples, in order. */
-export function latestValues(samples: readonly LiveData[]): LiveData {
-  return samples.reduce((latest, sample) => mergeLive(latest, sample), freshLive());
 }
 
 /** The live values a history record keeps. */
