@@ -4,6 +4,7 @@ import type { CarFault, EngineRun, ScanCar } from "../../../testing/scanCar/carM
 import { carSessions } from "../../../testing/scanCar/carSessions";
 import { octaviaCar } from "../../../testing/scanCar/cars";
 import type { TcpAdapterServer } from "../../../testing/tcpAdapterServer";
+import { AdapterRestartError } from "../../session/errors";
 import { createSessionFacade } from "../../session/sessionFacade";
 import { runScenarioCheck } from "./scenarioCheck";
 
@@ -48,6 +49,13 @@ describe("values copied are not values read", () => {
     expect(findingTitles(app)).toContain("Замало вимірів обертів");
     expect(app.get().scenarioVerdict).toMatchObject({ level: "warn" });
     expect(app.get().scenarioVerdict?.summary).not.toBe(goodSummary);
+  });
+});
+
+describe("an adapter that restarts during the scenario", () => {
+  it("restarting again on the repeated self-check read ends the scenario and tells the user: no verdict, no record", async () => {
+    const { app } = await runOnCar("rough_idle", "running", [{ kind: "restart", command: "0101" }]);
+    expect(app.get()).toMatchObject({ scenarioVerdict: null, healthResult: null, history: [], busy: false, message: new AdapterRestartError().message });
   });
 });
 

@@ -13,6 +13,7 @@ import { mergeLive, readLiveFields } from "../app/liveReads";
 import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
 import { explainingBuilders } from "./explainingBuildersOnDemand";
 import { watchLink } from "./linkWatch";
+import { nullUnlessAdapterRestarted } from "./toleratedReads";
 
 /** Scenarios that take three extra samples of a few fields, 550 ms apart. */
 export const scenarioExtraSamples: Partial<Record<SmartScenarioId, readonly LiveField[]>> = {
@@ -89,7 +90,7 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
       setProgress(app, 4, 4, scenarioTexts.step4[0], waiting),
     );
     const verdict = analyzeScenarioResult(scenario.id, snapshot, samples);
-    const readiness = await session.readReadiness().catch(() => null);
+    const readiness = await session.readReadiness().catch(nullUnlessAdapterRestarted);
     link.check();
     // the verdict shows with the rest of the result, once no read of the check was cut
     app.scan.set({ scenarioVerdict: verdict });
