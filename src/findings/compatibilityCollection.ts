@@ -278,8 +278,11 @@ export async function collectCompatibilityReport(
         failedReads: rows.filter((row) => !row.ok).length,
       },
     };
-    const shown = request.includeVin ? report : hideReportVin(report, [reportVin, given.vin]);
-    shown.request.note = cutNote(shown.request.note, request.includeVin ? [] : reportVinsToHide(report, [reportVin, given.vin]));
+    // the VINs to hide are found once: the masking and the note's cut end both need them
+    const known = [reportVin, given.vin];
+    const vins = request.includeVin ? [] : reportVinsToHide(report, known);
+    const shown = request.includeVin ? report : hideReportVin(report, known, vins);
+    shown.request.note = cutNote(shown.request.note, vins);
     return shown;
   } finally {
     recording.stop();

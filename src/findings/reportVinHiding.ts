@@ -112,10 +112,15 @@ function hideConnectionLine(original: string, masked: string): string {
  * A copy of the report without its VIN: the answers of the VIN requests in the traffic and
  * the connection check replaced by the mark, every member that holds a VIN null, and every
  * text masked with each known VIN (the given ones, every value of a VIN member and every VIN
- * that a positive VIN answer in the traffic carries).
+ * that a positive VIN answer in the traffic carries). A caller that has found them already
+ * (`reportVinsToHide`) passes them as `vins`.
  */
-export function hideReportVin(report: CompatibilityReport, knownVins: readonly (string | null | undefined)[]): CompatibilityReport {
-  const hidden = hideIn(report, vinMasker(reportVinsToHide(report, knownVins))) as CompatibilityReport;
+export function hideReportVin(
+  report: CompatibilityReport,
+  knownVins: readonly (string | null | undefined)[],
+  vins: readonly string[] = reportVinsToHide(report, knownVins),
+): CompatibilityReport {
+  const hidden = hideIn(report, vinMasker(vins)) as CompatibilityReport;
   for (const row of hidden.rawReadOnlyTraffic) {
     if (vinRequestCommands.includes(row.command)) row.response = hiddenVinMark;
   }

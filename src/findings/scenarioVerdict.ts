@@ -5,6 +5,7 @@ import { explainCode, type ExplainCode } from "./codeExplanation";
 import { distinctCodes, leadingCodes } from "./codeList";
 import { maxFindings, type Finding, type ScenarioVerdict, type VerdictLevel } from "./findingTypes";
 import { runningRpm } from "./healthScore";
+import { latestValues } from "./scenarioSamples";
 import { formatRange } from "./valueRange";
 import { findScenario, type SmartScenario } from "./smartScenarios";
 
@@ -58,20 +59,6 @@ function rangeOf(values: readonly number[]): { min: number; max: number } {
 /** Short-term plus long-term fuel trim of a sample, when both are known. */
 function trimSum(sample: Sample): number | null {
   return isNumber(sample.stft1) && isNumber(sample.ltft1) ? sample.stft1 + sample.ltft1 : null;
-}
-
-/**
- * The last value read of each field, over the samples in order: a sample holds only the
- * values its own read obtained, so a value one read missed comes from an earlier sample.
- */
-function latestValues(samples: readonly Sample[]): Sample {
-  const latest: Sample = {};
-  for (const sample of samples) {
-    for (const [field, value] of Object.entries(sample) as [LiveField, unknown][]) {
-      if (isNumber(value)) latest[field] = value;
-    }
-  }
-  return latest;
 }
 
 interface ScenarioFindings {

@@ -56,7 +56,14 @@ export async function clearCodes(app: AppRuntime): Promise<void> {
   } catch (error) {
     if (isClearedNotReread(error) || isClearingOutcomeUnknown(error)) {
       // What the car holds now is not known: nothing read before is shown as current.
-      const unread: AppDtcSnapshot = { stored: [], pending: [], permanent: [], storedReadStatus: "unavailable" };
+      const unread: AppDtcSnapshot = {
+        stored: [],
+        pending: [],
+        permanent: [],
+        storedReadStatus: "unavailable",
+        pendingReadStatus: "unavailable",
+        permanentReadStatus: "unavailable",
+      };
       app.scan.set({ dtcs: unread, freeze: null, readiness: null });
       const what = isClearedNotReread(error) ? clearCodesTexts.notReread : clearCodesTexts.mayHaveCleared;
       const refusal = isClearedNotReread(error) && error.refusal ? ` Один із блоків відмовив: ${error.refusal.reason}.` : "";

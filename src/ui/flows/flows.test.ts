@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
+import { ClearedNotRereadError, ClearingOutcomeUnknownError, EngineMustBeOffError, IgnitionRequiredError } from "../../session/errors";
 import type { LiveData, LiveField } from "../../session/types";
 import { noResponseMessage } from "../app/errorReporter";
 import { finishBatteryTest, startBatteryTest } from "./batteryTest";
@@ -268,6 +268,27 @@ describe("clearing codes", () => {
     const text = "Щоб стерти помилки, заглуши двигун і залиш запалювання увімкненим.";
     expect(t.platform.alerts).toEqual([text]);
     expect(t.get()).toMatchObject({ message: text, busy: false, dtcs: withCodes.dtcs });
+  });
+
+  // The car holds what it holds after the clear request, and none of its lists was read again.
+  test.each([
+    ["confirmed, the re-read failed", () => new ClearedNotRereadError()],
+    ["its answer never came", () => new ClearingOutcomeUnknownError()],
+  ])("a clearing %s: the text report calls none of the three lists empty", async (_name, failure) => {
+    const fake = createFakeSession({
+      clearDtcs: () => {
+        // the link went down with it: the codes wait to be read once it is back
+        t.patch({ connected: false, phase: "reconnecting" });
+        return Promise.reject(failure());
+      },
+    });
+    const t = createFlowRuntime(fake, withCodes);
+    await clearCodes(t);
+    await shareTextReport(t);
+    const lines = t.platform.copied[0].split("\n");
+    expect(lines).toEqual(
+      expect.arrayContaining(["Збережені помилки: не прочитано", "Очікувані помилки: не прочитано", "Контрольні помилки: не прочитано"]),
+    );
   });
 
   test("the adapter's refusal reaches the status line; nothing runs while busy or offline", async () => {

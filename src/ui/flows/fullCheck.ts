@@ -4,7 +4,6 @@
 import { buildFullScanReport } from "../../findings/fullScanReport";
 import { distinctCodes } from "../../findings/codeList";
 import { judgePurchase } from "../../findings/purchaseVerdict";
-import { AdapterRestartError } from "../../session/errors";
 import type { EcuNetwork } from "../../session/network/scanRecords";
 import { networkScanAllowed } from "../../session/network/networkScanRule";
 import type { FreezeFrame, ReadinessSummary, VehicleInfo } from "../../session/types";
@@ -23,6 +22,7 @@ import { mileagePolicies } from "./mileagePolicies";
 import { gatherMileage } from "./mileageSources";
 import { historyLive } from "./scenarioCheck";
 import { watchLink } from "./linkWatch";
+import { nullUnlessAdapterRestarted } from "./toleratedReads";
 
 export type FullCheckMode = "full" | "buy";
 
@@ -57,16 +57,6 @@ export function vinFromNetwork(network: EcuNetwork | null): string | null {
     const vin = validateVin(ecu.identity.vin).vin;
     if (vin) return vin;
   }
-  return null;
-}
-
-/**
- * A read whose failure leaves its value out, except an adapter that restarted and could not
- * be set up again: the check ends there and tells the user, rather than judge the car
- * without the value.
- */
-function nullUnlessAdapterRestarted(error: unknown): null {
-  if (error instanceof AdapterRestartError) throw error;
   return null;
 }
 

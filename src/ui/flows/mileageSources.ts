@@ -62,7 +62,7 @@ export interface MileageRequest {
   /** The X95 scan's progress, source by source; without it the scan reports nothing. */
   onX95Progress?: (progress: X95ScanProgress) => void;
   /** The check's watch on the link: a read that a lost link cut ends the gathering as lost. */
-  link?: LinkWatch;
+  link: LinkWatch;
 }
 
 export interface MileageGathering {
@@ -84,7 +84,7 @@ export function isAdapterRestoreFailure(error: unknown): error is Error & { read
 async function readStandard(session: AppSession, request: MileageRequest): Promise<StandardOdometerReading | null> {
   request.onStage?.("standard");
   const reading = await session.readStandardOdometer().catch(() => null);
-  request.link?.check();
+  request.link.check();
   return reading;
 }
 
@@ -94,9 +94,8 @@ async function readStandard(session: AppSession, request: MileageRequest): Promi
  */
 export async function gatherMileage(app: AppRuntime, policy: MileagePolicy, request: MileageRequest): Promise<MileageGathering> {
   const { session } = app;
-  const { identity, protocol } = request;
+  const { identity, protocol, link } = request;
   let x95: X95ScanResult | null = null;
-  const linkCheck = () => request.link?.check();
   try {
     const x95Platform = identity.platform === "X95/JZ" && (policy.kLine === "x95-scans" || !isKLineProtocol(protocol));
     let network = request.network === "resolve" ? null : request.network;
@@ -107,17 +106,17 @@ export async function gatherMileage(app: AppRuntime, policy: MileagePolicy, requ
     let responders: StandardResponder[] = [];
     if (x95Platform) {
       x95 = await session.scanRenaultX95(identity.vin ?? "", request.onX95Progress);
-      linkCheck();
+      link.check();
       app.scan.set({ x95Scan: x95 });
       if (policy.storeX95Scan) storeX95Scan(app, x95);
     } else {
       if (request.network === "resolve" && networkScanAllowed(protocol, identity.platform)) {
         network = await session.resolveEcuNetwork(identity, "deep").catch(() => null);
-        linkCheck();
+        link.check();
         app.scan.set({ ecuNetwork: network });
       }
       responders = await respondersOrDiscovery(session, network);
-      linkCheck();
+      link.check();
     }
     if (policy.standardOdometer === "after-units") standard = await readStandard(session, request);
 
@@ -136,7 +135,7 @@ export async function gatherMileage(app: AppRuntime, policy: MileagePolicy, requ
           throw error;
         }
       }
-      if (!restoreFailure) linkCheck();
+      if (!restoreFailure) link.check();
     }
     const report = buildMileageReport({
       identity,
@@ -152,7 +151,7 @@ export async function gatherMileage(app: AppRuntime, policy: MileagePolicy, requ
     return { report, x95, restoreFailure };
   } catch (error) {
     // a lost link ends every check: what it cut is no answer of the car
-    if (policy.onFailure === "end-check" || isLinkLost(error) || request.link?.lost) throw error;
+    if (policy.onFailure === "end-check" || isLinkLost(error) || link.lost) throw error;
     // the mileage is one part of the check; the rest of the result stands without it
     return { report: null, x95, restoreFailure: null };
   }

@@ -4,6 +4,7 @@ import type { CarFault, EngineRun, ScanCar } from "../../../testing/scanCar/carM
 import { carSessions } from "../../../testing/scanCar/carSessions";
 import { octaviaCar } from "../../../testing/scanCar/cars";
 import type { TcpAdapterServer } from "../../../testing/tcpAdapterServer";
+import { AdapterRestartError } from "../../session/errors";
 import { createSessionFacade } from "../../session/sessionFacade";
 import { runScenarioCheck } from "./scenarioCheck";
 
@@ -29,8 +30,11 @@ const findingTitles = (app: TestRuntime) => app.get().scenarioVerdict?.findings.
 const goodSummary = "За коротким стандартним тестом явної проблеми не видно.";
 
 describe("values copied are not values read", () => {
-  it("a link drop during the extra samples ends the scenario as a lost link: no verdict, no record", async () => {
-    const { app } = await runOnCar("rough_idle", "running", [{ kind: "drop", command: "010C", occurrence: 3 }]);
+  it.each([
+    ["during the extra samples", { kind: "drop", command: "010C", occurrence: 3 }],
+    ["on the self-check read after the samples", { kind: "drop", command: "0101", occurrence: 1 }],
+  ] as const)("a link drop %s ends the scenario as a lost link: no verdict, no record", async (_name, fault) => {
+    const { app } = await runOnCar("rough_idle", "running", [fault]);
     expect(app.get()).toMatchObject({ scenarioVerdict: null, history: [], busy: false, progress: null });
     expect(app.get().message).toMatch(/^(З’єднання перервано|Зв’язок зі сканером перервався)/);
   });
@@ -45,6 +49,13 @@ describe("values copied are not values read", () => {
     expect(findingTitles(app)).toContain("Замало вимірів обертів");
     expect(app.get().scenarioVerdict).toMatchObject({ level: "warn" });
     expect(app.get().scenarioVerdict?.summary).not.toBe(goodSummary);
+  });
+});
+
+describe("an adapter that restarts during the scenario", () => {
+  it("restarting again on the repeated self-check read ends the scenario and tells the user: no verdict, no record", async () => {
+    const { app } = await runOnCar("rough_idle", "running", [{ kind: "restart", command: "0101" }]);
+    expect(app.get()).toMatchObject({ scenarioVerdict: null, healthResult: null, history: [], busy: false, message: new AdapterRestartError().message });
   });
 });
 

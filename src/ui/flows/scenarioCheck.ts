@@ -1,6 +1,7 @@
 // The guided scenario checks of "Що турбує?": codes, one or four live samples, the verdict,
 // the health score and a history record. An extra sample holds only what its own read got, so
 // a value is never counted twice; a lost link ends the check as it ends every check.
+import { latestValues } from "../../findings/scenarioSamples";
 import { findScenario, type SmartScenarioId } from "../../findings/smartScenarios";
 import { sleep } from "../../session/link/sessionTimings";
 import type { LiveData, LiveField } from "../../session/types";
@@ -8,10 +9,11 @@ import type { AppRuntime } from "../app/appRuntime";
 import type { HistoryLiveValues } from "../app/appTypes";
 import { currentIdentityInputs, deriveIdentityContext } from "../app/derivedValues";
 import { reportOperationError } from "../app/errorReporter";
-import { freshLive } from "../app/appState";
 import { mergeLive, readLiveFields } from "../app/liveReads";
 import { saveHistoryRecord, setProgress } from "../app/smallHandlers";
 import { explainingBuilders } from "./explainingBuildersOnDemand";
+import { watchLink } from "./linkWatch";
+import { nullUnlessAdapterRestarted } from "./toleratedReads";
 
 /** Scenarios that take three extra samples of a few fields, 550 ms apart. */
 export const scenarioExtraSamples: Partial<Record<SmartScenarioId, readonly LiveField[]>> = {
@@ -39,11 +41,6 @@ export function extraSample(first: LiveData, read: LiveData, fields: readonly Li
   return sample;
 }
 
-/** The last value read of each field over the samples, in order. */
-export function latestValues(samples: readonly LiveData[]): LiveData {
-  return samples.reduce((latest, sample) => mergeLive(latest, sample), freshLive());
-}
-
 /** The live values a history record keeps. */
 export function historyLive(live: Partial<LiveData>): HistoryLiveValues {
   return {
@@ -62,6 +59,8 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
   // requests carry only ids of the scenario table
   if (!app.connection.get().connected || !scenario) return;
   const context = deriveIdentityContext(currentIdentityInputs(app));
+  // a read that a lost link cut is no answer of the car: the check then ends as lost
+  const link = watchLink(session);
   app.scan.set({ scenarioVerdict: null });
   app.ui.set({ busy: true });
   try {
@@ -82,6 +81,7 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
         samples.push(extraSample(first, await readLiveFields(session, extra), extra));
       }
     }
+    link.check();
     const last = latestValues(samples);
     app.live.set((state) => ({ live: mergeLive(state.live, last) }));
 
@@ -89,10 +89,12 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
     const { analyzeScenarioResult, analyzeVehicleHealth } = await explainingBuilders((waiting) =>
       setProgress(app, 4, 4, scenarioTexts.step4[0], waiting),
     );
-    app.scan.set({ scenarioVerdict: analyzeScenarioResult(scenario.id, snapshot, samples) });
+    const verdict = analyzeScenarioResult(scenario.id, snapshot, samples);
+    const readiness = await session.readReadiness().catch(nullUnlessAdapterRestarted);
+    link.check();
+    // the verdict shows with the rest of the result, once no read of the check was cut
+    app.scan.set({ scenarioVerdict: verdict });
     app.connection.set({ ignitionWaiting: false });
-
-    const readiness = await session.readReadiness().catch(() => null);
     const health = analyzeVehicleHealth(snapshot, readiness, last);
     app.scan.set({ healthResult: health, readiness });
 
@@ -112,6 +114,7 @@ export async function runScenarioCheck(app: AppRuntime, id: string): Promise<voi
   } catch (error) {
     reportOperationError(app, error);
   } finally {
+    link.stop();
     app.ui.set({ busy: false, progress: null });
   }
 }
