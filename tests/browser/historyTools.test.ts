@@ -163,7 +163,7 @@ test("a saved check shows on the history tab; Очистити asks in an app di
   expect(browserDialogs).toBe(0);
   await page.reload();
   await tab(page, /Історія/).click();
-  expect(await page.getByText("Історія поки порожня").count()).toBe(1);
+  await expect.poll(() => page.getByText("Історія поки порожня").count()).toBe(1);
   await page.close();
 });
 
