@@ -1,7 +1,7 @@
 // The two plain-text reports: the diagnostic report of a check and the summary of a live recording.
 import { formatCountUk } from "../knowledge/dtc/catalogueStatus";
 import { formatValue } from "../obd/obdDecoders";
-import type { CodeReadStatus, DtcSnapshot, FreezeFrame, LiveData, ReadinessSummary, VehicleInfo } from "../session/types";
+import type { CodeReadStatus, DtcLists, FreezeFrame, LiveData, ReadinessSummary, VehicleInfo } from "../session/types";
 import { resolveVehicleIdentity } from "../vehicle/vehicleIdentity";
 import type { ManualVehicle } from "../vehicle/vehicleIdentityTypes";
 import { explainCode, type ExplainCode } from "./codeExplanation";
@@ -35,8 +35,7 @@ export interface DiagnosticReportInput {
   vehicle: ManualVehicle;
   vehicleInfo: Pick<VehicleInfo, "protocol"> | null;
   resolvedVin: string | null;
-  dtcs: Pick<DtcSnapshot, "stored" | "pending" | "permanent"> &
-    Partial<Pick<DtcSnapshot, "storedReadStatus" | "pendingReadStatus" | "permanentReadStatus">>;
+  dtcs: DtcLists;
   readiness: Pick<ReadinessSummary, "monitorsIncomplete" | "monitorsSupported"> | null;
   freeze: Pick<FreezeFrame, "rpm" | "coolant" | "map"> | null;
   live: Pick<LiveData, "rpm" | "coolant" | "map" | "maf" | "voltage">;

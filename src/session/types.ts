@@ -76,6 +76,10 @@ export interface DtcSnapshot {
   permanentReadStatus?: CodeReadStatus;
 }
 
+/** The three code lists of a snapshot, with their read statuses where known (records saved by older versions carry none). */
+export type DtcLists = Pick<DtcSnapshot, "stored" | "pending" | "permanent"> &
+  Partial<Pick<DtcSnapshot, "storedReadStatus" | "pendingReadStatus" | "permanentReadStatus">>;
+
 /** A unit's refusal to clear its codes, in the words of a clearing. */
 export interface ClearingRefusal {
   /** What the refusal means, starting lower case, ending with the NRC: "блок не підтримує … (NRC 11)". */

@@ -1,7 +1,7 @@
 // Records of the main app: its screens, saved checks, progress, guide requests, the results of
 // its checks and its dialogs.
 import type { VerdictLevel } from "../../findings/findingTypes";
-import type { DtcSnapshot, FreezeFrame, ReadinessSummary } from "../../session/types";
+import type { DtcLists, FreezeFrame, ReadinessSummary } from "../../session/types";
 
 export type AppScreen = "home" | "dtc" | "live" | "history" | "tools";
 export type VinStatus = "idle" | "loading" | "ready" | "unavailable" | "waiting_ignition";
@@ -9,8 +9,7 @@ export type OnlineVinStatus = "idle" | "loading" | "ready" | "error";
 export type OverallLevel = "neutral" | "good" | "warn" | "bad";
 
 /** The three code lists of a `DtcSnapshot`; an empty one, and records saved by older versions, carry no read status. */
-export type AppDtcSnapshot = Pick<DtcSnapshot, "stored" | "pending" | "permanent"> &
-  Partial<Pick<DtcSnapshot, "storedReadStatus" | "pendingReadStatus" | "permanentReadStatus">>;
+export type AppDtcSnapshot = DtcLists;
 
 /** Live values a saved check keeps. */
 export interface HistoryLiveValues {
