@@ -54,7 +54,8 @@ export class DemoTransport implements AdapterTransport {
   }
 
   async disconnect(): Promise<void> {
-    await (await this.ready()).disconnect();
+    // a simulator never loaded was never connected
+    await this.simulator?.disconnect();
   }
 
   async send(command: string, _timeoutMs = 2500): Promise<string> {
